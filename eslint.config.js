@@ -1,0 +1,38 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'public/**', '.expo/**', 'e2e-results/**', 'test-results/**'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      // Text goes through MyText so every screen gets the app's typeface.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'react-native', importNames: ['Text'], message: 'Use MyText from src/Constant/MyText.' }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/Services/ContentServer.ts', 'src/Platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      // Only the content server client and the platform seams talk to the network.
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Go through ContentServer or a platform seam.' }],
+    },
+  },
+  {
+    files: ['src/Services/**/*.{ts,tsx}', 'src/Controllers/**/*.{ts,tsx}', 'src/Models/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/Views/*', '**/Views'], message: 'Services, controllers and models do not import screens.' }] },
+      ],
+    },
+  },
+]);

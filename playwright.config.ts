@@ -1,0 +1,61 @@
+import { defineConfig, devices } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+const serverPort = process.env.E2E_SERVER_PORT ?? '47801';
+const webPort = process.env.E2E_WEB_PORT ?? '47800';
+const webDir = process.env.E2E_WEB_DIR ?? 'dist-e2e';
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'e2e-results/artifacts',
+  // The tests share one content server and switch its fault scenarios, so they run one at a time.
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  use: {
+    ...devices['Pixel 7'],
+    browserName: 'chromium',
+    baseURL: `http://127.0.0.1:${webPort}`,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: `node node_modules/.bin/tsx server/main.ts --port ${serverPort}`,
+      url: `http://127.0.0.1:${serverPort}/public/api/category`,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+    },
+    {
+      command: `node scripts/serve-web.mjs --dir ${webDir} --port ${webPort}`,
+      url: `http://127.0.0.1:${webPort}/`,
+      reuseExistingServer: false,
+    },
+  ],
+});

@@ -1,0 +1,21 @@
+// Builds the web app: node scripts/build-web.mjs [--out dist]
+// EXPO_PUBLIC_CONTENT_SERVER / EXPO_PUBLIC_WEBSITE in the environment choose the addresses baked into the build.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { root, run } from './lib.mjs';
+
+const outIndex = process.argv.indexOf('--out');
+const out = outIndex > 0 ? process.argv[outIndex + 1] : 'dist';
+
+export async function buildWeb(outDir = out, env = {}) {
+  const workerScript = join(root, 'scripts', 'copy-pdf-worker.mjs');
+  if (existsSync(workerScript)) await run(process.execPath, [workerScript]);
+  await run(process.execPath, [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir], {
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+  });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  await buildWeb();
+}

@@ -1,0 +1,24 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { MyText } from './MyText';
+
+export interface ButtonProps {
+  text: string;
+  size: number;
+  color: string;
+  textColor: string;
+  onTap: () => void;
+}
+
+/** A full-width rounded button with no pressed look: it answers every tap. */
+export function Button({ text, size, color, textColor, onTap }: ButtonProps) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onTap} style={[styles.face, { backgroundColor: color }]}>
+      <MyText text={text} color={textColor} size={size} fontWeight={700} textAlign="center" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  face: { alignSelf: 'stretch', borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
+});

@@ -1,0 +1,48 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { MessageBarQueue } from '../Services/MessageBarQueue';
+import { MyText } from './MyText';
+
+/** The one place message bars appear, above every screen and pop-up. */
+export const MessageBarOutlet = observer(function MessageBarOutlet({ queue }: { queue: MessageBarQueue }) {
+  const insets = useSafeAreaInsets();
+  const bar = queue.current;
+  if (!bar) return null;
+  const atTop = bar.position === 'top';
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.layer, atTop ? { top: insets.top + 8 } : { bottom: insets.bottom + 16 }]}
+    >
+      <Pressable
+        key={bar.id}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        onPress={() => queue.closeCurrent()}
+        style={styles.bar}
+      >
+        <MyText text={bar.title} color="#FFFFFF" size={15} fontWeight={700} />
+        <MyText text={bar.text} color="#FFFFFF" size={13} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 12, right: 12, alignItems: 'center', zIndex: 1000, elevation: 1000 },
+  bar: {
+    alignSelf: 'stretch',
+    maxWidth: 560,
+    backgroundColor: '#303036',
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+});

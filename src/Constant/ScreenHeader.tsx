@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useServices } from '../Services/AppServices';
+import { Config } from '../Services/Config';
+import { useSizes } from '../Services/Sizes';
+import { MyText } from './MyText';
+
+/** The bar on top of every feature screen: back arrow, centred title. */
+export function ScreenHeader({ title }: { title: string }) {
+  const { navigation } = useServices();
+  const { sp } = useSizes();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: Config.backgroundColor }]}>
+      <View style={styles.row}>
+        <IconButton
+        icon="chevron-left"
+        iconColor="#000000"
+        size={28}
+        accessibilityLabel="Back"
+        onPress={() => navigation.back()}
+          style={styles.back}
+        />
+        <View style={styles.titleBox} pointerEvents="none">
+          <MyText text={title} color={Config.mainColor} size={sp(18)} fontWeight={800} textAlign="left" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 1,
+  },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  back: { margin: 4 },
+  titleBox: { position: 'absolute', left: 56, right: 56, bottom: 0, top: 0, alignItems: 'center', justifyContent: 'center' },
+});

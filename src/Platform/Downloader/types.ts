@@ -1,0 +1,22 @@
+export interface DownloadProgress {
+  received: number;
+  /** Known only when the server sent the file's length. */
+  total?: number;
+}
+
+export interface DownloadRequest {
+  url: string;
+  /** Folder the file lands in (from Files.downloadFolder). */
+  folder: string;
+  /** A single safe file name, extension included; never a path. */
+  fileName: string;
+  onProgress?: (progress: DownloadProgress) => void;
+}
+
+/**
+ * Streams an address into a file. A status outside 200–299 fails before anything is written, and a failure
+ * never leaves a partly written file under the target name (an earlier complete copy survives).
+ */
+export interface Downloader {
+  download(request: DownloadRequest): Promise<{ path: string }>;
+}

@@ -1,0 +1,9 @@
+export interface PickedImage {
+  /** Where the picture can be shown from, now and after the app restarts. */
+  uri: string;
+}
+
+export interface Gallery {
+  /** One picture from the phone's gallery at full quality, or null when the student cancels. */
+  pickImage(): Promise<PickedImage | null>;
+}

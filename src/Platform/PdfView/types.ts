@@ -1,0 +1,5 @@
+import type { PdfSource } from '../PdfCache/types';
+
+export interface PdfViewProps {
+  source: PdfSource;
+}

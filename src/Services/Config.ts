@@ -1,0 +1,37 @@
+// Build-time overrides exist for development and tests; a phone build uses the institute's own https addresses.
+// Expo inlines EXPO_PUBLIC_* only when each is written out in full, so they are read one by one.
+const contentServerOverride = process.env.EXPO_PUBLIC_CONTENT_SERVER;
+const websiteOverride = process.env.EXPO_PUBLIC_WEBSITE;
+const splashDelayOverride = process.env.EXPO_PUBLIC_SPLASH_DELAY_MS;
+
+function withoutTrailingSlash(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
+function parseDelay(text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  return Number.isFinite(value) && value >= 0 ? value : fallback;
+}
+
+/** ARGB colours as the app defines them; `argbToCss` turns them into what the toolkit takes. */
+export const MAIN_COLOR_ARGB = 0xff3949ab;
+export const BACKGROUND_COLOR_ARGB = 0xffffffff;
+
+export function argbToCss(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  if (a === 1) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}
+
+export const Config = {
+  contentServerBase: withoutTrailingSlash(contentServerOverride || 'https://api.zarviktyping.com'),
+  websiteBase: withoutTrailingSlash(websiteOverride || 'https://zarviktyping.com'),
+  mainColor: argbToCss(MAIN_COLOR_ARGB),
+  backgroundColor: argbToCss(BACKGROUND_COLOR_ARGB),
+  splashDelayMs: parseDelay(splashDelayOverride, 3000),
+  appTitle: 'ridizuvodari',
+} as const;

@@ -1,0 +1,54 @@
+import { makeAutoObservable } from 'mobx';
+
+export interface MessageBarRequest {
+  title: string;
+  text: string;
+  /** Bars show at the top unless a screen asks for the bottom. */
+  position?: 'top' | 'bottom';
+}
+
+export interface ShownMessageBar extends Required<MessageBarRequest> {
+  id: number;
+}
+
+export const MESSAGE_BAR_MS = 3000;
+
+/** Message bars shown one after another, each for its own three seconds. */
+export class MessageBarQueue {
+  current: ShownMessageBar | null = null;
+  private readonly waiting: ShownMessageBar[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private nextId = 1;
+
+  constructor(private readonly durationMs = MESSAGE_BAR_MS) {
+    makeAutoObservable<MessageBarQueue, 'waiting' | 'timer' | 'nextId'>(this, {
+      waiting: false,
+      timer: false,
+      nextId: false,
+    });
+  }
+
+  get isShowingOrWaiting(): boolean {
+    return this.current !== null || this.waiting.length > 0;
+  }
+
+  show(request: MessageBarRequest): void {
+    const bar: ShownMessageBar = { position: 'top', ...request, id: this.nextId++ };
+    if (this.current) this.waiting.push(bar);
+    else this.present(bar);
+  }
+
+  /** Closes the bar on screen; the next waiting one, if any, takes its place. */
+  closeCurrent(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    const next = this.waiting.shift();
+    this.current = null;
+    if (next) this.present(next);
+  }
+
+  private present(bar: ShownMessageBar): void {
+    this.current = bar;
+    this.timer = setTimeout(() => this.closeCurrent(), this.durationMs);
+  }
+}

@@ -1,0 +1,90 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import type { MessageBarQueue, MessageBarRequest } from './MessageBarQueue';
+import type { PopupRequest, PopupStack } from './PopupStack';
+
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  NameScreen: undefined;
+  Dashboard: undefined;
+  PdfsCatagory: undefined;
+  Downloadpdfpage: { categoryId: string };
+  PDFViewerScreen: { pdfUrl: string };
+  ViewPdfsCatagory: undefined;
+  ViewPdf: { categoryId: string };
+  LanguageTranslator: undefined;
+  QuizPortalPage: undefined;
+  ContactUsScreen: undefined;
+};
+
+export type ScreenName = keyof RootStackParamList;
+export type PlainScreenName = { [N in ScreenName]: RootStackParamList[N] extends undefined ? N : never }[ScreenName];
+type ParamsOf<N extends ScreenName> = RootStackParamList[N] extends undefined ? [] : [RootStackParamList[N]];
+
+/**
+ * Navigation usable from anywhere (controllers included): the stack, pop-ups and message bars.
+ * It works on a ref to the one navigation container at the root.
+ */
+export class NavigationService {
+  readonly ref = createNavigationContainerRef<RootStackParamList>();
+  /**
+   * The screen asked for last, until the navigator reports it: a second tap in the same frame
+   * must already see it on top.
+   */
+  private pendingTop: ScreenName | undefined;
+
+  constructor(
+    readonly messageBars: MessageBarQueue,
+    readonly popups: PopupStack,
+  ) {}
+
+  /** For the container's onStateChange. */
+  readonly onStateChange = (): void => {
+    this.pendingTop = undefined;
+  };
+
+  topScreen(): ScreenName | undefined {
+    if (this.pendingTop) return this.pendingTop;
+    return this.ref.isReady() ? (this.ref.getCurrentRoute()?.name as ScreenName | undefined) : undefined;
+  }
+
+  /** Opens a screen on top; ignored when a screen of that kind is already on top (a double tap opens one). */
+  openOnTop<N extends ScreenName>(name: N, ...params: ParamsOf<N>): void {
+    if (!this.ref.isReady() || this.topScreen() === name || !this.knows(name)) return;
+    this.pendingTop = name;
+    this.ref.dispatch(StackActions.push(name, params[0]));
+  }
+
+  /** A screen that is not part of this build opens nothing. */
+  private knows(name: ScreenName): boolean {
+    const names = this.ref.getRootState()?.routeNames;
+    return !names || names.includes(name);
+  }
+
+  /** Puts a screen in the place of the current one, which is discarded. */
+  replace<N extends ScreenName>(name: N, ...params: ParamsOf<N>): void {
+    if (!this.ref.isReady()) return;
+    this.pendingTop = name;
+    this.ref.dispatch(StackActions.replace(name, params[0]));
+  }
+
+  /** The header's back action: a message bar first, then the screen, and nothing on the bottom screen. */
+  back(): void {
+    if (this.messageBars.isShowingOrWaiting) {
+      this.messageBars.closeCurrent();
+      return;
+    }
+    if (this.ref.isReady() && this.ref.canGoBack()) {
+      this.pendingTop = undefined;
+      this.ref.dispatch(StackActions.pop());
+    }
+  }
+
+  showPopup(request: PopupRequest): () => void {
+    return this.popups.show(request);
+  }
+
+  showMessageBar(request: MessageBarRequest): void {
+    this.messageBars.show(request);
+  }
+}

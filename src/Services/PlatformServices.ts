@@ -1,0 +1,13 @@
+import type { Downloader } from '../Platform/Downloader/types';
+import type { Files } from '../Platform/Files/types';
+import type { Gallery } from '../Platform/Gallery/types';
+import type { PdfCache } from '../Platform/PdfCache/types';
+import type { StoragePermission } from '../Platform/StoragePermission/types';
+
+export interface PlatformServices {
+  files: Files;
+  downloader: Downloader;
+  permission: StoragePermission;
+  gallery: Gallery;
+  pdfCache: PdfCache;
+}

@@ -1,0 +1,9 @@
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { themeColors } from './themeColors';
+
+/** One light Material 3 theme seeded by the main colour; the app looks the same in dark mode. */
+export const appTheme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, ...themeColors },
+};

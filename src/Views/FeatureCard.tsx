@@ -1,0 +1,55 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { MyText } from '../Constant/MyText';
+import { Config } from '../Services/Config';
+import { useSizes } from '../Services/Sizes';
+
+export interface FeatureCardProps {
+  title: string;
+  /** An asset, as `require` gives it. */
+  picture: number;
+  side: number;
+  onTap: () => void;
+}
+
+/** One square tile of the dashboard grid: a tinted picture box over the title. */
+export function FeatureCard({ title, picture, side, onTap }: FeatureCardProps) {
+  const { w, h, sp } = useSizes();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onTap}
+      style={[styles.tile, { width: side, height: side, paddingHorizontal: w(2), paddingVertical: h(1) }]}
+    >
+      <View style={[styles.pictureBox, { paddingVertical: h(1) }]}>
+        <Image source={picture} style={{ width: h(6), height: h(6) }} contentFit="contain" />
+      </View>
+      <View style={styles.titleBox}>
+        <MyText text={title} color={Config.mainColor} size={sp(17)} fontWeight={600} textAlign="center" />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    shadowColor: 'rgba(158, 158, 158, 1)',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 4, height: 4 },
+    elevation: 4,
+    boxShadow: '4px 4px 8px 2px rgba(158, 158, 158, 0.2), -4px -4px 8px -2px rgba(255, 255, 255, 0.5)',
+  },
+  pictureBox: {
+    flex: 3,
+    borderRadius: 10,
+    backgroundColor: `${Config.mainColor}1A`,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,118 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { Button } from '../Constant/Button';
+import { poppins } from '../Constant/fonts';
+import { MyText } from '../Constant/MyText';
+import { useServices } from '../Services/AppServices';
+import { Config } from '../Services/Config';
+import { useSizes } from '../Services/Sizes';
+
+/** First launch: the student's name and, if they like, a photo from the gallery. */
+export function NameScreen() {
+  const { store, navigation, platform } = useServices();
+  const { w, h, sp } = useSizes();
+  const [name, setName] = useState('');
+  const [photo, setPhoto] = useState<string | null>(null);
+
+  async function _pickImage() {
+    const picked = await platform.gallery.pickImage();
+    if (!picked) return;
+    setPhoto(picked.uri);
+    // Kept at once, so the photo survives even if the student leaves before "Continue".
+    store.setText('profile_image', picked.uri);
+  }
+
+  function _saveUserData() {
+    if (name.length === 0) {
+      navigation.showMessageBar({ title: 'Error', text: 'Please enter your name', position: 'bottom' });
+      return;
+    }
+    store.setText('username', name);
+    navigation.openOnTop('Dashboard');
+  }
+
+  return (
+    <LinearGradient colors={[Config.mainColor, '#FFFFFF']} style={styles.screen}>
+      <View style={[styles.column, { marginHorizontal: w(5) }]}>
+        <MyText
+          text="Zarvik Typing"
+          useStyle
+          style={[poppins(700), { color: '#FFFFFF', fontSize: sp(24) }]}
+          textAlign="center"
+        />
+        <View style={{ height: h(1) }} />
+        <MyText
+          text="Enhance your typing skills with engaging lessons and challenges."
+          color="rgba(255, 255, 255, 0.7)"
+          size={sp(14)}
+          fontWeight={400}
+          textAlign="center"
+        />
+        <View style={{ height: h(3) }} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={photo ? 'Change profile photo' : 'Pick a profile photo'}
+          onPress={() => void _pickImage()}
+          style={styles.avatar}
+        >
+          {photo ? (
+            <Image source={{ uri: photo }} style={styles.photo} contentFit="cover" testID="profile-photo" />
+          ) : (
+            <MaterialCommunityIcons name="camera" size={30} color={Config.mainColor} />
+          )}
+        </Pressable>
+        <View style={{ height: h(3) }} />
+        <View style={[styles.field, { paddingHorizontal: w(4), paddingVertical: h(1) }]}>
+          <TextInput
+            value={name}
+            onChangeText={setName}
+            placeholder="Enter your name..."
+            placeholderTextColor="rgba(0, 0, 0, 0.45)"
+            accessibilityLabel="Your name"
+            style={[styles.input, poppins(400), { fontSize: sp(16) }]}
+            returnKeyType="done"
+            onSubmitEditing={_saveUserData}
+          />
+        </View>
+        <View style={{ height: h(3) }} />
+        <Button
+          text="Continue"
+          size={18}
+          color={Config.mainColor}
+          textColor={Config.backgroundColor}
+          onTap={_saveUserData}
+        />
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'center' },
+  column: { alignItems: 'center' },
+  avatar: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  photo: { width: 80, height: 80 },
+  field: {
+    alignSelf: 'stretch',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    shadowColor: '#9E9E9E',
+    shadowOpacity: 0.35,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  input: { borderWidth: 0, paddingVertical: 6, color: '#000000', outlineStyle: 'none' } as object,
+});

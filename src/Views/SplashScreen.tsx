@@ -1,0 +1,53 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useServices } from '../Services/AppServices';
+import { Config } from '../Services/Config';
+import type { ScreenName } from '../Services/Navigation';
+import { useSizes } from '../Services/Sizes';
+
+const logo = require('../../assets/images/app-logo.png');
+
+/** The logo for three seconds, then the dashboard for a known student or the profile setup for a new one. */
+export function SplashScreen() {
+  const { store, navigation } = useServices();
+  const { h } = useSizes();
+  // Decided once, as the screen starts: a name stored during the wait does not change where it leads.
+  const target = useRef<ScreenName | null>(null);
+  if (target.current === null) target.current = _checkFirstLaunch();
+
+  function _checkFirstLaunch(): ScreenName {
+    let name: string | undefined;
+    try {
+      name = store.getText('username');
+    } catch {
+      name = undefined;
+    }
+    // Not trimmed: a name of spaces only is a name.
+    return name !== undefined && name.length > 0 ? 'Dashboard' : 'NameScreen';
+  }
+
+  useEffect(() => {
+    const next = target.current as 'Dashboard' | 'NameScreen';
+    const timer = setTimeout(() => navigation.replace(next), Config.splashDelayMs);
+    return () => clearTimeout(timer);
+  }, [navigation]);
+
+  const side = h(25);
+  return (
+    <View style={[styles.screen, { backgroundColor: Config.backgroundColor }]}>
+      <Image
+        source={logo}
+        style={{ height: side, width: side }}
+        contentFit="contain"
+        accessibilityLabel="Zarvik Typing"
+        accessibilityRole="image"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
