@@ -1,0 +1,88 @@
+import { safeFileName } from './safeFileName';
+
+const utf8Bytes = (text: string) => Buffer.byteLength(text, 'utf8');
+
+describe('safeFileName', () => {
+  const cases: [string, string, string][] = [
+    ['a plain title', 'Typing Lesson 1', 'Typing Lesson 1.pdf'],
+    ['parent-folder climbing', '../../x', '_._x.pdf'],
+    ['an absolute path', '/etc/passwd', '_etc_passwd.pdf'],
+    ['a slash', 'a/b', 'a_b.pdf'],
+    ['a backslash', 'a\\b', 'a_b.pdf'],
+    ['a NUL character', 'a\u0000b', 'ab.pdf'],
+    ['other control characters', 'a\u0007b\u009bc', 'abc.pdf'],
+    ['line breaks and tabs', 'Chapter 1\nIntro\tpart', 'Chapter 1 Intro part.pdf'],
+    ['characters FAT refuses', 'Notes: 1 <draft> "v2" | a*b?', 'Notes_ 1 _draft_ _v2_ _ a_b_.pdf'],
+    ['only dots', '....', 'document.pdf'],
+    ['dots and spaces at the ends', ' . notes . ', 'notes.pdf'],
+    ['a run of dots inside', 'Wait... what', 'Wait. what.pdf'],
+    ['a reserved device name', 'CON', '_CON.pdf'],
+    ['a reserved name in lower case with an extension', 'nul.txt', '_nul.txt.pdf'],
+    ['a numbered reserved name', 'LPT9', '_LPT9.pdf'],
+    ['a name that only starts like a reserved one', 'CONSOLE', 'CONSOLE.pdf'],
+    ['Devanagari', 'हिंदी टाइपिंग नोट्स', 'हिंदी टाइपिंग नोट्स.pdf'],
+    ['an emoji', 'Speed test 🚀', 'Speed test 🚀.pdf'],
+    ['an empty title', '', 'document.pdf'],
+    ['only spaces', '   ', 'document.pdf'],
+    ['only separators', '///', '___.pdf'],
+  ];
+
+  test.each(cases)('%s', (_label, title, expected) => {
+    expect(safeFileName(title)).toBe(expected);
+  });
+
+  test('keeps a given extension', () => {
+    expect(safeFileName('avatar', '.jpg')).toBe('avatar.jpg');
+  });
+
+  describe('length', () => {
+    test('caps a 300-character title at 120 units before the extension', () => {
+      expect(safeFileName('x'.repeat(300))).toBe(`${'x'.repeat(120)}.pdf`);
+    });
+
+    test('drops an emoji whole when it would cross the limit', () => {
+      expect(safeFileName(`${'x'.repeat(119)}😀tail`)).toBe(`${'x'.repeat(119)}.pdf`);
+    });
+
+    test('keeps a long emoji title to whole emoji within the byte budget', () => {
+      const name = safeFileName('😀'.repeat(100));
+      const stem = name.slice(0, -'.pdf'.length);
+      expect(stem).toMatch(/^(😀)+$/u);
+      expect(utf8Bytes(name)).toBeLessThanOrEqual(200);
+    });
+
+    test('keeps a long Devanagari title within what the file system takes', () => {
+      const name = safeFileName('क'.repeat(300));
+      expect(name).toMatch(/^क+\.pdf$/u);
+      expect(utf8Bytes(name)).toBeLessThanOrEqual(200);
+    });
+
+    test('does not end in a space or dot after cutting', () => {
+      expect(safeFileName(`${'x'.repeat(118)}. yyy`)).toBe(`${'x'.repeat(118)}.pdf`);
+    });
+  });
+
+  test('every hostile title gives one plain name', () => {
+    const hostile = [
+      ...cases.map(([, title]) => title),
+      'x'.repeat(300),
+      '\ud800 lone surrogate',
+      '..',
+      '.',
+      'a/../../b',
+      '\u0000\u0000',
+      'COM1 . ',
+    ];
+    for (const title of hostile) {
+      const name = safeFileName(title);
+      const stem = name.slice(0, -'.pdf'.length);
+      expect(name.endsWith('.pdf')).toBe(true);
+      expect(stem.length).toBeGreaterThan(0);
+      expect(name).not.toMatch(/[/\\:*?"<>|\u0000-\u001f\u007f-\u009f]/);
+      expect(name).not.toContain('..');
+      expect(stem).not.toMatch(/^[\s.]|[\s.]$/);
+      expect(name.isWellFormed()).toBe(true);
+      expect(utf8Bytes(name)).toBeLessThan(255 - 20);
+    }
+  });
+});
