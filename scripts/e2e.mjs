@@ -1,19 +1,19 @@
 // Browser tests: builds the web app against a content server on free ports, then runs Playwright in Chromium.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildWeb } from './build-web.mjs';
 import { freePort, root, run } from './lib.mjs';
 
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-
-const portsFile = join(root, 'dist-e2e', '.ports.json');
+// E2E_OUT lets several people run the suite side by side, each with a build of their own.
+const out = process.env.E2E_OUT ?? join(root, 'dist-e2e');
+const portsFile = join(out, '.ports.json');
 // A build bakes in the content server's address, so reusing one means reusing its ports.
 const reuse = Boolean(process.env.E2E_SKIP_BUILD) && existsSync(portsFile);
 const { serverPort, webPort } = reuse
   ? JSON.parse(readFileSync(portsFile, 'utf8'))
   : { serverPort: await freePort(), webPort: await freePort() };
 const serverUrl = `http://127.0.0.1:${serverPort}`;
-const out = join(root, 'dist-e2e');
 
 if (!reuse) {
   await buildWeb(out, { EXPO_PUBLIC_CONTENT_SERVER: serverUrl, EXPO_PUBLIC_WEBSITE: serverUrl });

@@ -1,0 +1,12 @@
+import { View } from 'react-native';
+
+import { ScreenHeader } from '../Constant/ScreenHeader';
+
+// Placeholder until the screen's content lands: the header and its back action already work.
+export function PDFViewerScreen() {
+  return (
+    <View style={{ flex: 1 }}>
+      <ScreenHeader title="Pdf Viewer" />
+    </View>
+  );
+}

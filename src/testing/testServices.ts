@@ -1,0 +1,50 @@
+import type { AppServices } from '../Services/AppServices';
+import { ContentServer } from '../Services/ContentServer';
+import { ControllerRegistry } from '../Services/ControllerRegistry';
+import { DebugLog } from '../Services/DebugLog';
+import { DeviceStore, MemoryStoreBackend } from '../Services/DeviceStore';
+import { MessageBarQueue } from '../Services/MessageBarQueue';
+import { NavigationService } from '../Services/Navigation';
+import type { PlatformServices } from '../Services/PlatformServices';
+import { PopupStack } from '../Services/PopupStack';
+
+/** A platform where every call fails loudly unless the test hands in its own fake for it. */
+function strictPlatform(): PlatformServices {
+  const refuse = (what: string) =>
+    new Proxy(
+      {},
+      {
+        get: (_target, method) => () => {
+          throw new Error(`${what}.${String(method)} was not faked in this test`);
+        },
+      },
+    );
+  return {
+    files: refuse('files'),
+    downloader: refuse('downloader'),
+    permission: refuse('permission'),
+    gallery: refuse('gallery'),
+    pdfCache: refuse('pdfCache'),
+  } as PlatformServices;
+}
+
+export interface TestServices extends AppServices {
+  backend: MemoryStoreBackend;
+}
+
+export function createTestServices(
+  overrides: { platform?: Partial<PlatformServices>; fetch?: typeof fetch; stored?: Record<string, unknown> } = {},
+): TestServices {
+  const backend = new MemoryStoreBackend();
+  for (const [key, value] of Object.entries(overrides.stored ?? {})) backend.set(key, JSON.stringify(value));
+  const noNetwork = (() => Promise.reject(new TypeError('Network request failed'))) as typeof fetch;
+  return {
+    backend,
+    store: new DeviceStore(backend),
+    log: new DebugLog(false),
+    server: new ContentServer('http://content.test', overrides.fetch ?? noNetwork),
+    navigation: new NavigationService(new MessageBarQueue(), new PopupStack()),
+    registry: new ControllerRegistry(),
+    platform: { ...strictPlatform(), ...overrides.platform },
+  };
+}
