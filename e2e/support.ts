@@ -1,0 +1,58 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** The local content server the web build under test talks to. */
+export const serverUrl = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? '47801'}`;
+
+const STORE_PREFIX = 'zarvik-typing\\';
+
+/** Puts values into the app's device store (localStorage on web) before the app starts. */
+export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript(
+    ({ prefix, entries }) => {
+      // Only on the first load of the page: a reload must see what the app itself wrote meanwhile.
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of entries) localStorage.setItem(prefix + key, JSON.stringify(value));
+    },
+    { prefix: STORE_PREFIX, entries: Object.entries(values) },
+  );
+}
+
+/** Reads a value the app stored, as the app would read it. */
+export async function readStore(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), STORE_PREFIX + key);
+  return raw === null ? undefined : JSON.parse(raw);
+}
+
+/** Opens the app for a student who already gave a name, and waits out the splash. */
+export async function openDashboard(page: Page, stored: Record<string, unknown> = {}): Promise<void> {
+  await seedStore(page, { username: 'Asha', ...stored });
+  await page.goto('/');
+  await expect(page.getByText(/^Hi, /)).toBeVisible({ timeout: 15_000 });
+}
+
+/**
+ * Back to the server's normal answers. Every new dashboard pops up the advertisement, which would cover the screen
+ * in tests about something else, so the ad is switched off unless a test asks for it.
+ */
+export async function resetServer(request: APIRequestContext, { withAd = false } = {}): Promise<void> {
+  const answer = await request.post(`${serverUrl}/__dev/reset`);
+  expect(answer.ok()).toBe(true);
+  if (!withAd) await setScenario(request, 'ad', 'empty');
+}
+
+export async function setScenario(request: APIRequestContext, call: string, scenario: unknown): Promise<void> {
+  const answer = await request.post(`${serverUrl}/__dev/scenario`, { data: { call, scenario } });
+  expect(answer.ok(), await answer.text()).toBe(true);
+}
+
+export async function receivedContacts(request: APIRequestContext): Promise<unknown[]> {
+  const answer = await request.get(`${serverUrl}/__dev/contacts`);
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as unknown[];
+}
+
+/** Saves a screenshot where the suite keeps them (git-ignored). */
+export async function snapshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e-results/screenshots/${name}.png` });
+}
