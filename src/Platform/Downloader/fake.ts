@@ -1,0 +1,65 @@
+import type { FakeFiles } from '../Files/fake';
+import type { DownloadProgress, DownloadRequest, Downloader } from './types';
+
+export interface PendingDownload {
+  request: DownloadRequest;
+  /** Finishes the download; with FakeFiles given, writes `body` to folder/fileName first. */
+  resolve(body?: string): Promise<void>;
+  fail(error: Error): Promise<void>;
+  progress(progress: DownloadProgress): void;
+}
+
+/**
+ * Downloads wait until the test ends them, in any order: `pending` holds the running ones, `requests` every
+ * request ever made. Set `autoRespond` to end each download at once instead.
+ */
+export class FakeDownloader implements Downloader {
+  readonly requests: DownloadRequest[] = [];
+  readonly pending: PendingDownload[] = [];
+  autoRespond: null | { body: string } | { error: Error } = null;
+
+  constructor(private readonly files?: FakeFiles) {}
+
+  download(request: DownloadRequest): Promise<{ path: string }> {
+    this.requests.push(request);
+    const path = `${request.folder}/${request.fileName}`;
+    return new Promise((resolvePromise, rejectPromise) => {
+      const settle = () => {
+        const index = this.pending.indexOf(entry);
+        if (index < 0) throw new Error(`The download of ${request.url} has already ended`);
+        this.pending.splice(index, 1);
+      };
+      const entry: PendingDownload = {
+        request,
+        resolve: async (body = `%PDF from ${request.url}`) => {
+          settle();
+          await this.files?.write(path, new TextEncoder().encode(body));
+          resolvePromise({ path });
+          await flush();
+        },
+        fail: async (error) => {
+          settle();
+          rejectPromise(error);
+          await flush();
+        },
+        progress: (progress) => request.onProgress?.(progress),
+      };
+      this.pending.push(entry);
+      const auto = this.autoRespond;
+      if (auto) void ('error' in auto ? entry.fail(auto.error) : entry.resolve(auto.body));
+    });
+  }
+
+  /** The running download of `url`; throws when there is none, so a test cannot silently pass. */
+  pendingFor(url: string): PendingDownload {
+    const found = this.pending.find((entry) => entry.request.url === url);
+    if (!found) throw new Error(`No running download of ${url}`);
+    return found;
+  }
+}
+
+// Lets the code waiting on a download run its next steps before the test looks. Microtasks only, so it also
+// works under fake timers.
+async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}

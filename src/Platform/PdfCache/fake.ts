@@ -1,0 +1,33 @@
+import type { PdfCache, PdfFetchResult, PdfSource } from './types';
+
+type Response = { status: number } | { error: Error };
+
+/**
+ * Keeps copies in `entries`. `fetchInto` answers with `nextResponse` (status 200 by default) for every request
+ * and counts them in `fetches`, so a test can tell a cached opening needed no network.
+ */
+export class FakePdfCache implements PdfCache {
+  readonly entries = new Map<string, PdfSource>();
+  readonly fetches: { url: string; key: string }[] = [];
+  lookupCount = 0;
+  nextResponse: Response = { status: 200 };
+
+  seed(key: string, uri = `file:///cache/${key}`): void {
+    this.entries.set(key, { uri });
+  }
+
+  async lookup(key: string) {
+    this.lookupCount += 1;
+    return this.entries.get(key) ?? null;
+  }
+
+  async fetchInto(url: string, key: string): Promise<PdfFetchResult> {
+    this.fetches.push({ url, key });
+    const response = this.nextResponse;
+    if ('error' in response) throw response.error;
+    if (response.status !== 200) return { ok: false, status: response.status };
+    const source = { uri: `file:///cache/${key}` };
+    this.entries.set(key, source);
+    return { ok: true, source };
+  }
+}
