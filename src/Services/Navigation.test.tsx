@@ -40,10 +40,8 @@ describe('navigation service', () => {
     const services = createTestServices({ stored: { username: 'Asha' } });
     await renderApp(services, 'Dashboard');
     const card = screen.getByRole('button', { name: 'Download Pdf' });
-    await act(async () => {
-      fireEvent.press(card);
-      fireEvent.press(card);
-    });
+    await fireEvent.press(card);
+    await fireEvent.press(card);
     expect(stackNames(services)).toEqual(['Dashboard', 'PdfsCatagory']);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { Gallery, PickedImage } from '../Platform/Gallery/types';
 import { renderApp, stackNames } from '../testing/renderApp';
@@ -28,10 +28,8 @@ describe('profile setup', () => {
     await renderApp(services, 'NameScreen');
     await fireEvent.changeText(screen.getByLabelText('Your name'), '  Ravi ');
     const cont = screen.getByRole('button', { name: 'Continue' });
-    await act(async () => {
-      fireEvent.press(cont);
-      fireEvent.press(cont);
-    });
+    await fireEvent.press(cont);
+    await fireEvent.press(cont);
     expect(services.store.getText('username')).toBe('  Ravi ');
     expect(stackNames(services)).toEqual(['NameScreen', 'Dashboard']);
     expect(await screen.findByText('Hi,   Ravi  👋')).toBeOnTheScreen();

@@ -3,10 +3,9 @@ import { act } from '@testing-library/react-native';
 import { currentScreen, renderApp, stackNames } from '../testing/renderApp';
 import { createTestServices } from '../testing/testServices';
 
-describe('splash screen', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+jest.useFakeTimers();
 
+describe('splash screen', () => {
   it.each([
     ['no name stored', {}, 'NameScreen'],
     ['an empty name', { username: '' }, 'NameScreen'],
