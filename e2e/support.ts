@@ -49,7 +49,7 @@ export async function setScenario(request: APIRequestContext, call: string, scen
 export async function receivedContacts(request: APIRequestContext): Promise<unknown[]> {
   const answer = await request.get(`${serverUrl}/__dev/contacts`);
   expect(answer.ok()).toBe(true);
-  return (await answer.json()) as unknown[];
+  return ((await answer.json()) as { data: unknown[] }).data;
 }
 
 /** Saves a screenshot where the suite keeps them (git-ignored). */

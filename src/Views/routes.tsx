@@ -14,7 +14,6 @@ import { ViewPdf } from './ViewPdf';
 import { ViewPdfsCatagory } from './ViewPdfsCatagory';
 
 /** Every screen of the stack, by the name the navigation service opens it with. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their params from the route
 export const routes: Record<ScreenName, ComponentType<any>> = {
   SplashScreen,
   NameScreen,
