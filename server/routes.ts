@@ -1,0 +1,257 @@
+import type { HttpBindings } from '@hono/node-server';
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
+import { Context, Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { ContactBook } from './ContactBook';
+import {
+  categoriesJson,
+  hugeCategoriesJson,
+  hugePdfsJson,
+  imageAdJson,
+  pdfsJson,
+  ServedFile,
+  textAdJson,
+} from './data';
+import { mockTestAboutPage, mockTestPage } from './mcqtest';
+import { NOT_JSON_BODY, readScenario, Scenario, ScenarioBook, ScenarioKind } from './scenarios';
+
+export type ServerState = {
+  scenarios: ScenarioBook;
+  contacts: ContactBook;
+  files: ReadonlyMap<string, ServedFile>;
+  /** Aborted when the server closes, so slow answers stop waiting. */
+  closing: AbortSignal;
+};
+
+type AppContext = Context<{ Bindings: HttpBindings }>;
+type Json = Record<string, unknown>;
+/** The answer bodies a call can give, by scenario; every call has at least the normal one. */
+type Bodies = { ok: () => unknown } & Partial<Record<ScenarioKind, () => unknown>>;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+export const CONTACT_THANKS = 'Thank you! We will get back to you soon.';
+
+export function createApp(state: ServerState): Hono<{ Bindings: HttpBindings }> {
+  const app = new Hono<{ Bindings: HttpBindings }>();
+  // The web build runs on another port and pdf.js fetches the PDFs, so every answer allows any origin.
+  app.use('*', cors());
+
+  app.get('/', (c) => c.text(INDEX));
+
+  app.get('/public/api/category', (c) => {
+    const origin = originOf(c);
+    return play(c, state, state.scenarios.for('category'), {
+      ...listBodies(
+        () => categoriesJson(origin),
+        (list) => spoil(list, 1, (e) => ({ ...e, id: String(e.id) })),
+      ),
+      huge: () => ({ data: hugeCategoriesJson(origin) }),
+    });
+  });
+
+  app.get('/public/api/pdfs-by-category-id/:id', (c) => {
+    const origin = originOf(c);
+    const id = c.req.param('id');
+    return play(c, state, state.scenarios.for('pdfs', id), {
+      ...listBodies(
+        () => pdfsJson(origin, id),
+        (list) => spoil(list, 1, (e) => ({ ...e, category_id: Number(e.category_id) })),
+      ),
+      huge: () => ({ data: hugePdfsJson(origin, id) }),
+    });
+  });
+
+  app.get('/public/api/get-advertising', (c) => {
+    const origin = originOf(c);
+    return play(c, state, state.scenarios.for('ad'), {
+      // The ad reads only the first element, so that is the one that breaks.
+      ...listBodies(
+        () => imageAdJson(origin),
+        (list) => ['New batch starting Monday', ...list],
+      ),
+      textAd: () => ({ data: textAdJson() }),
+    });
+  });
+
+  app.post('/public/api/create-contact-us', async (c) => {
+    const contentType = c.req.header('content-type') ?? '';
+    const body = await c.req.text();
+    const form = readContactForm(contentType, body);
+    if (form) await state.contacts.add({ ...form, contentType, body, receivedAt: new Date().toISOString() });
+    const scenario = state.scenarios.for('contact');
+    if (scenario.kind === 'ok' && !form) {
+      return jsonAnswer(400, { message: 'email, phone and description are required as form fields' });
+    }
+    return play(c, state, scenario, {
+      ok: () => ({ message: CONTACT_THANKS }),
+      wrongShape: () => [CONTACT_THANKS],
+      badElement: () => ({ message: 42 }),
+      empty: () => ({}),
+    });
+  });
+
+  app.get('/files/*', (c) => serveFile(c, state));
+
+  app.get('/mcqtest', (c) => c.html(mockTestPage()));
+  app.get('/mcqtest/', (c) => c.html(mockTestPage()));
+  app.get('/mcqtest/about', (c) => c.html(mockTestAboutPage()));
+
+  // Development control: browser tests switch scenarios here because they cannot reach the server's memory.
+  app.post('/__dev/scenario', async (c) => {
+    try {
+      const request = (await c.req.json()) as { call?: unknown; scenario?: unknown };
+      const { call, scenario } = readScenario(request.call, request.scenario);
+      state.scenarios.set(call, scenario);
+      return jsonAnswer(200, { call, scenario });
+    } catch (error) {
+      return jsonAnswer(400, { message: error instanceof Error ? error.message : String(error) });
+    }
+  });
+  app.get('/__dev/scenario', () => jsonAnswer(200, state.scenarios.all()));
+  app.post('/__dev/reset', () => {
+    state.scenarios.reset();
+    state.contacts.clear();
+    return jsonAnswer(200, { message: 'reset' });
+  });
+  app.get('/__dev/contacts', () => jsonAnswer(200, { data: state.contacts.list() }));
+
+  app.notFound(() => jsonAnswer(404, { message: 'Not Found' }));
+  app.onError((error) => jsonAnswer(500, { message: `Server Error: ${error.message}` }));
+  return app;
+}
+
+function originOf(c: AppContext): string {
+  return new URL(c.req.url).origin;
+}
+
+function listBodies(list: () => Json[], withBadElement: (list: Json[]) => unknown[]): Bodies {
+  return {
+    ok: () => ({ data: list() }),
+    empty: () => ({ data: [] }),
+    wrongShape: () => ({ data: list()[0] ?? {} }),
+    badElement: () => ({ data: withBadElement(list()) }),
+  };
+}
+
+/** The list with one element changed (the second where there is one), so the elements before it are still fine. */
+function spoil(list: Json[], index: number, change: (element: Json) => Json): Json[] {
+  if (list.length === 0) return [change({})];
+  const at = Math.min(index, list.length - 1);
+  return list.map((element, i) => (i === at ? change(element) : element));
+}
+
+async function play(c: AppContext, state: ServerState, scenario: Scenario, bodies: Bodies): Promise<Response> {
+  switch (scenario.kind) {
+    case 'slow':
+      await sleep(scenario.ms, state.closing);
+      return jsonAnswer(200, bodies.ok());
+    case 'drop':
+      c.env.incoming.socket.destroy();
+      return RESPONSE_ALREADY_SENT;
+    case 'raw':
+      return rawAnswer(scenario);
+    case 'status500':
+      return jsonAnswer(500, { message: 'Server Error' });
+    case 'status404':
+      return jsonAnswer(404, { message: 'Not Found' });
+    case 'status201':
+      // A full, valid answer under the wrong status: only a client that checks for exactly 200 notices.
+      return jsonAnswer(201, bodies.ok());
+    case 'notJson':
+      return new Response(NOT_JSON_BODY, { status: 200, headers: { 'Content-Type': 'text/html; charset=UTF-8' } });
+    default: {
+      const body = bodies[scenario.kind] ?? bodies.ok;
+      return jsonAnswer(200, body());
+    }
+  }
+}
+
+async function serveFile(c: AppContext, state: ServerState): Promise<Response> {
+  const path = c.req.path;
+  const file = state.files.get(path);
+  if (!file)
+    return new Response('Not Found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
+  // Scenarios cover the PDFs only; pictures keep loading so the screens around a broken PDF stay as they are.
+  const scenario: Scenario = path.startsWith('/files/pdfs/') ? state.scenarios.for('file', path) : { kind: 'ok' };
+  const headers = { 'Content-Type': file.contentType, 'Content-Length': String(file.bytes.length) };
+  switch (scenario.kind) {
+    case 'slow':
+      await sleep(scenario.ms, state.closing);
+      return new Response(bytesBody(file.bytes), { status: 200, headers });
+    case 'drop': {
+      // Headers and the first part of the file, then the connection goes: a download that breaks off halfway.
+      const { outgoing } = c.env;
+      outgoing.writeHead(200, { ...headers, 'Access-Control-Allow-Origin': '*' });
+      outgoing.write(file.bytes.subarray(0, Math.floor(file.bytes.length / 2)), () => outgoing.socket?.destroy());
+      return RESPONSE_ALREADY_SENT;
+    }
+    case 'raw':
+      return rawAnswer(scenario);
+    case 'status500':
+      return new Response('Server Error', { status: 500, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
+    case 'status404':
+      return new Response('Not Found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
+    case 'status201':
+      return new Response(bytesBody(file.bytes), { status: 201, headers });
+    default:
+      return new Response(bytesBody(file.bytes), { status: 200, headers });
+  }
+}
+
+function jsonAnswer(status: number, json: unknown): Response {
+  return new Response(JSON.stringify(json), { status, headers: { 'Content-Type': JSON_TYPE } });
+}
+
+/** Exactly the bytes asked for; with no content type given, none is sent at all. */
+function rawAnswer(scenario: Extract<Scenario, { kind: 'raw' }>): Response {
+  const bytes = typeof scenario.body === 'string' ? new TextEncoder().encode(scenario.body) : scenario.body;
+  const headers: Record<string, string> = scenario.contentType ? { 'Content-Type': scenario.contentType } : {};
+  const bodyless = scenario.status === 204 || scenario.status === 205 || scenario.status === 304;
+  return new Response(bodyless ? null : bytesBody(bytes), { status: scenario.status, headers });
+}
+
+function bytesBody(bytes: Uint8Array): ArrayBuffer {
+  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+}
+
+function readContactForm(
+  contentType: string,
+  body: string,
+): { email: string; phone: string; description: string } | undefined {
+  const mediaType = contentType.split(';')[0].trim().toLowerCase();
+  if (mediaType !== 'application/x-www-form-urlencoded') return undefined;
+  const fields = new URLSearchParams(body);
+  const email = fields.get('email');
+  const phone = fields.get('phone');
+  const description = fields.get('description');
+  if (email === null || phone === null || description === null) return undefined;
+  return { email, phone, description };
+}
+
+function sleep(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (): void => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    signal.addEventListener('abort', done, { once: true });
+  });
+}
+
+const INDEX = `Zarvik Typing local content server
+
+GET  /public/api/category
+GET  /public/api/pdfs-by-category-id/:id
+GET  /public/api/get-advertising
+POST /public/api/create-contact-us   (email, phone, description; form-encoded)
+GET  /files/pdfs/...  /files/images/...
+GET  /mcqtest
+
+Development control:
+POST /__dev/scenario  {"call": "category|pdfs|ad|contact|file", "scenario": "status500" | {"kind": "slow", "ms": 3000}}
+GET  /__dev/scenario
+POST /__dev/reset
+GET  /__dev/contacts
+`;

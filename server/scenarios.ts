@@ -1,0 +1,112 @@
+// Fault scenarios: how each call can be made to misbehave, so the app's failure paths can be seen and tested.
+// A scenario is set per call and stays until it is replaced or reset.
+
+export type ContentCall = 'category' | 'pdfs' | 'ad' | 'contact' | 'file';
+
+export type ScenarioKind =
+  | 'ok'
+  | 'status500'
+  | 'status404'
+  | 'status201'
+  | 'notJson'
+  | 'wrongShape'
+  | 'badElement'
+  | 'empty'
+  | 'slow'
+  | 'drop'
+  | 'huge'
+  | 'textAd'
+  | 'raw';
+
+/**
+ * `only` limits a scenario to one request: for `pdfs` the category id as it appears in the path, for `file` the
+ * file's path (e.g. "/files/pdfs/set-a/notes.pdf"). Other requests of that call are answered normally.
+ */
+export type Scenario = { only?: string } & (
+  | { kind: Exclude<ScenarioKind, 'slow' | 'raw'> }
+  | { kind: 'slow'; ms: number }
+  | { kind: 'raw'; status: number; contentType?: string; body: string | Uint8Array }
+);
+
+/** A kind alone is enough for scenarios without settings (`'status500'`; `'slow'` waits DEFAULT_SLOW_MS). */
+export type ScenarioInput = Scenario | Exclude<ScenarioKind, 'raw'>;
+
+export const DEFAULT_SLOW_MS = 2000;
+
+const COMMON: readonly ScenarioKind[] = ['ok', 'status500', 'status404', 'status201', 'slow', 'drop', 'raw'];
+const JSON_FAULTS: readonly ScenarioKind[] = ['notJson', 'wrongShape', 'badElement', 'empty'];
+
+export const SUPPORTED: Readonly<Record<ContentCall, readonly ScenarioKind[]>> = {
+  category: [...COMMON, ...JSON_FAULTS, 'huge'],
+  pdfs: [...COMMON, ...JSON_FAULTS, 'huge'],
+  ad: [...COMMON, ...JSON_FAULTS, 'textAd'],
+  contact: [...COMMON, ...JSON_FAULTS],
+  file: COMMON,
+};
+
+export const CALLS = Object.keys(SUPPORTED) as ContentCall[];
+
+/** Checks a scenario that may have come over HTTP as JSON; a raw body may arrive there as `bodyBase64`. */
+export function readScenario(call: unknown, input: unknown): { call: ContentCall; scenario: Scenario } {
+  if (typeof call !== 'string' || !CALLS.includes(call as ContentCall)) {
+    throw new Error(`unknown call ${JSON.stringify(call)}; one of ${CALLS.join(', ')}`);
+  }
+  const contentCall = call as ContentCall;
+  const object = (typeof input === 'string' ? { kind: input } : input) as Record<string, unknown> | null;
+  if (typeof object !== 'object' || object === null) throw new Error('a scenario is a kind or an object with a kind');
+  const kind = object.kind as ScenarioKind;
+  if (!SUPPORTED[contentCall].includes(kind)) {
+    throw new Error(`${call} has no scenario ${JSON.stringify(kind)}; one of ${SUPPORTED[contentCall].join(', ')}`);
+  }
+  const only = object.only === undefined ? {} : { only: String(object.only) };
+  if (kind === 'slow') {
+    const ms = object.ms === undefined ? DEFAULT_SLOW_MS : Number(object.ms);
+    if (!Number.isFinite(ms) || ms < 0) throw new Error('slow needs ms, a number of milliseconds');
+    return { call: contentCall, scenario: { kind, ms, ...only } };
+  }
+  if (kind === 'raw') {
+    const status = Number(object.status);
+    if (!Number.isInteger(status) || status < 200 || status > 599) throw new Error('raw needs a status 200..599');
+    const body =
+      typeof object.bodyBase64 === 'string'
+        ? new Uint8Array(Buffer.from(object.bodyBase64, 'base64'))
+        : ArrayBuffer.isView(object.body)
+          ? new Uint8Array(object.body.buffer, object.body.byteOffset, object.body.byteLength)
+          : typeof object.body === 'string'
+            ? object.body
+            : '';
+    const contentType = typeof object.contentType === 'string' ? { contentType: object.contentType } : {};
+    return { call: contentCall, scenario: { kind, status, body, ...contentType, ...only } };
+  }
+  return { call: contentCall, scenario: { kind, ...only } as Scenario };
+}
+
+export class ScenarioBook {
+  private readonly current = new Map<ContentCall, Scenario>();
+
+  set(call: ContentCall, input: ScenarioInput): void {
+    this.current.set(call, readScenario(call, input).scenario);
+  }
+
+  /** The scenario for one request; `key` is the category id or file path that `only` is compared with. */
+  for(call: ContentCall, key?: string): Scenario {
+    const scenario = this.current.get(call);
+    if (!scenario || (scenario.only !== undefined && scenario.only !== key)) return { kind: 'ok' };
+    return scenario;
+  }
+
+  all(): Record<ContentCall, Scenario> {
+    return Object.fromEntries(CALLS.map((call) => [call, this.current.get(call) ?? { kind: 'ok' }])) as Record<
+      ContentCall,
+      Scenario
+    >;
+  }
+
+  reset(): void {
+    this.current.clear();
+  }
+}
+
+/** How a broken server answers when its framework fails: an HTML error page where JSON was expected. */
+export const NOT_JSON_BODY =
+  '<!DOCTYPE html>\n<html><head><title>Server Error</title></head><body><h1>500 | Server Error</h1></body></html>\n';

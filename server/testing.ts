@@ -1,0 +1,61 @@
+import { serve } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import { ContactBook, ContactMessage } from './ContactBook';
+import { sampleFiles } from './data';
+import { createApp } from './routes';
+import { ContentCall, ScenarioBook, ScenarioInput } from './scenarios';
+
+export type { ContactMessage } from './ContactBook';
+export type { ContentCall, Scenario, ScenarioInput, ScenarioKind } from './scenarios';
+
+export type ContentServerOptions = {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** Folder for contacts.jsonl; without one, contact messages live in memory only. */
+  dataDir?: string;
+};
+
+export type RunningContentServer = {
+  /** Base address without a trailing "/", e.g. "http://127.0.0.1:41234". */
+  url: string;
+  close(): Promise<void>;
+  setScenario(call: ContentCall, scenario: ScenarioInput): void;
+  /** Every call back to normal and the contact messages in memory forgotten. */
+  reset(): void;
+  contacts(): ContactMessage[];
+};
+
+/** Starts the local content server; used by the command line, the Jest node tests and the browser tests alike. */
+export async function startContentServer(options: ContentServerOptions = {}): Promise<RunningContentServer> {
+  const { port = 0, host = '127.0.0.1', dataDir } = options;
+  const closing = new AbortController();
+  const scenarios = new ScenarioBook();
+  const contacts = new ContactBook(dataDir);
+  const app = createApp({ scenarios, contacts, files: await sampleFiles(), closing: closing.signal });
+
+  // overrideGlobalObjects: false leaves the process's own Request and Response alone; tests run the app's client in it.
+  const server = serve({ fetch: app.fetch, port, hostname: host, overrideGlobalObjects: false });
+  await new Promise<void>((resolve, reject) => {
+    server.once('listening', resolve);
+    server.once('error', reject);
+  });
+  const address = server.address() as AddressInfo;
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+
+  return {
+    url: `http://${shownHost}:${address.port}`,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        closing.abort();
+        server.close((error) => (error ? reject(error) : resolve()));
+        if ('closeAllConnections' in server) server.closeAllConnections();
+      }),
+    setScenario: (call, scenario) => scenarios.set(call, scenario),
+    reset: () => {
+      scenarios.reset();
+      contacts.clear();
+    },
+    contacts: () => contacts.list(),
+  };
+}

@@ -1,0 +1,229 @@
+import { RunningContentServer, ScenarioInput, startContentServer } from '../../server/testing';
+import { PdfCategory } from '../Models/CatagoryModel';
+import { parseList } from '../Models/jsonFields';
+import { Pdf } from '../Models/pdfsModel';
+import { ContentServer, dataArray, ServerAnswer } from './ContentServer';
+import { ContentServerError } from './ContentServerError';
+
+let server: RunningContentServer;
+let client: ContentServer;
+
+beforeAll(async () => {
+  server = await startContentServer({ port: 0 });
+  client = new ContentServer(`${server.url}/`);
+});
+afterAll(() => server.close());
+afterEach(() => server.reset());
+
+/** Each call taken as far as its screen takes it: status check, then the records or the field it reads. */
+const roads = {
+  category: async () => {
+    const answer = await client.categories();
+    return answer.status === 200
+      ? parseList(dataArray(answer.json), PdfCategory.fromJson).map((c) => c.idText)
+      : answer;
+  },
+  pdfs: async () => {
+    const answer = await client.pdfsByCategory('3');
+    return answer.status === 200 ? parseList(dataArray(answer.json), Pdf.fromJson).map((p) => p.idText) : answer;
+  },
+  ad: async () => {
+    const answer = await client.advertising();
+    return answer.status === 200 ? dataArray(answer.json)[0] : answer;
+  },
+  contact: async () => client.contactUs({ email: 'asha@example.com', phone: '9876543210', description: 'Fees?' }),
+};
+type Call = keyof typeof roads;
+
+describe('each call under each fault scenario', () => {
+  const failedWith = (status: number): ServerAnswer => ({ status });
+  const thanks = { status: 200, json: { message: 'Thank you! We will get back to you soon.' } };
+  const imageAd = expect.objectContaining({
+    type: 1,
+    image: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/files\/images\/.+\.png$/),
+  });
+
+  it.each<[Call, ScenarioInput, unknown]>([
+    ['category', 'ok', ['3', '7', '12', '15', '21', '28']],
+    ['category', 'status500', failedWith(500)],
+    ['category', 'status404', failedWith(404)],
+    ['category', 'status201', failedWith(201)],
+    ['category', 'empty', []],
+    ['category', { kind: 'slow', ms: 300 }, ['3', '7', '12', '15', '21', '28']],
+    ['pdfs', 'ok', ['101', '102', '103', '104', '105']],
+    ['pdfs', 'status201', failedWith(201)],
+    ['pdfs', 'empty', []],
+    ['pdfs', { kind: 'status500', only: '7' }, ['101', '102', '103', '104', '105']],
+    ['ad', 'ok', imageAd],
+    ['ad', 'textAd', expect.objectContaining({ type: 2, image: null, text: expect.any(String) })],
+    ['ad', 'status404', failedWith(404)],
+    // The first element arrives as it is; telling that it is not an object is the ad screen's own check.
+    ['ad', 'badElement', 'New batch starting Monday'],
+    ['contact', 'ok', thanks],
+    ['contact', 'status500', failedWith(500)],
+    ['contact', 'status201', failedWith(201)],
+    ['contact', 'empty', { status: 200, json: {} }],
+    ['contact', 'badElement', { status: 200, json: { message: 42 } }],
+    ['contact', { kind: 'slow', ms: 300 }, thanks],
+  ])('%s with %j answers %j', async (call, scenario, expected) => {
+    server.setScenario(call, scenario);
+    await expect(roads[call]()).resolves.toEqual(expected);
+  });
+
+  it.each<[Call, ScenarioInput, RegExp]>([
+    ['category', 'notJson', /^the answer is not JSON: .+ \(GET \/public\/api\/category\)$/],
+    ['category', 'wrongShape', /^the answer's data must be a list, got an object$/],
+    ['category', 'badElement', /^element 1: category id must be an integer, got "7"$/],
+    ['category', 'drop', /^could not reach the server: .+ \(GET \/public\/api\/category\)$/],
+    ['pdfs', 'badElement', /^element 1: pdf category_id must be a string, got 3$/],
+    ['pdfs', 'drop', /could not reach the server/],
+    ['ad', 'notJson', /the answer is not JSON/],
+    ['contact', 'notJson', /the answer is not JSON: .+ \(POST \/public\/api\/create-contact-us\)$/],
+    ['contact', 'drop', /could not reach the server/],
+  ])('%s with %j fails: %s', async (call, scenario, message) => {
+    server.setScenario(call, scenario);
+    await expect(roads[call]()).rejects.toThrow(message);
+  });
+
+  it('survives the huge lists', async () => {
+    server.setScenario('category', 'huge');
+    server.setScenario('pdfs', 'huge');
+    expect(await roads.category()).toHaveLength(200);
+    const pdfs = await roads.pdfs();
+    expect(pdfs).toHaveLength(10_000);
+    expect(new Set(pdfs as string[]).size).toBe(10_000);
+  });
+
+  it('reports a server that is not there', async () => {
+    const gone = await startContentServer({ port: 0 });
+    await gone.close();
+    await expect(new ContentServer(gone.url).categories()).rejects.toThrow(
+      /^could not reach the server: fetch failed.* \(GET \/public\/api\/category\)$/,
+    );
+  });
+});
+
+describe('decoding the body by the charset the answer names', () => {
+  const hindiList = (name: string): string => JSON.stringify({ data: [{ id: 7, name, img: null }] });
+  const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text);
+  const latin1 = (text: string): Uint8Array => Uint8Array.from([...text].map((ch) => ch.charCodeAt(0)));
+
+  it.each<[string, string | undefined, Uint8Array, string]>([
+    ['utf-8 named', 'application/json; charset=utf-8', utf8(hindiList('हिंदी टाइपिंग अभ्यास')), 'हिंदी टाइपिंग अभ्यास'],
+    ['no charset named', 'application/json', utf8(hindiList('हिंदी टाइपिंग अभ्यास')), 'हिंदी टाइपिंग अभ्यास'],
+    ['no content type at all', undefined, utf8(hindiList('हिंदी टाइपिंग')), 'हिंदी टाइपिंग'],
+    ['quoted and upper case', 'application/json;Charset="UTF-8"', utf8(hindiList('कृतिदेव')), 'कृतिदेव'],
+    ['ISO-8859-1 named', 'application/json; charset=ISO-8859-1', latin1(hindiList('Café Français')), 'Café Français'],
+    ['latin1 byte 0x85 stays U+0085', 'application/json; charset=latin1', latin1(hindiList('a\u0085b')), 'a\u0085b'],
+    [
+      'windows-1252 named',
+      'application/json; charset=windows-1252',
+      Uint8Array.from([...latin1('{"data":[{"id":7,"name":"'), 0x80, ...latin1('"}]}')]),
+      '€',
+    ],
+  ])('%s', async (_, contentType, body, name) => {
+    server.setScenario('category', { kind: 'raw', status: 200, contentType, body });
+    const answer = await client.categories();
+    expect(parseList(dataArray(answer.json), PdfCategory.fromJson)[0].name).toBe(name);
+  });
+
+  it('fails on a charset nobody knows', async () => {
+    server.setScenario('category', {
+      kind: 'raw',
+      status: 200,
+      contentType: 'application/json; charset=x-klingon',
+      body: '{}',
+    });
+    const outcome = client.categories();
+    await expect(outcome).rejects.toBeInstanceOf(ContentServerError);
+    await expect(client.categories()).rejects.toThrow('the answer could not be read: unknown charset "x-klingon"');
+  });
+});
+
+describe('the contact message on the wire', () => {
+  it('is form-encoded UTF-8 in the order email, phone, description', async () => {
+    const answer = await client.contactUs({
+      email: 'asha+1@example.com',
+      phone: '+91 98765 43210',
+      description: 'नमस्ते & fees? 50%',
+    });
+    expect(answer.status).toBe(200);
+    const [received] = server.contacts();
+    expect(received.contentType).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(received.body).toBe(
+      'email=asha%2B1%40example.com&phone=%2B91%2098765%2043210' +
+        '&description=%E0%A4%A8%E0%A4%AE%E0%A4%B8%E0%A5%8D%E0%A4%A4%E0%A5%87%20%26%20fees%3F%2050%25',
+    );
+    expect(received).toMatchObject({
+      email: 'asha+1@example.com',
+      phone: '+91 98765 43210',
+      description: 'नमस्ते & fees? 50%',
+    });
+  });
+
+  it('sends empty texts as empty fields', async () => {
+    await expect(client.contactUs({ email: '', phone: '', description: '' })).resolves.toMatchObject({ status: 200 });
+    expect(server.contacts()[0].body).toBe('email=&phone=&description=');
+  });
+});
+
+describe('requests as sent', () => {
+  type Sent = { url: string; init?: RequestInit; self: unknown };
+
+  function recordingFetch(response: () => Response): { fetch: typeof fetch; sent: Sent[] } {
+    const sent: Sent[] = [];
+    const fake = function (this: unknown, url: string | URL | Request, init?: RequestInit) {
+      sent.push({ url: String(url), init, self: this });
+      return Promise.resolve(response());
+    };
+    return { fetch: fake as typeof fetch, sent };
+  }
+
+  it('builds each address under the base, escapes the id and adds only the form content type', async () => {
+    const { fetch, sent } = recordingFetch(() => new Response('{}', { status: 200 }));
+    const fake = new ContentServer('https://content.test/app//', fetch);
+    await fake.categories();
+    await fake.pdfsByCategory('12');
+    await fake.pdfsByCategory('3/../../admin?x=1');
+    await fake.advertising();
+    await fake.contactUs({ email: 'a', phone: 'b', description: 'c' });
+    expect(sent.map((s) => s.url)).toEqual([
+      'https://content.test/app/public/api/category',
+      'https://content.test/app/public/api/pdfs-by-category-id/12',
+      'https://content.test/app/public/api/pdfs-by-category-id/3%2F..%2F..%2Fadmin%3Fx%3D1',
+      'https://content.test/app/public/api/get-advertising',
+      'https://content.test/app/public/api/create-contact-us',
+    ]);
+    expect(sent.slice(0, 4).map((s) => s.init)).toEqual([undefined, undefined, undefined, undefined]);
+    expect(sent[4].init).toEqual({
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: 'email=a&phone=b&description=c',
+    });
+    // A browser's fetch throws "Illegal invocation" when called as a method of another object.
+    expect(sent.filter((s) => s.self === fake)).toEqual([]);
+  });
+
+  it('does not read the body of an answer other than 200', async () => {
+    const unreadable = new Response('{"data": []}', { status: 503 });
+    const read = jest.spyOn(unreadable, 'arrayBuffer');
+    const { fetch } = recordingFetch(() => unreadable);
+    await expect(new ContentServer('https://content.test', fetch).categories()).resolves.toEqual({ status: 503 });
+    expect(read).not.toHaveBeenCalled();
+  });
+});
+
+describe('dataArray', () => {
+  it.each([
+    [null, 'the answer must be an object with a data list, got null'],
+    [[{ id: 1 }], 'the answer must be an object with a data list, got an array'],
+    [{}, "the answer's data must be a list, got nothing"],
+    [{ data: '[]' }, `the answer's data must be a list, got "[]"`],
+  ])('rejects %j', (json, message) => {
+    expect(() => dataArray(json)).toThrow(message);
+  });
+
+  it('hands back the list itself', () => {
+    expect(dataArray({ data: [1, 'two'], total: 2 })).toEqual([1, 'two']);
+  });
+});
