@@ -1,0 +1,133 @@
+import { when } from 'mobx';
+
+import { fakeFetch, type FakeAnswer } from '../testing/fakeFetch';
+import { createTestServices } from '../testing/testServices';
+import { PdfViewController, type DeletionPrompt } from './PdfsViewController';
+
+const PDFS_OF_12 = '/public/api/pdfs-by-category-id/12';
+const pdf = (id: number, title: unknown = `PDF ${id}`) => ({
+  id,
+  title,
+  file: `http://content.test/files/${id}.pdf`,
+  category_id: '12',
+});
+
+function setUp(answer: FakeAnswer, stored: Record<string, unknown> = {}) {
+  const server = fakeFetch({ [PDFS_OF_12]: answer });
+  const services = createTestServices({ fetch: server.fetch, stored });
+  let choice: Parameters<DeletionPrompt>[0] | undefined;
+  const prompt: DeletionPrompt = (c) => {
+    choice = c;
+    return null;
+  };
+  const controller = new PdfViewController(
+    '12',
+    services.server,
+    services.store,
+    services.log,
+    services.navigation,
+    prompt,
+  );
+  const { popups } = services.navigation;
+  /** Draws the open pop-up the way the pop-up host does and hands back its two answers. */
+  const openPrompt = () => {
+    const popup = popups.top;
+    if (!popup) throw new Error('no pop-up is open');
+    popup.render(() => popups.close(popup.id));
+    return choice!;
+  };
+  return { services, controller, calls: server.calls, popups, openPrompt };
+}
+
+describe('downloaded PDF list controller', () => {
+  it('keeps the recorded PDFs in the server order, as text, leaving other recorded ids alone', async () => {
+    const { services, controller, calls } = setUp(
+      { json: { data: [pdf(1), pdf(2), { ...pdf(3), title: null }] } },
+      { downloadedPdfs: ['3', '9', '1'] },
+    );
+    controller.start();
+    await when(() => controller.pdfs.length > 0, { timeout: 2000 });
+
+    expect(calls).toEqual(['GET /public/api/pdfs-by-category-id/12']);
+    expect(controller.pdfs).toEqual([
+      { id: '1', title: 'PDF 1', path: 'http://content.test/files/1.pdf' },
+      { id: '3', title: '', path: 'http://content.test/files/3.pdf' },
+    ]);
+    expect(services.store.getList('downloadedPdfs')).toEqual(['3', '9', '1']);
+    expect(services.log.lines()).toEqual([]);
+  });
+
+  it.each<[string, FakeAnswer, unknown]>([
+    ['status 404', { status: 404 }, ['1']],
+    ['status 500', { status: 500 }, ['1']],
+    ['status 201 with a body', { status: 201, json: { data: [pdf(1)] } }, ['1']],
+  ])('%s: nothing listed and nothing logged', async (_case, answer, downloaded) => {
+    const { services, controller } = setUp(answer, { downloadedPdfs: downloaded });
+    await controller.fetchPdfs('12');
+    expect(controller.pdfs).toEqual([]);
+    expect(services.log.lines()).toEqual([]);
+  });
+
+  it.each<[string, FakeAnswer, unknown, RegExp]>([
+    ['network off', new TypeError('Network request failed'), ['1'], /Network request failed/],
+    ['a body that is not JSON', { body: 'Service Unavailable' }, ['1'], /not JSON/],
+    ['data missing', { json: { pdfs: [pdf(1)] } }, ['1'], /data must be a list/],
+    ['an element that is not an object', { json: { data: [pdf(1), null] } }, ['1'], /pdf 1 must be an object/],
+    ['a stored value that is not a list', { json: { data: [pdf(1)] } }, '1', /stored downloadedPdfs/],
+  ])('%s: nothing listed, one "Error fetching PDFs: " line', async (_case, answer, downloaded, text) => {
+    const { services, controller } = setUp(answer, { downloadedPdfs: downloaded });
+    await controller.fetchPdfs('12');
+    expect(controller.pdfs).toEqual([]);
+    expect(services.log.lines()).toHaveLength(1);
+    expect(services.log.lines()[0]).toMatch(/^Error fetching PDFs: /);
+    expect(services.log.lines()[0]).toMatch(text);
+  });
+
+  it('"Yes" forgets the id and takes the entry off the list at once; a second "Yes" writes nothing', async () => {
+    const { services, controller, popups, openPrompt } = setUp(
+      { json: { data: [pdf(1), pdf(3)] } },
+      { downloadedPdfs: ['3', '9', '1'], downloadedPdfscat: ['12', '4', '12'] },
+    );
+    await controller.fetchPdfs('12');
+    const writes = jest.spyOn(services.backend, 'set');
+
+    controller.deletePDF('1');
+    expect(popups.open).toHaveLength(1);
+    expect(services.store.getList('downloadedPdfs')).toEqual(['3', '9', '1']);
+    openPrompt().onYes();
+
+    expect(popups.open).toHaveLength(0);
+    expect(services.store.getList('downloadedPdfs')).toEqual(['3', '9']);
+    expect(services.store.getList('downloadedPdfscat')).toEqual(['12', '4', '12']);
+    expect(controller.pdfs.map((entry) => entry.id)).toEqual(['3']);
+    expect(writes).toHaveBeenCalledTimes(1);
+
+    controller.deletePDF('1');
+    openPrompt().onYes();
+    expect(popups.open).toHaveLength(0);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(services.store.getList('downloadedPdfs')).toEqual(['3', '9']);
+  });
+
+  it.each([
+    ['"No"', (choice: Parameters<DeletionPrompt>[0]) => choice.onNo()],
+    ['the pop-up closed without an answer', () => undefined],
+  ])('%s closes the pop-up and changes nothing', async (_case, answer) => {
+    const { services, controller, popups, openPrompt } = setUp(
+      { json: { data: [pdf(1), pdf(3)] } },
+      { downloadedPdfs: ['1', '3'] },
+    );
+    await controller.fetchPdfs('12');
+    const writes = jest.spyOn(services.backend, 'set');
+
+    controller.deletePDF('3');
+    const choice = openPrompt();
+    answer(choice);
+    // The host's own closing: a tap outside or the back key.
+    if (popups.top) popups.close(popups.top.id);
+
+    expect(popups.open).toHaveLength(0);
+    expect(writes).not.toHaveBeenCalled();
+    expect(controller.pdfs.map((entry) => entry.id)).toEqual(['1', '3']);
+  });
+});
