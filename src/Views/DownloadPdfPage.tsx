@@ -1,12 +1,89 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlashList } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MyText } from '../Constant/MyText';
 import { ScreenHeader } from '../Constant/ScreenHeader';
+import { downloadsFor } from '../Controllers/DownloadsController';
+import { PdfController } from '../Controllers/PdfsController';
+import type { Pdf } from '../Models/pdfsModel';
+import { useServices } from '../Services/AppServices';
+import { Config } from '../Services/Config';
+import type { RootStackParamList } from '../Services/Navigation';
+import { useSizes } from '../Services/Sizes';
+import { useController } from '../Services/useController';
+import { PdfRow } from './PdfRow';
 
-// Placeholder until the screen's content lands: the header and its back action already work.
-export function Downloadpdfpage() {
+type Props = NativeStackScreenProps<RootStackParamList, 'Downloadpdfpage'>;
+
+/** The PDFs of one category, each to download to the phone or to read in the viewer. */
+export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Props) {
+  const services = useServices();
+  const { server, log, navigation } = services;
+  const { categoryId } = route.params;
+  const controller = useController(PdfController, () => new PdfController(server, log));
+  // Downloads belong to the app, not to this screen: they carry on and report after the screen has closed.
+  const downloads = downloadsFor(services);
+  const { h, sp } = useSizes();
+  const insets = useSafeAreaInsets();
+
+  function _checkAndRequestPermission() {
+    return downloads.checkAndRequestPermission();
+  }
+
+  function _downloadPdf(file: string, title: string, idText: string, pdfCategoryId: string) {
+    return downloads.download({ file, title, idText, categoryId: pdfCategoryId });
+  }
+
+  function _openPDF(file: string) {
+    navigation.openOnTop('PDFViewerScreen', { pdfUrl: file });
+  }
+
+  useEffect(() => {
+    void controller.fetchPdfs(categoryId);
+    void _checkAndRequestPermission();
+    // Once per opening: a rebuild of the screen fetches nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  let body;
+  if (controller.isLoading) {
+    body = <ActivityIndicator size="large" color={Config.mainColor} testID="pdfs-loading" />;
+  } else if (controller.pdfs.length === 0) {
+    body = <MyText text="No PDFs found" color="#555B7A" size={sp(15)} fontWeight={500} />;
+  } else {
+    body = (
+      <FlashList
+        style={styles.fill}
+        data={controller.pdfs}
+        keyExtractor={(pdf: Pdf) => pdf.idText}
+        contentContainerStyle={{ paddingTop: h(1.5), paddingBottom: h(2) + insets.bottom }}
+        renderItem={({ item }: { item: Pdf }) => (
+          <PdfRow
+            title={item.title}
+            idText={item.idText}
+            downloads={downloads}
+            onDownload={() => void _downloadPdf(item.file, item.title, item.idText, item.categoryId)}
+            onView={() => _openPDF(item.file)}
+          />
+        )}
+      />
+    );
+  }
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={[styles.fill, { backgroundColor: Config.backgroundColor }]}>
       <ScreenHeader title="Download PDFs" />
+      <View style={[styles.fill, controller.isLoading || controller.pdfs.length === 0 ? styles.centre : null]}>{body}</View>
     </View>
   );
-}
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});

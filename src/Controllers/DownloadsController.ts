@@ -1,0 +1,166 @@
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+
+import type { Downloader, DownloadProgress } from '../Platform/Downloader/types';
+import type { Files } from '../Platform/Files/types';
+import type { StoragePermission } from '../Platform/StoragePermission/types';
+import type { AppServices } from '../Services/AppServices';
+import { errorText, type DebugLog } from '../Services/DebugLog';
+import type { DeviceStore } from '../Services/DeviceStore';
+import type { NavigationService } from '../Services/Navigation';
+import { safeFileName } from '../Services/safeFileName';
+
+/** What a download needs of a PDF entry. */
+export interface DownloadEntry {
+  file: string;
+  title: string;
+  /** The PDF's id in decimal text, as the store lists keep it. */
+  idText: string;
+  categoryId: string;
+}
+
+export interface DownloadsCollaborators {
+  store: DeviceStore;
+  log: DebugLog;
+  navigation: Pick<NavigationService, 'showMessageBar'>;
+  files: Files;
+  downloader: Downloader;
+  permission: StoragePermission;
+}
+
+/** Whole percent when the server sent the length, null while the length is unknown. */
+export type DownloadPercent = number | null;
+
+/**
+ * Downloads of PDFs into the download folder and their record in the store. It lives as long as the app, not the
+ * screen: a download started on the PDF list still writes its file, records it and tells its outcome after the
+ * student has left the list, and a list opened again meanwhile shows it as still running.
+ */
+export class DownloadsController {
+  /** The running downloads by PDF id. */
+  readonly running = observable.map<string, DownloadPercent>();
+
+  private readonly store: DeviceStore;
+  private readonly log: DebugLog;
+  private readonly navigation: Pick<NavigationService, 'showMessageBar'>;
+  private readonly files: Files;
+  private readonly downloader: Downloader;
+  private readonly permission: StoragePermission;
+
+  constructor(collaborators: DownloadsCollaborators) {
+    this.store = collaborators.store;
+    this.log = collaborators.log;
+    this.navigation = collaborators.navigation;
+    this.files = collaborators.files;
+    this.downloader = collaborators.downloader;
+    this.permission = collaborators.permission;
+    makeAutoObservable<DownloadsController, 'store' | 'log' | 'navigation' | 'files' | 'downloader' | 'permission'>(
+      this,
+      {
+        running: false,
+        store: false,
+        log: false,
+        navigation: false,
+        files: false,
+        downloader: false,
+        permission: false,
+      },
+    );
+  }
+
+  isDownloading(idText: string): boolean {
+    return this.running.has(idText);
+  }
+
+  percentOf(idText: string): DownloadPercent {
+    return this.running.get(idText) ?? null;
+  }
+
+  /** Yes when the storage permission is granted, asking the student only when it is not. */
+  async requestPermission(): Promise<boolean> {
+    if (await this.permission.isGranted()) return true;
+    return (await this.permission.request()) === 'granted';
+  }
+
+  /** The one ask on the very first opening of the PDF list; later openings ask nothing, whatever was answered. */
+  async checkAndRequestPermission(): Promise<void> {
+    try {
+      if (this.store.has('permissionGranted')) return;
+      const granted = await this.requestPermission();
+      this.store.setFlag('permissionGranted', granted);
+    } catch (error) {
+      this.log.write(`Error: ${errorText(error)}`);
+    }
+  }
+
+  /** Downloads one PDF; a second start of a PDF that is still downloading is ignored. Never throws. */
+  async download(entry: DownloadEntry): Promise<void> {
+    const { idText } = entry;
+    if (this.running.has(idText)) return;
+    runInAction(() => this.running.set(idText, null));
+    try {
+      if (!(await this.requestPermission())) {
+        this.showBar('Permission Denied', 'Please allow storage access');
+        return;
+      }
+      const folder = await this.files.downloadFolder();
+      await this.downloader.download({
+        url: entry.file,
+        folder,
+        // The title comes from the server: it names the file but never chooses the folder.
+        fileName: safeFileName(entry.title),
+        onProgress: (progress) => this.noteProgress(idText, progress),
+      });
+      this.record(entry);
+      this.showBar('Success', 'PDF downloaded in Downloads folder');
+    } catch (error) {
+      this.showBar('Error', `Download failed: ${errorText(error)}`);
+    } finally {
+      runInAction(() => this.running.delete(idText));
+    }
+  }
+
+  // Read, change and write with no wait in between, so downloads that end close together keep each other's entries.
+  private record({ idText, categoryId }: DownloadEntry): void {
+    let ids = this.store.getList('downloadedPdfs');
+    let categories = this.store.getList('downloadedPdfscat');
+    if (!ids.includes(idText)) {
+      ids = [...ids, idText];
+      categories = [...categories, categoryId];
+      this.store.setList('downloadedPdfs', ids);
+      this.store.setList('downloadedPdfscat', categories);
+    }
+    this.log.write(`downloadedPdfs: ${JSON.stringify(ids)}`);
+    this.log.write(`downloadedPdfscat: ${JSON.stringify(categories)}`);
+  }
+
+  private noteProgress(idText: string, { received, total }: DownloadProgress): void {
+    if (!this.running.has(idText) || total === undefined || total <= 0) return;
+    const percent = Math.min(100, Math.floor((received * 100) / total));
+    // Whole percents only: a redraw per received chunk would be wasted work.
+    if (this.running.get(idText) !== percent) runInAction(() => this.running.set(idText, percent));
+  }
+
+  private showBar(title: string, text: string): void {
+    this.navigation.showMessageBar({ title, text, position: 'bottom' });
+  }
+}
+
+const shared = new WeakMap<AppServices, DownloadsController>();
+
+/** The app's one downloads controller for these services, made on first use. */
+export function downloadsFor(services: AppServices): DownloadsController {
+  let downloads = shared.get(services);
+  if (!downloads) {
+    const { store, log, navigation, platform } = services;
+    downloads = new DownloadsController({
+      store,
+      log,
+      navigation,
+      files: platform.files,
+      downloader: platform.downloader,
+      permission: platform.permission,
+    });
+    shared.set(services, downloads);
+  }
+  return downloads;
+}

@@ -1,0 +1,37 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { Pdf } from '../Models/pdfsModel';
+import { dataArray, type ContentServer } from '../Services/ContentServer';
+import { errorText, type DebugLog } from '../Services/DebugLog';
+
+/** The PDFs of one category, as the PDF list shows them. Every opening of the list fetches them afresh. */
+export class PdfController {
+  pdfs: Pdf[] = [];
+  isLoading = true;
+
+  constructor(
+    private readonly server: ContentServer,
+    private readonly log: DebugLog,
+  ) {
+    makeAutoObservable<PdfController, 'server' | 'log'>(this, { server: false, log: false });
+  }
+
+  async fetchPdfs(categoryId: string): Promise<void> {
+    try {
+      const answer = await this.server.pdfsByCategory(categoryId);
+      if (answer.status !== 200) throw new Error('Failed to load PDFs');
+      this.log.write(JSON.stringify(answer.json));
+      // One bad element fails the whole answer, so the list is built completely before it replaces the old one.
+      const pdfs = dataArray(answer.json).map(Pdf.fromJson);
+      runInAction(() => {
+        this.pdfs = pdfs;
+      });
+    } catch (error) {
+      this.log.write(`Error: ${errorText(error)}`);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+}

@@ -1,0 +1,89 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { MyText } from '../Constant/MyText';
+import type { DownloadsController } from '../Controllers/DownloadsController';
+import { Config } from '../Services/Config';
+import { useSizes } from '../Services/Sizes';
+
+export interface PdfRowProps {
+  title: string;
+  idText: string;
+  /** Read here, not by the list, so a download's progress redraws only its own row. */
+  downloads: DownloadsController;
+  onDownload: () => void;
+  onView: () => void;
+}
+
+const PDF_RED = '#E53935';
+const TITLE_COLOR = '#1F2340';
+
+/** One entry of the PDF list: the title with its download and view buttons. */
+export const PdfRow = observer(function PdfRow({ title, idText, downloads, onDownload, onView }: PdfRowProps) {
+  const { w, h, sp } = useSizes();
+  const busy = downloads.isDownloading(idText);
+  const percent = downloads.percentOf(idText);
+  const side = Math.max(40, w(11));
+  const round = { width: side, height: side, borderRadius: side / 2 };
+
+  return (
+    <View style={[styles.card, { marginHorizontal: w(4), marginVertical: h(0.8), padding: w(3), gap: w(3) }]}>
+      <MaterialCommunityIcons name="file-pdf-box" size={side} color={PDF_RED} />
+      <View style={styles.title}>
+        <MyText text={title} color={TITLE_COLOR} size={sp(14)} fontWeight={700} />
+      </View>
+      <View style={[styles.buttons, { gap: w(2) }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Download ${title}`}
+          accessibilityState={{ busy, disabled: busy }}
+          accessibilityValue={percent === null ? undefined : { min: 0, max: 100, now: percent }}
+          disabled={busy}
+          onPress={onDownload}
+          style={[styles.round, round]}
+        >
+          {busy ? (
+            <View style={styles.centre}>
+              <ActivityIndicator size={side * 0.7} color={Config.backgroundColor} testID="download-spinner" />
+              {percent === null ? null : (
+                <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+                  <MyText text={`${percent}%`} color={Config.backgroundColor} size={Math.max(9, side * 0.24)} fontWeight={700} />
+                </View>
+              )}
+            </View>
+          ) : (
+            <MaterialCommunityIcons name="download" size={side * 0.55} color={Config.backgroundColor} />
+          )}
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`View ${title}`}
+          onPress={onView}
+          style={[styles.round, round]}
+        >
+          <MaterialCommunityIcons name="eye" size={side * 0.55} color={Config.backgroundColor} />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    backgroundColor: `${Config.mainColor}14`,
+    shadowColor: Config.mainColor,
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  title: { flex: 1 },
+  buttons: { flexDirection: 'row' },
+  round: { backgroundColor: Config.mainColor, alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});
