@@ -1,14 +1,16 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image, ImageBackground } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MyText } from '../Constant/MyText';
+import { AdController, type Advert } from '../Controllers/AdController';
 import { useServices } from '../Services/AppServices';
 import { Config } from '../Services/Config';
 import type { PlainScreenName } from '../Services/Navigation';
 import { useSizes } from '../Services/Sizes';
+import { AdPopup } from './AdPopup';
 import { FeatureCard } from './FeatureCard';
 
 const features: { title: string; picture: number; opens: PlainScreenName }[] = [
@@ -28,12 +30,20 @@ function readText(read: () => string | undefined): string | undefined {
 
 /** Home: the greeting, the four features and the contact button. */
 export function Dashboard() {
-  const { store, navigation } = useServices();
+  const { store, navigation, server, log } = useServices();
   const { w, h, sp } = useSizes();
   // Read on every build so a return to the dashboard shows what the store holds now.
   const name = readText(() => store.getText('username'));
   const photo = readText(() => store.getText('profile_image'));
   const [photoFailed, setPhotoFailed] = useState<string | null>(null);
+
+  function showAdDialog(advert: Advert) {
+    navigation.showPopup({ render: (close) => <AdPopup advert={advert} onClose={close} /> });
+  }
+
+  // One advertisement per dashboard: created with this dashboard, not again on a return to it.
+  const [ads] = useState(() => new AdController(server, log, showAdDialog));
+  useEffect(() => ads.attach(), [ads]);
 
   const radius = h(3);
   const gap = w(4);
@@ -80,7 +90,10 @@ export function Dashboard() {
         </View>
       </ImageBackground>
       <View style={{ height: h(2) }} />
-      <ScrollView style={styles.grow} contentContainerStyle={[styles.grid, { paddingHorizontal: w(5), rowGap: h(2), columnGap: gap }]}>
+      <ScrollView
+        style={styles.grow}
+        contentContainerStyle={[styles.grid, { paddingHorizontal: w(5), rowGap: h(2), columnGap: gap }]}
+      >
         {features.map((f) => _buildCategoryCard(f.title, f.picture, () => navigation.openOnTop(f.opens)))}
       </ScrollView>
       <View style={{ height: h(2) }} />

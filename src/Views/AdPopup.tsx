@@ -1,0 +1,94 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Card, IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MyText } from '../Constant/MyText';
+import type { Advert } from '../Controllers/AdController';
+import { useSizes } from '../Services/Sizes';
+
+/** The advertisement over whatever screen is on top: a picture or a text under its title, with a close button. */
+export function AdPopup({ advert, onClose }: { advert: Advert; onClose: () => void }) {
+  const { w, h, sp, height } = useSizes();
+  const insets = useSafeAreaInsets();
+  const isImageAd = advert.type === '1';
+  // The grey box behind the picture is what shows while it loads; a picture that cannot load leaves a hint of one.
+  const [pictureFailed, setPictureFailed] = useState(advert.image === '');
+
+  return (
+    <View
+      style={{ height: height - insets.top - insets.bottom - 2 * h(2), marginHorizontal: w(4), marginVertical: h(2) }}
+      testID="ad-popup"
+    >
+      {/* The pop-up spans the screen; a tap on its dimmed parts should close it like a tap outside. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessible={false}
+        importantForAccessibility="no"
+        testID="ad-popup-outside"
+      />
+      <View style={styles.closeRow} pointerEvents="box-none">
+        <IconButton icon="close" iconColor="#FFFFFF" size={30} accessibilityLabel="Close" onPress={onClose} />
+      </View>
+      <ScrollView style={styles.grow} contentContainerStyle={styles.centred}>
+        <Pressable style={styles.grow} onPress={onClose} accessible={false} importantForAccessibility="no" />
+        <Card mode="elevated">
+          <View style={{ paddingHorizontal: w(4), paddingVertical: h(2) }}>
+            <MyText text={advert.title} color="#000000" size={sp(18)} fontWeight={800} textAlign="left" />
+            <View style={{ height: h(2) }} />
+            {isImageAd ? (
+              <View
+                style={[styles.picture, { height: h(60) }]}
+                accessibilityRole="image"
+                accessibilityLabel="Advertisement"
+              >
+                {pictureFailed ? (
+                  <MaterialCommunityIcons
+                    name="image-off-outline"
+                    size={48}
+                    color="#9E9E9E"
+                    testID="ad-picture-missing"
+                  />
+                ) : (
+                  <Image
+                    source={{ uri: advert.image }}
+                    style={StyleSheet.absoluteFill}
+                    contentFit="cover"
+                    onError={() => setPictureFailed(true)}
+                    testID="ad-picture"
+                  />
+                )}
+              </View>
+            ) : (
+              <MyText
+                text={advert.text}
+                color="rgba(0, 0, 0, 0.54)"
+                size={sp(15)}
+                fontWeight={500}
+                textAlign="justify"
+              />
+            )}
+          </View>
+        </Card>
+        <Pressable style={styles.grow} onPress={onClose} accessible={false} importantForAccessibility="no" />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  grow: { flexGrow: 1 },
+  centred: { flexGrow: 1 },
+  picture: {
+    alignSelf: 'stretch',
+    overflow: 'hidden',
+    borderRadius: 8,
+    backgroundColor: '#E6E6E6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
