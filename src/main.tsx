@@ -1,10 +1,9 @@
 import { useFonts } from 'expo-font';
-import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -66,16 +65,14 @@ export function MyApp({ services, initialScreen = 'SplashScreen' }: { services: 
   );
 }
 
-/** Start-up: the store is open before anything is drawn, the orientation settled before the root appears. */
-export function main(): void {
+/**
+ * Start-up, in order: the store is opened and loaded before anything reads it, the orientation is settled, and only
+ * then is the root handed back to be shown.
+ */
+export async function main(): Promise<ComponentType> {
   const services = createAppServices(openDeviceStore());
-  const ready = lockPortrait();
-  function Root() {
-    const [shown, setShown] = useState(false);
-    useEffect(() => {
-      ready.then(() => setShown(true));
-    }, []);
-    return shown ? <MyApp services={services} /> : null;
-  }
-  registerRootComponent(Root);
+  await lockPortrait();
+  return function Root() {
+    return <MyApp services={services} />;
+  };
 }
