@@ -1,0 +1,282 @@
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PDFArray, PDFDict, PDFDocument, PDFName, PDFRef, PDFString } from 'pdf-lib';
+import { RunningContentServer, startContentServer } from './testing';
+
+let server: RunningContentServer;
+
+beforeAll(async () => {
+  server = await startContentServer({ port: 0 });
+});
+afterAll(() => server.close());
+afterEach(() => server.reset());
+
+const get = (path: string, init?: RequestInit) => fetch(server.url + path, init);
+const postJson = (path: string, json: unknown) =>
+  get(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(json) });
+const postForm = (body: string, contentType = 'application/x-www-form-urlencoded; charset=utf-8') =>
+  get('/public/api/create-contact-us', { method: 'POST', headers: { 'Content-Type': contentType }, body });
+
+async function bytesOf(path: string): Promise<Buffer> {
+  return Buffer.from(await (await get(path)).arrayBuffer());
+}
+
+describe('sample files', () => {
+  it('serves every address the lists hand out, with its content type and length', async () => {
+    const categories = (await (await get('/public/api/category')).json()).data as { img: string | null }[];
+    const pdfs = (await (await get('/public/api/pdfs-by-category-id/3')).json()).data as { file: string }[];
+    const ad = (await (await get('/public/api/get-advertising')).json()).data[0] as { image: string };
+    const pictures = [...categories.map((c) => c.img).filter((img): img is string => img !== null), ad.image];
+
+    const served = await Promise.all(
+      [...pictures, ...pdfs.map((p) => p.file)].map(async (address) => {
+        const answer = await fetch(address);
+        const bytes = Buffer.from(await answer.arrayBuffer());
+        return {
+          address,
+          status: answer.status,
+          type: answer.headers.get('content-type'),
+          lengthMatches: answer.headers.get('content-length') === String(bytes.length),
+          magic: bytes.subarray(0, 4).toString('latin1'),
+        };
+      }),
+    );
+    const broken = served.filter((s) => s.address.endsWith('/previous-papers.png'));
+    expect(broken).toEqual([expect.objectContaining({ status: 404 })]);
+    for (const file of served.filter((s) => !broken.includes(s))) {
+      const expected = file.address.endsWith('.pdf')
+        ? { type: 'application/pdf', magic: '%PDF' }
+        : { type: 'image/png', magic: '\x89PNG' };
+      expect(file).toEqual({ ...file, status: 200, lengthMatches: true, ...expected });
+    }
+  });
+
+  it('has two different PDFs under the same file name', async () => {
+    const a = await bytesOf('/files/pdfs/set-a/notes.pdf');
+    const b = await bytesOf('/files/pdfs/set-b/notes.pdf');
+    expect(a.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(a.equals(b)).toBe(false);
+  });
+
+  it('has a PDF with links to its other pages and one with a web link', async () => {
+    // What a tap on each link of the first page leads to: the number of a page of the same file, or a web address.
+    async function linkTargets(path: string): Promise<(number | string)[]> {
+      const doc = await PDFDocument.load(await bytesOf(path));
+      const pageRefs = doc.getPages().map((page) => page.ref);
+      return (doc.getPage(0).node.Annots()?.asArray() ?? []).map((ref) => {
+        const link = doc.context.lookup(ref, PDFDict);
+        const dest = link.lookupMaybe(PDFName.of('Dest'), PDFArray);
+        if (dest) return pageRefs.indexOf(dest.get(0) as PDFRef) + 1;
+        return link.lookup(PDFName.of('A'), PDFDict).lookup(PDFName.of('URI'), PDFString).decodeText();
+      });
+    }
+    expect(await linkTargets('/files/pdfs/speed-guide.pdf')).toEqual([2, 3, 4, 5]);
+    expect(await linkTargets('/files/pdfs/keyboard-shortcuts.pdf')).toEqual(['https://zarviktyping.com/mcqtest']);
+  });
+
+  it('builds absolute addresses from the origin the request came to', async () => {
+    // An emulator reaches the host as 10.0.2.2; its addresses must point there, not at 127.0.0.1.
+    const body = await new Promise<string>((resolve, reject) => {
+      const { port } = new URL(server.url);
+      const req = httpRequest({
+        host: '127.0.0.1',
+        port,
+        path: '/public/api/category',
+        headers: { Host: '10.0.2.2:8787' },
+      });
+      req.on('response', (res) => {
+        let text = '';
+        res
+          .setEncoding('utf8')
+          .on('data', (chunk: string) => (text += chunk))
+          .on('end', () => resolve(text));
+      });
+      req.on('error', reject).end();
+    });
+    const images = (JSON.parse(body).data as { img: string | null }[]).map((c) => c.img).filter(Boolean);
+    expect(images.length).toBeGreaterThan(0);
+    expect(images.every((img) => img!.startsWith('http://10.0.2.2:8787/files/images/'))).toBe(true);
+  });
+});
+
+describe('file scenarios', () => {
+  it('breaks off a PDF after the headers and part of the body', async () => {
+    server.setScenario('file', 'drop');
+    const picture = await bytesOf('/files/images/english-typing.png'); // pictures are not affected
+    expect(picture.subarray(1, 4).toString()).toBe('PNG');
+    const answer = await get('/files/pdfs/speed-drill-book.pdf');
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(Number(answer.headers.get('content-length'))).toBeGreaterThan(10_000);
+    await expect(answer.arrayBuffer()).rejects.toThrow();
+  });
+
+  it('limits a scenario to one file with only', async () => {
+    server.setScenario('file', { kind: 'status404', only: '/files/pdfs/set-b/notes.pdf' });
+    expect((await get('/files/pdfs/set-b/notes.pdf')).status).toBe(404);
+    expect((await get('/files/pdfs/set-a/notes.pdf')).status).toBe(200);
+  });
+});
+
+describe('contact endpoint', () => {
+  it.each([
+    ['fields in another order', 'description=c&phone=b&email=a', undefined, 200],
+    ['empty fields', 'email=&phone=&description=', undefined, 200],
+    ['no charset on the type', 'email=a&phone=b&description=c', 'application/x-www-form-urlencoded', 200],
+    ['a field missing', 'email=a&phone=b', undefined, 400],
+    ['JSON instead of a form', '{"email":"a","phone":"b","description":"c"}', 'application/json', 400],
+    ['a form sent as plain text', 'email=a&phone=b&description=c', 'text/plain', 400],
+  ])('%s answers %s', async (_, body, contentType, status) => {
+    const answer = await postForm(body, contentType);
+    expect(answer.status).toBe(status);
+    expect(await answer.json()).toEqual(
+      status === 200 ? { message: 'Thank you! We will get back to you soon.' } : expect.anything(),
+    );
+    expect(server.contacts()).toHaveLength(status === 200 ? 1 : 0);
+  });
+
+  it('appends each message to contacts.jsonl in the data folder', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'content-server-'));
+    const withFolder = await startContentServer({ port: 0, dataDir: join(dataDir, 'nested') });
+    try {
+      const send = (body: string) =>
+        fetch(`${withFolder.url}/public/api/create-contact-us`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body,
+        });
+      expect((await send('email=a%40b.in&phone=1&description=%E0%A4%A8%E0%A4%AE')).status).toBe(200);
+      expect((await send('email=c&phone=2&description=second')).status).toBe(200);
+      const lines = (await readFile(join(dataDir, 'nested', 'contacts.jsonl'), 'utf8')).trimEnd().split('\n');
+      expect(lines.map((line) => JSON.parse(line))).toEqual([
+        expect.objectContaining({ email: 'a@b.in', phone: '1', description: 'नम' }),
+        expect.objectContaining({ email: 'c', description: 'second' }),
+      ]);
+    } finally {
+      await withFolder.close();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('does not claim success when the message cannot be saved', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'content-server-'));
+    const notAFolder = join(dataDir, 'file');
+    await writeFile(notAFolder, 'in the way');
+    const broken = await startContentServer({ port: 0, dataDir: notAFolder });
+    try {
+      const answer = await fetch(`${broken.url}/public/api/create-contact-us`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'email=a&phone=b&description=c',
+      });
+      expect(answer.status).toBe(500);
+      expect(broken.contacts()).toEqual([]);
+    } finally {
+      await broken.close();
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('CORS', () => {
+  it('allows any origin on answers and on errors', async () => {
+    server.setScenario('category', 'status500');
+    for (const path of ['/public/api/category', '/files/pdfs/home-row-drills.pdf', '/nowhere']) {
+      const answer = await get(path, { headers: { Origin: 'http://127.0.0.1:8081' } });
+      expect([path, answer.headers.get('access-control-allow-origin')]).toEqual([path, '*']);
+    }
+  });
+
+  it('answers the preflight of the contact form', async () => {
+    const answer = await get('/public/api/create-contact-us', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(answer.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(answer.headers.get('access-control-allow-headers')).toBe('content-type');
+  });
+});
+
+describe('mock-test page', () => {
+  it('is a self-contained page that may be framed and links to a second page and back', async () => {
+    const test = await get('/mcqtest');
+    const html = await test.text();
+    expect(test.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(test.headers.get('x-frame-options')).toBeNull();
+    expect(test.headers.get('content-security-policy')).toBeNull();
+    expect(html.match(/type="radio"/g)?.length).toBeGreaterThanOrEqual(12);
+    expect(html).toContain('<button type="submit">Submit</button>');
+    expect(html).not.toMatch(/(src|href)="(https?:)?\/\//);
+    expect(html).toContain('href="/mcqtest/about"');
+
+    const about = await get('/mcqtest/about');
+    expect(about.status).toBe(200);
+    expect(await about.text()).toContain('href="/mcqtest"');
+  });
+});
+
+describe('development control endpoint', () => {
+  it('switches a scenario for one category, lists contacts, and resets', async () => {
+    const set = await postJson('/__dev/scenario', { call: 'pdfs', scenario: { kind: 'status500', only: '7' } });
+    expect(set.status).toBe(200);
+    expect((await get('/public/api/pdfs-by-category-id/7')).status).toBe(500);
+    expect((await get('/public/api/pdfs-by-category-id/3')).status).toBe(200);
+
+    await postForm('email=a&phone=b&description=c');
+    expect((await (await get('/__dev/contacts')).json()).data).toEqual([
+      expect.objectContaining({ email: 'a', phone: 'b', description: 'c', body: 'email=a&phone=b&description=c' }),
+    ]);
+
+    expect((await get('/__dev/reset', { method: 'POST' })).status).toBe(200);
+    expect((await get('/public/api/pdfs-by-category-id/7')).status).toBe(200);
+    expect((await (await get('/__dev/contacts')).json()).data).toEqual([]);
+  });
+
+  it('takes a raw answer with a binary body', async () => {
+    const latin1 = Buffer.from('{"data":[{"id":1,"name":"Café","img":null}]}', 'latin1');
+    const set = await postJson('/__dev/scenario', {
+      call: 'category',
+      scenario: {
+        kind: 'raw',
+        status: 200,
+        contentType: 'application/json; charset=iso-8859-1',
+        bodyBase64: latin1.toString('base64'),
+      },
+    });
+    expect(set.status).toBe(200);
+    expect(Buffer.from(await (await get('/public/api/category')).arrayBuffer()).equals(latin1)).toBe(true);
+  });
+
+  it.each([
+    [{ call: 'categories', scenario: 'ok' }, /unknown call "categories"/],
+    [{ call: 'file', scenario: 'huge' }, /file has no scenario "huge"/],
+    [{ call: 'ad', scenario: { kind: 'slow', ms: 'soon' } }, /slow needs ms/],
+    [{ call: 'category', scenario: { kind: 'raw', status: 99 } }, /raw needs a status/],
+  ])('refuses %j', async (request, message) => {
+    const answer = await postJson('/__dev/scenario', request);
+    expect(answer.status).toBe(400);
+    expect((await answer.json()).message).toMatch(message);
+  });
+});
+
+describe('closing', () => {
+  it('does not wait for a slow answer that is still pending', async () => {
+    const own = await startContentServer({ port: 0 });
+    own.setScenario('category', { kind: 'slow', ms: 60_000 });
+    const pending = fetch(`${own.url}/public/api/category`).then(
+      () => 'answered',
+      () => 'cut off',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await own.close();
+    expect(await pending).toBe('cut off');
+  });
+});
