@@ -78,7 +78,9 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
   return (
     <View style={[styles.fill, { backgroundColor: Config.backgroundColor }]}>
       <ScreenHeader title="Download PDFs" />
-      <View style={[styles.fill, controller.isLoading || controller.pdfs.length === 0 ? styles.centre : null]}>{body}</View>
+      <View style={[styles.fill, controller.isLoading || controller.pdfs.length === 0 ? styles.centre : null]}>
+        {body}
+      </View>
     </View>
   );
 });

@@ -49,7 +49,12 @@ export const PdfRow = observer(function PdfRow({ title, idText, downloads, onDow
               <ActivityIndicator size={side * 0.7} color={Config.backgroundColor} testID="download-spinner" />
               {percent === null ? null : (
                 <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-                  <MyText text={`${percent}%`} color={Config.backgroundColor} size={Math.max(9, side * 0.24)} fontWeight={700} />
+                  <MyText
+                    text={`${percent}%`}
+                    color={Config.backgroundColor}
+                    size={Math.max(9, side * 0.24)}
+                    fontWeight={700}
+                  />
                 </View>
               )}
             </View>

@@ -1,0 +1,93 @@
+import { FakePdfCache } from '../Platform/PdfCache/fake';
+import type { PdfFetchResult } from '../Platform/PdfCache/types';
+import { pdfCacheKey } from '../Services/cacheKey';
+import { DebugLog } from '../Services/DebugLog';
+import { PdfViewerController } from './PdfViewerController';
+
+const URL_A = 'http://content.test/files/pdfs/set-a/notes.pdf';
+const URL_B = 'http://content.test/files/pdfs/set-b/notes.pdf';
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+async function open(url: string, cache: FakePdfCache, log = new DebugLog(false)) {
+  const viewer = new PdfViewerController(url, cache, log);
+  expect(viewer.isLoading).toBe(true);
+  viewer.attach();
+  await flush();
+  expect(viewer.isLoading).toBe(false);
+  return { viewer, log };
+}
+
+describe('PDF viewer load', () => {
+  it('shows a kept copy without any request', async () => {
+    const cache = new FakePdfCache();
+    cache.seed(pdfCacheKey(URL_A), 'file:///cache/kept-a.pdf');
+    const { viewer } = await open(URL_A, cache);
+    expect(viewer.source).toEqual({ uri: 'file:///cache/kept-a.pdf' });
+    expect(cache.fetches).toEqual([]);
+  });
+
+  it('fetches once into the cache, and a second opening needs no request', async () => {
+    const cache = new FakePdfCache();
+    const first = await open(URL_A, cache);
+    expect(cache.fetches).toEqual([{ url: URL_A, key: pdfCacheKey(URL_A) }]);
+    cache.nextResponse = { error: new TypeError('Network request failed') };
+    const second = await open(URL_A, cache);
+    expect(second.viewer.source).toEqual(first.viewer.source);
+    expect(cache.fetches).toHaveLength(1);
+  });
+
+  it('two addresses with the same file name each show their own PDF', async () => {
+    const cache = new FakePdfCache();
+    const a = await open(URL_A, cache);
+    const b = await open(URL_B, cache);
+    expect(cache.fetches.map((f) => f.url)).toEqual([URL_A, URL_B]);
+    expect(a.viewer.source).not.toEqual(b.viewer.source);
+  });
+
+  it.each<[string, string, FakePdfCache['nextResponse'], string]>([
+    ['a 404 answer', URL_A, { status: 404 }, 'Error downloading PDF: the server answered with status 404'],
+    [
+      'an unreachable server',
+      URL_A,
+      { error: new TypeError('Network request failed') },
+      'Error downloading PDF: Network request failed',
+    ],
+    ['an empty address', '', { status: 200 }, 'Error downloading PDF: not a web address: ""'],
+    [
+      'an address without a scheme',
+      'files/pdfs/a.pdf',
+      { status: 200 },
+      'Error downloading PDF: not a web address: "files/pdfs/a.pdf"',
+    ],
+  ])('%s shows the failure and logs why', async (_case, url, response, line) => {
+    const cache = new FakePdfCache();
+    cache.nextResponse = response;
+    const { viewer, log } = await open(url, cache);
+    expect(viewer.source).toBeNull();
+    expect(log.lines()).toEqual([line]);
+    expect(cache.entries.size).toBe(0);
+  });
+
+  it('a load that ends after the viewer closed keeps the copy but changes nothing of the closed viewer', async () => {
+    let finish: (result: PdfFetchResult) => void = () => undefined;
+    const cache = new FakePdfCache();
+    const fetchInto = cache.fetchInto.bind(cache);
+    cache.fetchInto = (url, key) =>
+      new Promise((resolve) => {
+        finish = (result) => resolve(result);
+        void fetchInto(url, key);
+      });
+    const viewer = new PdfViewerController(URL_A, cache, new DebugLog(false));
+    viewer.attach();
+    await flush();
+    viewer.detach();
+    finish({ ok: true, source: { uri: 'file:///cache/a.pdf' } });
+    await flush();
+    expect(cache.entries.has(pdfCacheKey(URL_A))).toBe(true);
+    expect(viewer.isLoading).toBe(true);
+    expect(viewer.source).toBeNull();
+  });
+});
