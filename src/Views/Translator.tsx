@@ -1,12 +1,128 @@
-import { View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { poppins } from '../Constant/fonts';
+import { MyText } from '../Constant/MyText';
 import { ScreenHeader } from '../Constant/ScreenHeader';
+import { Config } from '../Services/Config';
+import { useSizes } from '../Services/Sizes';
+import { LanguageSelect } from './LanguageSelect';
 
-// Placeholder until the screen's content lands: the header and its back action already work.
+const LANGUAGES = [
+  'Hindi (हिन्दी)',
+  'English (English)',
+  'Spanish (Español)',
+  'French (Français)',
+  'German (Deutsch)',
+  'Chinese (中文)',
+  'Japanese (日本語)',
+  'Arabic (العربية)',
+  'Russian (Русский)',
+  'Portuguese (Português)',
+  'Bengali (বাংলা)',
+  'Urdu (اردو)',
+] as const;
+
+const TRANSLATION_NOTICE = 'Translated text will appear here...';
+
+const INPUT_LINES = 3;
+const RESET_RED = '#D32F2F';
+
+/** The translator works on the phone alone: Translate shows a notice, it does not call any service. */
 export function LanguageTranslator() {
+  const { w, h, sp } = useSizes();
+  const [input, setInput] = useState('');
+  const [output, setOutput] = useState('');
+  const [source, setSource] = useState<string>(LANGUAGES[0]);
+  const [target, setTarget] = useState<string>(LANGUAGES[1]);
+
+  function _translateText() {
+    setOutput(TRANSLATION_NOTICE);
+  }
+
+  function _resetInput() {
+    setInput('');
+    setOutput('');
+  }
+
+  const lineHeight = sp(14) * 1.5;
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.screen}>
       <ScreenHeader title="Translator" />
+      <ScrollView contentContainerStyle={{ padding: w(5), rowGap: h(1.5) }} keyboardShouldPersistTaps="handled">
+        <MyText text="Enter Text" color={Config.mainColor} size={sp(15)} fontWeight={700} />
+        <TextInput
+          value={input}
+          onChangeText={setInput}
+          placeholder="Type text here..."
+          placeholderTextColor="#9E9E9E"
+          accessibilityLabel="Enter Text"
+          multiline
+          numberOfLines={INPUT_LINES}
+          textAlignVertical="top"
+          submitBehavior="newline"
+          style={[
+            styles.input,
+            poppins(400),
+            { fontSize: sp(14), lineHeight, height: INPUT_LINES * lineHeight + 2 * 12 + 2 },
+          ]}
+        />
+        <View style={[styles.row, { columnGap: w(2) }]}>
+          <View style={styles.half}>
+            <LanguageSelect label="From" value={source} options={LANGUAGES} onSelect={setSource} />
+          </View>
+          {/* Only a picture of swapping: the two choices stay where they are. */}
+          <View accessible accessibilityRole="image" accessibilityLabel="Swap languages (not available)">
+            <MaterialCommunityIcons name="swap-horizontal" size={28} color={Config.mainColor} />
+          </View>
+          <View style={styles.half}>
+            <LanguageSelect label="To" value={target} options={LANGUAGES} onSelect={setTarget} />
+          </View>
+        </View>
+        <View style={[styles.row, { columnGap: w(3) }]}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={_translateText}
+            style={[styles.button, styles.half, { backgroundColor: Config.mainColor }]}
+          >
+            <MyText text="Translate" color="#FFFFFF" size={sp(15)} fontWeight={700} textAlign="center" />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={_resetInput}
+            style={[styles.button, { backgroundColor: RESET_RED, paddingHorizontal: w(6) }]}
+          >
+            <MyText text="Reset" color="#FFFFFF" size={sp(15)} fontWeight={700} textAlign="center" />
+          </Pressable>
+        </View>
+        <MyText text="Translated Text" color={Config.mainColor} size={sp(15)} fontWeight={700} />
+        <View
+          style={[styles.output, { borderColor: Config.mainColor, minHeight: INPUT_LINES * lineHeight + 24 }]}
+          accessibilityLabel="Translated Text"
+          testID="translation-output"
+        >
+          <MyText text={output} color="#424242" size={sp(14)} />
+        </View>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  input: {
+    backgroundColor: '#F2F2F2',
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    color: '#212121',
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  half: { flex: 1 },
+  button: { borderRadius: 10, paddingVertical: 14, alignItems: 'center', justifyContent: 'center' },
+  output: { backgroundColor: '#F2F2F2', borderWidth: 1, borderRadius: 8, padding: 12 },
+});
