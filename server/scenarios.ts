@@ -1,5 +1,18 @@
 // Fault scenarios: how each call can be made to misbehave, so the app's failure paths can be seen and tested.
-// A scenario is set per call and stays until it is replaced or reset.
+// A scenario is set per call and stays until it is replaced or reset. What each looks like on the wire:
+//   ok          the normal answer (contact: 400 for a form without the three fields)
+//   status500   500 with a small JSON body; status404 likewise
+//   status201   the full normal answer, but with status 201
+//   notJson     200 with an HTML error page
+//   wrongShape  lists: "data" is an object; contact: a JSON list
+//   badElement  category: the second element's id is text; pdfs: the second element's category_id is a number;
+//               ad: the first element is a plain string; contact: "message" is a number
+//   empty       lists: "data": []; contact: {}
+//   slow        the normal answer after `ms` milliseconds
+//   drop        the connection is closed without an answer (file: after the headers and half the body)
+//   huge        category: 200 categories; pdfs: 10,000 PDFs
+//   textAd      ad: a text ad instead of the picture ad
+//   raw         exactly the status, content type and body given
 
 export type ContentCall = 'category' | 'pdfs' | 'ad' | 'contact' | 'file';
 

@@ -38,7 +38,7 @@ export class ContentServer {
     return this.call('get-advertising');
   }
 
-  contactUs(form: ContactForm): Promise<ServerAnswer> {
+  async contactUs(form: ContactForm): Promise<ServerAnswer> {
     const body = [
       ['email', form.email],
       ['phone', form.phone],
