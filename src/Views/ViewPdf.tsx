@@ -1,12 +1,58 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlashList } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MyText } from '../Constant/MyText';
 import { ScreenHeader } from '../Constant/ScreenHeader';
+import { PdfViewController, type DeletionPrompt } from '../Controllers/PdfsViewController';
+import { useServices } from '../Services/AppServices';
+import { Config } from '../Services/Config';
+import type { RootStackParamList } from '../Services/Navigation';
+import { useSizes } from '../Services/Sizes';
+import { useController } from '../Services/useController';
+import { ConfirmDeletionDialog } from './ConfirmDeletionDialog';
+import { LibraryPdfRow } from './LibraryPdfRow';
 
-// Placeholder until the screen's content lands: the header and its back action already work.
-export function ViewPdf() {
+const confirmDeletion: DeletionPrompt = (choice) => <ConfirmDeletionDialog {...choice} />;
+
+/** The downloaded PDFs of one category, each with view and delete. */
+export const ViewPdf = observer(function ViewPdf({ route }: NativeStackScreenProps<RootStackParamList, 'ViewPdf'>) {
+  const { categoryId } = route.params;
+  const { server, store, log, navigation } = useServices();
+  const { w, sp } = useSizes();
+  const insets = useSafeAreaInsets();
+  const controller = useController(
+    PdfViewController,
+    () => new PdfViewController(categoryId, server, store, log, navigation, confirmDeletion),
+  );
+
+  function _openPDF(path: string) {
+    navigation.openOnTop('PDFViewerScreen', { pdfUrl: path });
+  }
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={[styles.screen, { backgroundColor: Config.backgroundColor }]}>
       <ScreenHeader title="View PDFs" />
+      {controller.pdfs.length === 0 ? (
+        <View style={styles.centre}>
+          <MyText text="No PDFs Available" color="#424242" size={sp(15)} fontWeight={500} textAlign="center" />
+        </View>
+      ) : (
+        <FlashList
+          data={controller.pdfs}
+          keyExtractor={(entry) => entry.id}
+          renderItem={({ item }) => <LibraryPdfRow entry={item} onView={_openPDF} onDelete={controller.deletePDF} />}
+          contentContainerStyle={{ padding: w(4), paddingBottom: insets.bottom + w(4) }}
+          style={styles.screen}
+        />
+      )}
     </View>
   );
-}
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

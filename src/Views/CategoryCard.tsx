@@ -1,0 +1,77 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { MyText } from '../Constant/MyText';
+import { Config } from '../Services/Config';
+import { useSizes } from '../Services/Sizes';
+
+const noPicture = require('../../assets/images/no.png');
+
+export interface CategoryCardProps {
+  name: string;
+  /** Web address of the picture; empty when the category has none. */
+  img: string;
+  side: number;
+  onTap: () => void;
+}
+
+/** One square category card: the picture in a tinted frame over the name. Both category grids use it. */
+export function CategoryCard({ name, img, side, onTap }: CategoryCardProps) {
+  const { w, h, sp } = useSizes();
+  // Kept per address, not as a plain flag: the grid recycles cards, and a card showing another category must try
+  // that category's picture afresh.
+  const [failedImg, setFailedImg] = useState<string | null>(null);
+  const placeholder = img === '' || failedImg === img;
+  const picture = h(6);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onTap}
+      android_ripple={{ color: `${Config.mainColor}33` }}
+      style={({ pressed }) => [
+        styles.card,
+        { width: side, height: side, padding: w(2) },
+        pressed && Platform.OS !== 'android' ? styles.pressed : null,
+      ]}
+    >
+      <View style={styles.frame}>
+        <Image
+          source={placeholder ? noPicture : { uri: img }}
+          style={{ width: picture, height: picture, borderRadius: picture / 6 }}
+          contentFit="cover"
+          onError={() => setFailedImg(img)}
+          testID={placeholder ? 'category-placeholder' : 'category-picture'}
+        />
+      </View>
+      <View style={[styles.nameBox, { paddingHorizontal: w(1) }]}>
+        <MyText text={name} color={Config.mainColor} size={sp(14)} fontWeight={600} textAlign="center" />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    overflow: 'hidden',
+    elevation: 4,
+    shadowColor: '#9E9E9E',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 2, height: 4 },
+    boxShadow: '2px 4px 10px rgba(120, 120, 120, 0.22)',
+  },
+  pressed: { opacity: 0.8 },
+  frame: {
+    flex: 3,
+    borderRadius: 10,
+    backgroundColor: `${Config.mainColor}14`,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nameBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

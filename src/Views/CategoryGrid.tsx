@@ -1,0 +1,72 @@
+import { FlashList } from '@shopify/flash-list';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MyText } from '../Constant/MyText';
+import type { PdfCategory } from '../Models/CatagoryModel';
+import { Config } from '../Services/Config';
+import { useSizes } from '../Services/Sizes';
+import { CategoryCard } from './CategoryCard';
+
+export interface CategoryGridProps {
+  isLoading: boolean;
+  categories: readonly PdfCategory[];
+  onOpen: (category: PdfCategory) => void;
+}
+
+/** The body of both category screens: spinner, then two columns of square cards, or the empty text. */
+export function CategoryGrid({ isLoading, categories, onOpen }: CategoryGridProps) {
+  const { w, h, sp } = useSizes();
+  const insets = useSafeAreaInsets();
+
+  if (isLoading) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={Config.mainColor} accessibilityLabel="Loading categories" />
+      </View>
+    );
+  }
+  if (categories.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <MyText text="No categories found" color="#424242" size={sp(15)} fontWeight={500} textAlign="center" />
+      </View>
+    );
+  }
+
+  const margin = w(4);
+  const gap = w(4);
+  // Cells are fixed squares worked out from the width: a stretching cell with a fixed height collapses on web.
+  const side = (w(100) - 2 * margin) / 2 - gap;
+
+  function _buildCategoryCard(name: string, img: string, action: () => void) {
+    return <CategoryCard name={name} img={img} side={side} onTap={action} />;
+  }
+
+  return (
+    <View style={[styles.grow, { paddingHorizontal: margin }]}>
+      <View style={{ height: h(2) }} />
+      <MyText text="Pdfs by Category" color="#1C1B1F" size={sp(20)} fontWeight={800} />
+      <View style={{ height: h(1.5) }} />
+      <FlashList
+        data={categories}
+        numColumns={2}
+        keyExtractor={(category, index) => `${category.idText}-${index}`}
+        renderItem={({ item }) => (
+          <View style={[styles.cell, { paddingVertical: gap / 2 }]}>
+            {_buildCategoryCard(item.name, item.img, () => onOpen(item))}
+          </View>
+        )}
+        contentContainerStyle={{ paddingBottom: insets.bottom + h(2) }}
+        style={styles.grow}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  cell: { alignItems: 'center' },
+});

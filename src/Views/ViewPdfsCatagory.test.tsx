@@ -1,0 +1,36 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeFetch } from '../testing/fakeFetch';
+import { renderApp, stackNames } from '../testing/renderApp';
+import { createTestServices } from '../testing/testServices';
+
+describe('downloaded categories', () => {
+  it('shows only the downloaded categories, once each, and a card opens its downloaded PDFs', async () => {
+    const server = fakeFetch({
+      '/public/api/category': {
+        json: {
+          data: [
+            { id: 3, name: 'English Typing', img: '' },
+            { id: 7, name: 'हिंदी टाइपिंग', img: '' },
+            { id: 12, name: 'Shorthand', img: '' },
+          ],
+        },
+      },
+    });
+    const services = createTestServices({
+      fetch: server.fetch,
+      stored: { username: 'Asha', downloadedPdfscat: ['12', '7', '12'] },
+    });
+    await renderApp(services, 'Dashboard', ['ViewPdfsCatagory']);
+    expect(screen.getByText('Download Category')).toBeOnTheScreen();
+
+    expect(await screen.findByText('Pdfs by Category')).toBeOnTheScreen();
+    const names = ['English Typing', 'हिंदी टाइपिंग', 'Shorthand'];
+    const cards = screen.getAllByRole('button').filter((b) => names.includes(b.props.accessibilityLabel));
+    expect(cards.map((b) => b.props.accessibilityLabel)).toEqual(['हिंदी टाइपिंग', 'Shorthand']);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Shorthand' }));
+    expect(stackNames(services)).toEqual(['Dashboard', 'ViewPdfsCatagory', 'ViewPdf']);
+    expect(services.navigation.ref.getCurrentRoute()?.params).toEqual({ categoryId: '12' });
+  });
+});
