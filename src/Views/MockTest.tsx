@@ -1,12 +1,21 @@
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { ScreenHeader } from '../Constant/ScreenHeader';
+import { WebPage } from '../Platform/WebPage';
+import { Config } from '../Services/Config';
 
-// Placeholder until the screen's content lands: the header and its back action already work.
+/**
+ * The institute's mock-test page inside the app. Each opening loads it from the start; the app passes nothing to
+ * the page and reads nothing back, and back always leaves the screen rather than the page's own history.
+ */
 export function QuizPortalPage() {
+  // Fixed for the life of this opening: a rebuild must not reload the page and lose the student's answers.
+  const [address] = useState(() => `${Config.websiteBase}/mcqtest`);
   return (
     <View style={{ flex: 1 }}>
       <ScreenHeader title="Mock Test" />
+      <WebPage url={address} />
     </View>
   );
 }
