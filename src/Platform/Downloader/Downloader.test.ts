@@ -1,0 +1,123 @@
+import { APP_DOCUMENTS, disk } from '../testing/memoryExpoFileSystem';
+import { downloader } from '.';
+
+jest.mock('expo-file-system', () => jest.requireActual('../testing/memoryExpoFileSystem').expoFileSystem);
+
+const PHONE_DOWNLOADS = 'file:///storage/emulated/0/Download';
+const URL = 'https://content.test/uploads/lesson.pdf';
+
+beforeEach(() => {
+  disk.reset();
+  disk.folders.add(PHONE_DOWNLOADS);
+});
+
+describe('the Android downloader', () => {
+  test.each([
+    ['the phone’s Download folder, outside the app', PHONE_DOWNLOADS],
+    ['the app’s documents folder', APP_DOCUMENTS],
+  ])('writes the whole file into %s and leaves nothing else', async (_label, folder) => {
+    disk.answers.set(URL, { body: '%PDF-1.7 lesson' });
+
+    const result = await downloader.download({ url: URL, folder, fileName: 'Lesson 1.pdf' });
+
+    expect(result.path).toBe(`${folder}/Lesson 1.pdf`);
+    expect(disk.text(`${folder}/Lesson 1.pdf`)).toBe('%PDF-1.7 lesson');
+    expect(disk.namesIn(folder)).toEqual(['Lesson 1.pdf']);
+  });
+
+  test('accepts the folder as a plain path', async () => {
+    disk.answers.set(URL, { body: 'new' });
+    await downloader.download({ url: URL, folder: '/storage/emulated/0/Download', fileName: 'a.pdf' });
+    expect(disk.text(`${PHONE_DOWNLOADS}/a.pdf`)).toBe('new');
+  });
+
+  test('replaces an earlier copy of the same name', async () => {
+    disk.files.set(`${PHONE_DOWNLOADS}/Lesson.pdf`, new TextEncoder().encode('old'));
+    disk.answers.set(URL, { body: 'new' });
+
+    await downloader.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Lesson.pdf' });
+
+    expect(disk.text(`${PHONE_DOWNLOADS}/Lesson.pdf`)).toBe('new');
+    expect(disk.namesIn(PHONE_DOWNLOADS)).toEqual(['Lesson.pdf']);
+  });
+
+  describe('failures leave no partial file and keep an earlier copy', () => {
+    test.each([
+      ['status 404', { status: 404, body: 'not found' }, 'The server answered with status 404'],
+      ['status 500', { status: 500 }, 'The server answered with status 500'],
+      ['a connection that breaks part-way', { body: '%PDF-1.7 long body', breakAfter: 5 }, 'Connection reset'],
+    ])('%s', async (_label, answer, message) => {
+      disk.answers.set(URL, answer);
+      disk.files.set(`${PHONE_DOWNLOADS}/Kept.pdf`, new TextEncoder().encode('earlier copy'));
+
+      await expect(downloader.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'New.pdf' })).rejects.toThrow(
+        message,
+      );
+      await expect(downloader.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Kept.pdf' })).rejects.toThrow(
+        message,
+      );
+
+      expect(disk.namesIn(PHONE_DOWNLOADS)).toEqual(['Kept.pdf']);
+      expect(disk.text(`${PHONE_DOWNLOADS}/Kept.pdf`)).toBe('earlier copy');
+    });
+
+    test('a network error', async () => {
+      await expect(
+        downloader.download({ url: 'https://nowhere.test/x.pdf', folder: PHONE_DOWNLOADS, fileName: 'x.pdf' }),
+      ).rejects.toThrow('Unable to resolve host');
+      expect(disk.namesIn(PHONE_DOWNLOADS)).toEqual([]);
+    });
+  });
+
+  test('a missing folder fails before anything is requested', async () => {
+    disk.answers.set(URL, { body: 'x' });
+    await expect(
+      downloader.download({ url: URL, folder: 'file:///storage/emulated/0/Gone', fileName: 'x.pdf' }),
+    ).rejects.toThrow('does not exist');
+    expect(disk.requests).toEqual([]);
+  });
+
+  test.each(['../x.pdf', 'a/b.pdf', 'a\\b.pdf', '..', ''])('refuses %j as a file name', async (fileName) => {
+    disk.answers.set(URL, { body: 'x' });
+    await expect(downloader.download({ url: URL, folder: PHONE_DOWNLOADS, fileName })).rejects.toThrow(
+      'Not a single file name',
+    );
+    expect(disk.requests).toEqual([]);
+  });
+
+  test('two downloads of one title at once both finish and leave one file', async () => {
+    disk.answers.set(URL, { body: 'first' });
+    disk.answers.set(`${URL}?2`, { body: 'second' });
+
+    await Promise.all([
+      downloader.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Same.pdf' }),
+      downloader.download({ url: `${URL}?2`, folder: PHONE_DOWNLOADS, fileName: 'Same.pdf' }),
+    ]);
+
+    expect(disk.namesIn(PHONE_DOWNLOADS)).toEqual(['Same.pdf']);
+    expect(['first', 'second']).toContain(disk.text(`${PHONE_DOWNLOADS}/Same.pdf`));
+  });
+
+  test('reports progress, without a total when the server sent no length', async () => {
+    disk.answers.set(URL, { body: '12345' });
+    disk.answers.set(`${URL}?unknown`, { body: '123', totalBytes: -1 });
+    const known: unknown[] = [];
+    const unknown: unknown[] = [];
+
+    await downloader.download({
+      url: URL,
+      folder: PHONE_DOWNLOADS,
+      fileName: 'a.pdf',
+      onProgress: (p) => known.push(p),
+    });
+    await downloader.download({
+      url: `${URL}?unknown`,
+      folder: PHONE_DOWNLOADS,
+      fileName: 'b.pdf',
+      onProgress: (p) => unknown.push(p),
+    });
+
+    expect(known).toEqual([{ received: 5, total: 5 }]);
+    expect(unknown).toEqual([{ received: 3 }]);
+  });
+});

@@ -1,0 +1,83 @@
+import { useEffect, useRef, useState } from 'react';
+
+import type { PdfViewProps } from './types';
+
+const FAILED_TEXT = 'This PDF could not be shown.';
+
+// Pages snap to the top like the phone's page-by-page swiping; pdf.js draws each page in a `.page` element.
+const SNAP_STYLE = `
+.zt-pdf-scroller { scroll-snap-type: y mandatory; }
+.zt-pdf-scroller .pdfViewer .page { scroll-snap-align: start; }
+`;
+
+/**
+ * The web build's PDF view: pdf.js's own viewer, in one vertical column fitted to the width, drawing pages as they
+ * come into sight, with working links inside the document and links out opening in a new tab.
+ */
+export function PdfView({ source }: PdfViewProps) {
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const viewerRef = useRef<HTMLDivElement>(null);
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    const viewerElement = viewerRef.current;
+    if (!scroller || !viewerElement) return;
+    let closed = false;
+    let close = () => {};
+    import('./openPdfViewer')
+      .then(({ openPdfViewer }) => openPdfViewer(scroller, viewerElement, source.uri))
+      .then(
+        (closeViewer) => {
+          if (closed) closeViewer();
+          else close = closeViewer;
+        },
+        () => {
+          if (!closed) setFailedFor(source.uri);
+        },
+      );
+    return () => {
+      closed = true;
+      close();
+    };
+  }, [source.uri]);
+
+  const failed = failedFor === source.uri;
+  return (
+    <div style={{ position: 'relative', flex: 1, width: '100%', height: '100%', overflow: 'hidden' }}>
+      <style>{SNAP_STYLE}</style>
+      <div
+        ref={scrollerRef}
+        className="zt-pdf-scroller"
+        data-testid="pdf-view"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'auto',
+          backgroundColor: '#eee',
+          visibility: failed ? 'hidden' : 'visible',
+        }}
+      >
+        <div ref={viewerRef} className="pdfViewer" />
+      </div>
+      {failed ? (
+        <div
+          role="alert"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: 16,
+            textAlign: 'center',
+            fontFamily: 'sans-serif',
+            color: '#333',
+          }}
+        >
+          {FAILED_TEXT}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,66 @@
+// Web only: loaded by the web PdfView with import(), so pdf.js stays out of the start-up bundle.
+
+/** Served from the site's root: both copied there by scripts/copy-pdf-worker.mjs. */
+export const PDF_WORKER_ADDRESS = '/pdf.worker.min.mjs';
+export const PDF_VIEWER_STYLES_ADDRESS = '/pdfjs/pdf_viewer.css';
+
+let stylesLoaded: Promise<void> | null = null;
+
+// Page sizes are measured when the document is set, so the style sheet has to be in force by then. Without it
+// the pages still show, only less tidily, so a missing sheet does not stop the viewer.
+function loadViewerStyles(): Promise<void> {
+  stylesLoaded ??= new Promise((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = PDF_VIEWER_STYLES_ADDRESS;
+    link.onload = () => resolve();
+    link.onerror = () => resolve();
+    document.head.appendChild(link);
+  });
+  return stylesLoaded;
+}
+
+/** Shows the PDF at `address` in `container` (absolutely positioned, scrolling) and returns how to let it go. */
+export async function openPdfViewer(container: HTMLDivElement, viewerElement: HTMLDivElement, address: string) {
+  const pdfjsLib = await import('pdfjs-dist');
+  pdfjsLib.GlobalWorkerOptions.workerSrc = PDF_WORKER_ADDRESS;
+  // The viewer module looks pdf.js up on the global object while it loads.
+  (globalThis as { pdfjsLib?: unknown }).pdfjsLib = pdfjsLib;
+  const [{ EventBus, LinkTarget, PDFLinkService, PDFViewer }] = await Promise.all([
+    import('pdfjs-dist/web/pdf_viewer.mjs'),
+    loadViewerStyles(),
+  ]);
+
+  const eventBus = new EventBus();
+  const linkService = new PDFLinkService({
+    eventBus,
+    externalLinkTarget: LinkTarget.BLANK,
+    externalLinkRel: 'noopener noreferrer nofollow',
+  });
+  const viewer = new PDFViewer({ container, viewer: viewerElement, eventBus, linkService });
+  linkService.setViewer(viewer);
+
+  const fitWidth = () => {
+    if (viewer.pagesCount > 0) viewer.currentScaleValue = 'page-width';
+  };
+  eventBus.on('pagesinit', fitWidth);
+  const resizes = new ResizeObserver(fitWidth);
+  resizes.observe(container);
+
+  const loadingTask = pdfjsLib.getDocument({ url: address });
+  const close = () => {
+    resizes.disconnect();
+    viewer.setDocument(null);
+    linkService.setDocument(null);
+    void loadingTask.destroy();
+  };
+  try {
+    const pdf = await loadingTask.promise;
+    viewer.setDocument(pdf);
+    linkService.setDocument(pdf);
+  } catch (error) {
+    close();
+    throw error;
+  }
+  return close;
+}
