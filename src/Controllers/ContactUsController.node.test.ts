@@ -1,0 +1,94 @@
+import { startContentServer, type RunningContentServer, type ScenarioInput } from '../../server/testing';
+import { ContentServer } from '../Services/ContentServer';
+import type { MessageBarRequest } from '../Services/MessageBarQueue';
+import { ContactUsController } from './ContactUsController';
+
+let server: RunningContentServer;
+
+beforeAll(async () => {
+  server = await startContentServer({ port: 0 });
+});
+afterAll(() => server.close());
+afterEach(() => server.reset());
+
+function controllerFor(baseUrl: string) {
+  const bars: MessageBarRequest[] = [];
+  const controller = new ContactUsController(new ContentServer(baseUrl), { showMessageBar: (bar) => bars.push(bar) });
+  return { controller, bars };
+}
+
+describe('contact form outcomes against the local content server', () => {
+  it.each<[string, ScenarioInput, string, string | RegExp]>([
+    ['200 with a message', 'ok', 'Success', 'Thank you! We will get back to you soon.'],
+    ['200 with an empty object', 'empty', 'Success', 'Form submitted successfully'],
+    [
+      '200 with a null message',
+      { kind: 'raw', status: 200, contentType: 'application/json', body: '{"message":null}' },
+      'Success',
+      'Form submitted successfully',
+    ],
+    ['201', 'status201', 'Error', 'Failed to submit form. Try again!'],
+    ['500', 'status500', 'Error', 'Failed to submit form. Try again!'],
+    ['a body that is not JSON', 'notJson', 'Error', /^Something went wrong: the answer is not JSON: /],
+    ['a JSON list', 'wrongShape', 'Error', 'Something went wrong: the answer must be an object, got an array'],
+    ['a numeric message', 'badElement', 'Error', "Something went wrong: the answer's message must be a text, got 42"],
+    ['a connection that drops', 'drop', 'Error', /^Something went wrong: could not reach the server: /],
+  ])('%s', async (_case, scenario, title, text) => {
+    server.setScenario('contact', scenario);
+    const { controller, bars } = controllerFor(server.url);
+    await controller.submitForm('a@b.test', '98765', 'Hello');
+    expect(bars).toHaveLength(1);
+    expect(bars[0]).toEqual({ title, text: expect.stringMatching(text), position: 'top' });
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('reports a refused connection', async () => {
+    const gone = await startContentServer({ port: 0 });
+    await gone.close();
+    const { controller, bars } = controllerFor(gone.url);
+    await controller.submitForm('a@b.test', '1', 'x');
+    expect(bars).toEqual([
+      {
+        title: 'Error',
+        text: expect.stringMatching(/^Something went wrong: could not reach the server: .*ECONNREFUSED/),
+        position: 'top',
+      },
+    ]);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('posts the three fields form-encoded, in order, as UTF-8', async () => {
+    const { controller } = controllerFor(server.url);
+    await controller.submitForm('asha+1@b.test', '+91 98765 43210', 'नमस्ते & hello\nline two = 100%');
+    const [received] = server.contacts();
+    expect(received.contentType).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(received.body).toBe(
+      'email=asha%2B1%40b.test&phone=%2B91%2098765%2043210' +
+        '&description=%E0%A4%A8%E0%A4%AE%E0%A4%B8%E0%A5%8D%E0%A4%A4%E0%A5%87%20%26%20hello%0Aline%20two%20%3D%20100%25',
+    );
+    expect(received).toMatchObject({ email: 'asha+1@b.test', phone: '+91 98765 43210' });
+    expect(received.description).toBe('नमस्ते & hello\nline two = 100%');
+  });
+
+  it('sends nothing for a second submission while one runs, and is loading until the first ends', async () => {
+    server.setScenario('contact', { kind: 'slow', ms: 300 });
+    const { controller, bars } = controllerFor(server.url);
+    const first = controller.submitForm('a@b.test', '1', 'first');
+    expect(controller.isLoading).toBe(true);
+    await controller.submitForm('a@b.test', '1', 'second');
+    await first;
+    expect(server.contacts().map((c) => c.description)).toEqual(['first']);
+    expect(bars.map((b) => b.title)).toEqual(['Success']);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('still turns loading off when the message bar itself fails', async () => {
+    const controller = new ContactUsController(new ContentServer(server.url), {
+      showMessageBar: () => {
+        throw new Error('no outlet');
+      },
+    });
+    await expect(controller.submitForm('a@b.test', '1', 'x')).resolves.toBeUndefined();
+    expect(controller.isLoading).toBe(false);
+  });
+});

@@ -1,0 +1,59 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { describeJson, JsonError } from '../Models/JsonError';
+import type { ContentServer } from '../Services/ContentServer';
+import { errorText } from '../Services/DebugLog';
+import type { NavigationService } from '../Services/Navigation';
+
+const DEFAULT_SUCCESS = 'Form submitted successfully';
+
+/**
+ * Sends the contact form and tells the student how it went, in a message bar that outlives the screen: a submission
+ * is never cancelled, so its outcome shows over whatever screen is open when it ends.
+ */
+export class ContactUsController {
+  isLoading = false;
+
+  constructor(
+    private readonly server: ContentServer,
+    private readonly navigation: Pick<NavigationService, 'showMessageBar'>,
+  ) {
+    makeAutoObservable<ContactUsController, 'server' | 'navigation'>(this, { server: false, navigation: false });
+  }
+
+  async submitForm(email: string, phone: string, description: string): Promise<void> {
+    // One submission at a time: the button is disabled meanwhile, and a tap that slips through sends nothing.
+    if (this.isLoading) return;
+    this.isLoading = true;
+    try {
+      const answer = await this.server.contactUs({ email, phone, description });
+      if (answer.status === 200) this.tell('Success', successText(answer.json));
+      else this.tell('Error', 'Failed to submit form. Try again!');
+    } catch (error) {
+      try {
+        this.tell('Error', `Something went wrong: ${errorText(error)}`);
+      } catch {
+        // Nothing is left to tell the student with; the button still has to come back.
+      }
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  private tell(title: string, text: string): void {
+    this.navigation.showMessageBar({ title, text, position: 'top' });
+  }
+}
+
+function successText(json: unknown): string {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new JsonError(`the answer must be an object, got ${describeJson(json)}`);
+  }
+  const message = (json as { message?: unknown }).message;
+  if (message === undefined || message === null) return DEFAULT_SUCCESS;
+  if (typeof message !== 'string')
+    throw new JsonError(`the answer's message must be a text, got ${describeJson(message)}`);
+  return message;
+}

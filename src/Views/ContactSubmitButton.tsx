@@ -1,0 +1,40 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { MyText } from '../Constant/MyText';
+import type { ContactUsController } from '../Controllers/ContactUsController';
+import { Config } from '../Services/Config';
+import { useSizes } from '../Services/Sizes';
+
+/** The one part of the contact form that watches the submission: disabled and spinning while it runs. */
+export const ContactSubmitButton = observer(function ContactSubmitButton({
+  controller,
+  onPress,
+}: {
+  controller: ContactUsController;
+  onPress: () => void;
+}) {
+  const { sp } = useSizes();
+  const busy = controller.isLoading;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Submit"
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={[styles.face, { backgroundColor: Config.mainColor }]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color="#FFFFFF" testID="submit-spinner" />
+      ) : (
+        <MyText text="Submit" color="#FFFFFF" size={sp(16)} fontWeight={700} textAlign="center" />
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  face: { alignSelf: 'stretch', borderRadius: 10, minHeight: 52, alignItems: 'center', justifyContent: 'center' },
+});
