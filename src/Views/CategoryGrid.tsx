@@ -38,7 +38,8 @@ export function CategoryGrid({ isLoading, categories, onOpen }: CategoryGridProp
   const margin = w(4);
   const gap = w(4);
   // Cells are fixed squares worked out from the width: a stretching cell with a fixed height collapses on web.
-  const side = (w(100) - 2 * margin) / 2 - gap;
+  // The grid reaches half a gap past the margins so the cards line up with the heading.
+  const side = (w(100) - 2 * margin + gap) / 2 - gap;
 
   function _buildCategoryCard(name: string, img: string, action: () => void) {
     return <CategoryCard name={name} img={img} side={side} onTap={action} />;
@@ -49,18 +50,20 @@ export function CategoryGrid({ isLoading, categories, onOpen }: CategoryGridProp
       <View style={{ height: h(2) }} />
       <MyText text="Pdfs by Category" color="#1C1B1F" size={sp(20)} fontWeight={800} />
       <View style={{ height: h(1.5) }} />
-      <FlashList
-        data={categories}
-        numColumns={2}
-        keyExtractor={(category, index) => `${category.idText}-${index}`}
-        renderItem={({ item }) => (
-          <View style={[styles.cell, { paddingVertical: gap / 2 }]}>
-            {_buildCategoryCard(item.name, item.img, () => onOpen(item))}
-          </View>
-        )}
-        contentContainerStyle={{ paddingBottom: insets.bottom + h(2) }}
-        style={styles.grow}
-      />
+      <View style={[styles.grow, { marginHorizontal: -gap / 2 }]}>
+        <FlashList
+          data={categories}
+          numColumns={2}
+          keyExtractor={(category, index) => `${category.idText}-${index}`}
+          renderItem={({ item }) => (
+            <View style={[styles.cell, { paddingVertical: gap / 2 }]}>
+              {_buildCategoryCard(item.name, item.img, () => onOpen(item))}
+            </View>
+          )}
+          contentContainerStyle={{ paddingBottom: insets.bottom + h(2) }}
+          style={styles.grow}
+        />
+      </View>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Surface, useTheme } from 'react-native-paper';
 
 import { MyText } from '../Constant/MyText';
+import { poppins } from '../Constant/fonts';
 import { useSizes } from '../Services/Sizes';
 import { DELETE_RED } from './LibraryPdfRow';
 
@@ -28,11 +29,19 @@ export function ConfirmDeletionDialog({ onNo, onYes }: ConfirmDeletionDialogProp
           mode="outlined"
           onPress={onNo}
           textColor={theme.colors.secondary}
+          labelStyle={poppins(600)}
           style={[styles.button, { borderColor: DELETE_RED }]}
         >
           No
         </Button>
-        <Button mode="contained" onPress={onYes} buttonColor={DELETE_RED} textColor="#FFFFFF" style={styles.button}>
+        <Button
+          mode="contained"
+          onPress={onYes}
+          buttonColor={DELETE_RED}
+          textColor="#FFFFFF"
+          labelStyle={poppins(600)}
+          style={styles.button}
+        >
           Yes
         </Button>
       </View>

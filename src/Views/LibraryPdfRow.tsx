@@ -27,7 +27,7 @@ export function LibraryPdfRow({ entry, onView, onDelete }: LibraryPdfRowProps) {
         colors={[`${Config.mainColor}2E`, '#FFFFFF']}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={[styles.card, { paddingVertical: h(1.2), paddingLeft: w(3), paddingRight: w(1) }]}
+        style={[styles.card, { paddingVertical: h(1.2), paddingLeft: w(3), paddingRight: w(2.5) }]}
       >
         <MaterialCommunityIcons name="file-pdf-box" size={sp(34)} color={DELETE_RED} />
         <View style={[styles.title, { marginHorizontal: w(2) }]}>
