@@ -146,6 +146,12 @@ describe('PDF list', () => {
     await fireEvent.press(screen.getByLabelText('Back'));
     expect(currentScreen(services)).toBe('Dashboard');
 
+    // Opened again meanwhile, the list still knows that download is running.
+    await act(async () => services.navigation.openOnTop('Downloadpdfpage', { categoryId: '3' }));
+    await screen.findByText('Class Notes (Set A)');
+    expect(downloadButton('Class Notes (Set A)')).toBeBusy();
+    await fireEvent.press(screen.getByLabelText('Back'));
+
     await act(async () => downloader.pendingFor(NOTES.file).resolve('%PDF notes'));
     expect(files.text('/storage/emulated/0/Download/Class Notes (Set A).pdf')).toBe('%PDF notes');
     expect(services.store.getList('downloadedPdfs')).toEqual(['103']);
