@@ -1,4 +1,7 @@
-/** The few file operations the app needs, on absolute paths (native) or the platform's equivalent. */
+/**
+ * The few file operations the app needs. On Android, paths are file:// addresses (plain absolute paths are accepted
+ * too); on web they are names in a page-lifetime store, since a browser shows the app no folders.
+ */
 export interface Files {
   /** Where downloads go: the phone's Download folder when it exists, else the app's documents folder. */
   downloadFolder(): Promise<string>;
