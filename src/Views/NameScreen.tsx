@@ -9,11 +9,12 @@ import { poppins } from '../Constant/fonts';
 import { MyText } from '../Constant/MyText';
 import { useServices } from '../Services/AppServices';
 import { Config } from '../Services/Config';
+import { errorText } from '../Services/DebugLog';
 import { useSizes } from '../Services/Sizes';
 
 /** First launch: the student's name and, if they like, a photo from the gallery. */
 export function NameScreen() {
-  const { store, navigation, platform } = useServices();
+  const { store, navigation, platform, log } = useServices();
   const { w, h, sp } = useSizes();
   const [name, setName] = useState('');
   const [photo, setPhoto] = useState<string | null>(null);
@@ -23,7 +24,12 @@ export function NameScreen() {
     if (!picked) return;
     setPhoto(picked.uri);
     // Kept at once, so the photo survives even if the student leaves before "Continue".
-    store.setText('profile_image', picked.uri);
+    try {
+      store.setText('profile_image', picked.uri);
+    } catch (error) {
+      // A browser's storage can be too small for a large photo; it still shows for this visit.
+      log.write(`Error: ${errorText(error)}`);
+    }
   }
 
   function _saveUserData() {
