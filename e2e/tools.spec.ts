@@ -1,0 +1,100 @@
+import { expect, test } from '@playwright/test';
+
+import { openDashboard, receivedContacts, resetServer, snapshot } from './support';
+
+test.beforeEach(async ({ request }) => resetServer(request));
+
+test('contact form: a message sent from the form arrives at the server', async ({ page, request }) => {
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'Contact Us' }).click();
+  await expect(page.getByText('Contact Us', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Required field')).toHaveCount(3);
+  await expect(page.getByText('Please fill all fields and accept the terms.')).toBeVisible();
+  await snapshot(page, 'contact-required');
+
+  await page.getByLabel('Email', { exact: true }).fill(' meera@example.test ');
+  await page.getByLabel('Phone', { exact: true }).fill('+91 98765 43210');
+  await page.getByLabel('Questions or comments?', { exact: true }).fill('When does the\nnext Hindi batch start?');
+  await page.getByRole('checkbox', { name: 'I agree to Terms of Use and Privacy Policy.' }).click();
+  await page.getByRole('button', { name: 'Submit' }).click();
+
+  await expect(page.getByText('Thank you! We will get back to you soon.')).toBeVisible();
+  await expect(page.getByText('Required field')).toHaveCount(0);
+  await snapshot(page, 'contact-sent');
+  const contacts = (await receivedContacts(request)) as { data: Record<string, string>[] } | Record<string, string>[];
+  const list = Array.isArray(contacts) ? contacts : contacts.data;
+  expect(list).toHaveLength(1);
+  expect(list[0]).toMatchObject({
+    email: 'meera@example.test',
+    phone: '+91 98765 43210',
+    description: 'When does the\nnext Hindi batch start?',
+    contentType: 'application/x-www-form-urlencoded; charset=utf-8',
+  });
+  // The texts stay for another try.
+  await expect(page.getByLabel('Email', { exact: true })).toHaveValue(' meera@example.test ');
+});
+
+test('mock test: the page loads in the frame, and back leaves it even after following a link', async ({ page }) => {
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'Mock Test' }).click();
+  const frame = page.frameLocator('iframe[title="Mock Test"]');
+  await expect(frame.getByRole('heading', { name: 'Mock Test' })).toBeVisible();
+  await expect(frame.getByText('1. Which keys form the home row of the left hand?')).toBeVisible();
+  await snapshot(page, 'mock-test');
+
+  await frame.getByRole('link', { name: 'About this test' }).click();
+  await expect(frame.getByRole('heading', { name: 'About the Mock Test' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Hi, Asha 👋')).toBeVisible();
+  await expect(page.locator('iframe[title="Mock Test"]')).toHaveCount(0);
+
+  // A new visit starts at the test again, not at the page last seen.
+  await page.getByRole('button', { name: 'Mock Test' }).click();
+  await expect(frame.getByRole('heading', { name: 'Mock Test' })).toBeVisible();
+  await expect(page.locator('iframe[title="Mock Test"]')).toHaveAttribute('src', /\/mcqtest$/);
+});
+
+test('translator: drop-downs by touch and by keyboard, Translate and Reset', async ({ page }) => {
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'Translator' }).click();
+  await page.getByLabel('Enter Text').fill('नमस्ते');
+
+  // By keyboard: open the left list, walk down two entries, choose with Enter.
+  await page.getByRole('button', { name: 'From: Hindi (हिन्दी)' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menuitem', { name: 'Urdu (اردو)' })).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: 'Hindi (हिन्दी)' })).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'From: Spanish (Español)' })).toBeVisible();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+
+  // Escape closes a list without choosing.
+  await page.getByRole('button', { name: 'To: English (English)' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menuitem', { name: 'Urdu (اردو)' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+
+  // By touch.
+  await page.getByRole('button', { name: 'To: English (English)' }).click();
+  // The list takes focus once it has finished appearing.
+  await expect(page.getByRole('menuitem', { name: 'Hindi (हिन्दी)' })).toBeFocused();
+  await snapshot(page, 'translator-list');
+  await page.getByRole('menuitem', { name: 'Japanese (日本語)' }).click();
+  await expect(page.getByRole('button', { name: 'To: Japanese (日本語)' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Translate' }).click();
+  await expect(page.getByText('Translated text will appear here...')).toBeVisible();
+  await expect(page.getByLabel('Enter Text')).toHaveValue('नमस्ते');
+  await snapshot(page, 'translator');
+
+  await page.getByRole('button', { name: 'Reset' }).click();
+  await expect(page.getByText('Translated text will appear here...')).toHaveCount(0);
+  await expect(page.getByLabel('Enter Text')).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'From: Spanish (Español)' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'To: Japanese (日本語)' })).toBeVisible();
+});
