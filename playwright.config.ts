@@ -19,7 +19,7 @@ const webDir = process.env.E2E_WEB_DIR ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: process.env.E2E_RESULTS ?? 'e2e-results/artifacts',
+  outputDir: process.env.E2E_RESULTS ?? (process.env.E2E_OUT ? `${process.env.E2E_OUT}-results` : 'e2e-results/artifacts'),
   // The tests share one content server and switch its fault scenarios, so they run one at a time.
   workers: 1,
   fullyParallel: false,
