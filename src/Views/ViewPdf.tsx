@@ -42,7 +42,7 @@ export const ViewPdf = observer(function ViewPdf({ route }: NativeStackScreenPro
       ) : (
         <FlashList
           data={controller.pdfs}
-          keyExtractor={(entry) => entry.id}
+          keyExtractor={(entry, index) => `${entry.id}-${index}`}
           renderItem={({ item }) => <LibraryPdfRow entry={item} onView={_openPDF} onDelete={controller.deletePDF} />}
           contentContainerStyle={{ padding: w(4), paddingBottom: insets.bottom + w(4) }}
           style={styles.screen}
