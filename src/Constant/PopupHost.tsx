@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
+import { StyleSheet } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import type { PopupStack } from '../Services/PopupStack';
@@ -12,7 +13,13 @@ export const PopupHost = observer(function PopupHost({ popups }: { popups: Popup
         const close = () => popups.close(popup.id);
         return (
           <Fragment key={popup.id}>
-            <Modal visible dismissable={popup.dismissable} dismissableBackButton={popup.dismissable} onDismiss={close}>
+            <Modal
+              visible
+              dismissable={popup.dismissable}
+              dismissableBackButton={popup.dismissable}
+              onDismiss={close}
+              contentContainerStyle={styles.bare}
+            >
               {popup.render(close)}
             </Modal>
           </Fragment>
@@ -20,4 +27,9 @@ export const PopupHost = observer(function PopupHost({ popups }: { popups: Popup
       })}
     </Portal>
   );
+});
+
+// Each pop-up draws its own card; the modal's panel would add a band and a shadow behind it.
+const styles = StyleSheet.create({
+  bare: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0, shadowRadius: 0, boxShadow: 'none' },
 });
