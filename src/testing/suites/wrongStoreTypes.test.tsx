@@ -1,0 +1,146 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FakeDownloader } from '../../Platform/Downloader/fake';
+import { FakeFiles } from '../../Platform/Files/fake';
+import { FakeGallery } from '../../Platform/Gallery/fake';
+import { FakePdfCache } from '../../Platform/PdfCache/fake';
+import { FakeStoragePermission } from '../../Platform/StoragePermission/fake';
+import type { StoreKey } from '../../Services/DeviceStore';
+import type { ScreenName } from '../../Services/Navigation';
+import { fakeFetch } from '../fakeFetch';
+import { currentScreen, renderApp, stackNames } from '../renderApp';
+import { createTestServices, type TestServices } from '../testServices';
+
+/*
+ * A store written by an older build, by hand, or half by a crash can hold anything under a key. Every screen must
+ * still open and show what it shows for an absent value, and no screen may quietly overwrite what is there.
+ */
+
+const PDF = (id: number, title: string) => ({
+  id,
+  title,
+  file: `http://content.test/files/pdfs/${id}.pdf`,
+  category_id: '3',
+});
+
+const VALID: Record<StoreKey, string> = {
+  username: JSON.stringify('Asha'),
+  profile_image: JSON.stringify('file:///data/photo.jpg'),
+  downloadedPdfs: JSON.stringify(['17']),
+  downloadedPdfscat: JSON.stringify(['3']),
+  permissionGranted: JSON.stringify(true),
+};
+
+/** Raw stored text under one key: JSON of another type, or text no JSON reader takes. */
+const WRONG: [StoreKey, string][] = [
+  ['username', '42'],
+  ['username', '["Asha"]'],
+  ['username', 'null'],
+  ['profile_image', '5'],
+  ['profile_image', '{"uri":"file:///data/photo.jpg"}'],
+  ['downloadedPdfs', '"17"'],
+  ['downloadedPdfs', '[17]'],
+  ['downloadedPdfs', '{"0":"17"}'],
+  ['downloadedPdfs', '[["17"]]'],
+  ['downloadedPdfs', 'null'],
+  ['downloadedPdfs', '17,18'],
+  ['downloadedPdfscat', '"3"'],
+  ['downloadedPdfscat', '[3]'],
+  ['downloadedPdfscat', 'true'],
+  ['downloadedPdfscat', '{'],
+  ['permissionGranted', '"yes"'],
+  ['permissionGranted', '1'],
+  ['permissionGranted', '[]'],
+];
+
+function setUp(key: StoreKey, raw: string) {
+  const server = fakeFetch({
+    '/public/api/category': { json: { data: [{ id: 3, name: 'English Typing', img: null }] } },
+    '/public/api/pdfs-by-category-id/3': { json: { data: [PDF(17, 'Home Row Drills'), PDF(18, 'Speed Guide')] } },
+  });
+  const files = new FakeFiles();
+  const downloader = new FakeDownloader(files);
+  downloader.autoRespond = { body: '%PDF' };
+  const permission = new FakeStoragePermission({ granted: true });
+  const services = createTestServices({
+    fetch: server.fetch,
+    platform: { files, downloader, permission, pdfCache: new FakePdfCache(), gallery: new FakeGallery() },
+  });
+  for (const [name, value] of Object.entries(VALID)) services.backend.set(name, value);
+  services.backend.set(key, raw);
+  return { services, permission };
+}
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await act(() => jest.advanceTimersByTimeAsync(20));
+}
+
+async function open(services: TestServices, ...[name, params]: [ScreenName, object?]) {
+  await act(async () => (services.navigation.openOnTop as (n: ScreenName, p?: object) => void)(name, params));
+  await settle();
+  expect(currentScreen(services)).toBe(name);
+}
+
+async function leave(services: TestServices) {
+  while (services.navigation.messageBars.isShowingOrWaiting) {
+    await act(async () => services.navigation.messageBars.closeCurrent());
+  }
+  await act(async () => services.navigation.back());
+  expect(stackNames(services)).toEqual(['Dashboard']);
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('a wrong type in the store', () => {
+  test.each(WRONG)('under %s (%s): every screen still opens, and nothing overwrites it', async (key, raw) => {
+    const { services, permission } = setUp(key, raw);
+    const isList = key === 'downloadedPdfs' || key === 'downloadedPdfscat';
+
+    await renderApp(services, 'SplashScreen');
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(currentScreen(services)).toBe(key === 'username' ? 'NameScreen' : 'Dashboard');
+    expect(screen.getByRole('button', { name: key === 'username' ? 'Continue' : 'Contact Us' })).toBeOnTheScreen();
+
+    await act(async () => services.navigation.replace('Dashboard'));
+    expect(screen.getByText(key === 'username' ? 'No Name' : 'Hi, Asha 👋')).toBeOnTheScreen();
+    expect(screen.queryByTestId(key === 'profile_image' ? 'avatar-person' : 'avatar-photo')).toBeOnTheScreen();
+
+    await open(services, 'PdfsCatagory');
+    expect(screen.getByText('English Typing')).toBeOnTheScreen();
+    await leave(services);
+
+    await open(services, 'ViewPdfsCatagory');
+    expect(screen.getByText(key === 'downloadedPdfscat' ? 'No categories found' : 'English Typing')).toBeOnTheScreen();
+    await leave(services);
+
+    await open(services, 'ViewPdf', { categoryId: '3' });
+    expect(screen.getByText(key === 'downloadedPdfs' ? 'No PDFs Available' : 'Home Row Drills')).toBeOnTheScreen();
+    await leave(services);
+
+    // A stored answer of any type counts as asked: the list opens without asking again.
+    await open(services, 'Downloadpdfpage', { categoryId: '3' });
+    expect(permission.requestCount).toBe(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Download Speed Guide' }));
+    await settle();
+    expect(services.navigation.messageBars.current).toMatchObject(
+      isList
+        ? { title: 'Error', text: `Download failed: stored ${key} is not a list of texts` }
+        : { title: 'Success', text: 'PDF downloaded in Downloads folder' },
+    );
+    expect(screen.getByRole('button', { name: 'Download Speed Guide' })).toBeEnabled();
+    await leave(services);
+
+    await open(services, 'PDFViewerScreen', { pdfUrl: 'http://content.test/files/pdfs/17.pdf' });
+    expect(screen.queryByText('Failed to load PDF')).toBeNull();
+    await leave(services);
+
+    for (const name of ['LanguageTranslator', 'QuizPortalPage', 'ContactUsScreen'] as const) {
+      await open(services, name);
+      await leave(services);
+    }
+
+    // Read as absent, never repaired or replaced behind the student's back.
+    expect(services.backend.values.get(key)).toBe(raw);
+  });
+});
