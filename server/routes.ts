@@ -13,7 +13,7 @@ import {
   textAdJson,
 } from './data';
 import { mockTestAboutPage, mockTestPage } from './mcqtest';
-import { NOT_JSON_BODY, readScenario, Scenario, ScenarioBook, ScenarioKind } from './scenarios';
+import { NOT_JSON_BODY, readScenario, Scenario, ScenarioBook, ScenarioKind, slowDelayMs } from './scenarios';
 
 export type ServerState = {
   scenarios: ScenarioBook;
@@ -143,11 +143,13 @@ function spoil(list: Json[], index: number, change: (element: Json) => Json): Js
 async function play(c: AppContext, state: ServerState, scenario: Scenario, bodies: Bodies): Promise<Response> {
   switch (scenario.kind) {
     case 'slow':
-      await sleep(scenario.ms, state.closing);
+      await sleep(slowDelayMs(scenario, c.req.path), state.closing);
       return jsonAnswer(200, bodies.ok());
     case 'drop':
       c.env.incoming.socket.destroy();
       return RESPONSE_ALREADY_SENT;
+    case 'truncated':
+      return breakOff(c, JSON_TYPE, new TextEncoder().encode(JSON.stringify(bodies.ok())));
     case 'raw':
       return rawAnswer(scenario);
     case 'status500':
@@ -176,15 +178,11 @@ async function serveFile(c: AppContext, state: ServerState): Promise<Response> {
   const headers = { 'Content-Type': file.contentType, 'Content-Length': String(file.bytes.length) };
   switch (scenario.kind) {
     case 'slow':
-      await sleep(scenario.ms, state.closing);
+      await sleep(slowDelayMs(scenario, path), state.closing);
       return new Response(bytesBody(file.bytes), { status: 200, headers });
-    case 'drop': {
-      // Headers and the first part of the file, then the connection goes: a download that breaks off halfway.
-      const { outgoing } = c.env;
-      outgoing.writeHead(200, { ...headers, 'Access-Control-Allow-Origin': '*' });
-      outgoing.write(file.bytes.subarray(0, Math.floor(file.bytes.length / 2)), () => outgoing.socket?.destroy());
-      return RESPONSE_ALREADY_SENT;
-    }
+    case 'drop':
+      // A download that breaks off halfway.
+      return breakOff(c, file.contentType, file.bytes);
     case 'raw':
       return rawAnswer(scenario);
     case 'status500':
@@ -196,6 +194,18 @@ async function serveFile(c: AppContext, state: ServerState): Promise<Response> {
     default:
       return new Response(bytesBody(file.bytes), { status: 200, headers });
   }
+}
+
+/** Status 200 and headers promising the whole body, then the first half of it, then the connection goes. */
+function breakOff(c: AppContext, contentType: string, bytes: Uint8Array): typeof RESPONSE_ALREADY_SENT {
+  const { outgoing } = c.env;
+  outgoing.writeHead(200, {
+    'Content-Type': contentType,
+    'Content-Length': String(bytes.length),
+    'Access-Control-Allow-Origin': '*',
+  });
+  outgoing.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => outgoing.socket?.destroy());
+  return RESPONSE_ALREADY_SENT;
 }
 
 function jsonAnswer(status: number, json: unknown): Response {

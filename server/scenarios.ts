@@ -8,8 +8,11 @@
 //   badElement  category: the second element's id is text; pdfs: the second element's category_id is a number;
 //               ad: the first element is a plain string; contact: "message" is a number
 //   empty       lists: "data": []; contact: {}
-//   slow        the normal answer after `ms` milliseconds
+//   slow        the normal answer after `ms` milliseconds; with `spreadMs`, each address waits up to that much longer,
+//               by a share fixed by its path, so many requests at once come back in a mixed but repeatable order
 //   drop        the connection is closed without an answer (file: after the headers and half the body)
+//   truncated   lists, ad and contact: 200 and the headers of the normal answer, then half its body, then the
+//               connection goes
 //   huge        category: 200 categories; pdfs: 10,000 PDFs
 //   textAd      ad: a text ad instead of the picture ad
 //   raw         exactly the status, content type and body given
@@ -27,6 +30,7 @@ export type ScenarioKind =
   | 'empty'
   | 'slow'
   | 'drop'
+  | 'truncated'
   | 'huge'
   | 'textAd'
   | 'raw';
@@ -37,7 +41,7 @@ export type ScenarioKind =
  */
 export type Scenario = { only?: string } & (
   | { kind: Exclude<ScenarioKind, 'slow' | 'raw'> }
-  | { kind: 'slow'; ms: number }
+  | { kind: 'slow'; ms: number; spreadMs?: number }
   | { kind: 'raw'; status: number; contentType?: string; body: string | Uint8Array }
 );
 
@@ -47,7 +51,7 @@ export type ScenarioInput = Scenario | Exclude<ScenarioKind, 'raw'>;
 export const DEFAULT_SLOW_MS = 2000;
 
 const COMMON: readonly ScenarioKind[] = ['ok', 'status500', 'status404', 'status201', 'slow', 'drop', 'raw'];
-const JSON_FAULTS: readonly ScenarioKind[] = ['notJson', 'wrongShape', 'badElement', 'empty'];
+const JSON_FAULTS: readonly ScenarioKind[] = ['notJson', 'wrongShape', 'badElement', 'empty', 'truncated'];
 
 export const SUPPORTED: Readonly<Record<ContentCall, readonly ScenarioKind[]>> = {
   category: [...COMMON, ...JSON_FAULTS, 'huge'],
@@ -75,7 +79,10 @@ export function readScenario(call: unknown, input: unknown): { call: ContentCall
   if (kind === 'slow') {
     const ms = object.ms === undefined ? DEFAULT_SLOW_MS : Number(object.ms);
     if (!Number.isFinite(ms) || ms < 0) throw new Error('slow needs ms, a number of milliseconds');
-    return { call: contentCall, scenario: { kind, ms, ...only } };
+    if (object.spreadMs === undefined) return { call: contentCall, scenario: { kind, ms, ...only } };
+    const spreadMs = Number(object.spreadMs);
+    if (!Number.isFinite(spreadMs) || spreadMs < 0) throw new Error('spreadMs must be a number of milliseconds');
+    return { call: contentCall, scenario: { kind, ms, spreadMs, ...only } };
   }
   if (kind === 'raw') {
     const status = Number(object.status);
@@ -118,6 +125,15 @@ export class ScenarioBook {
   reset(): void {
     this.current.clear();
   }
+}
+
+/** How long a slow answer to `path` waits: `ms`, plus the path's own share of `spreadMs`. */
+export function slowDelayMs(scenario: Extract<Scenario, { kind: 'slow' }>, path: string): number {
+  if (!scenario.spreadMs) return scenario.ms;
+  // FNV-1a: cheap, and neighbouring paths ("...-1.pdf", "...-2.pdf") land far apart.
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < path.length; i++) hash = Math.imul(hash ^ path.charCodeAt(i), 0x01000193) >>> 0;
+  return scenario.ms + Math.round((hash / 0x100000000) * scenario.spreadMs);
 }
 
 /** How a broken server answers when its framework fails: an HTML error page where JSON was expected. */

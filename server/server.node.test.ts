@@ -3,6 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PDFArray, PDFDict, PDFDocument, PDFName, PDFRef, PDFString } from 'pdf-lib';
+import { readScenario, slowDelayMs } from './scenarios';
 import { RunningContentServer, startContentServer } from './testing';
 
 let server: RunningContentServer;
@@ -117,6 +118,28 @@ describe('file scenarios', () => {
     server.setScenario('file', { kind: 'status404', only: '/files/pdfs/set-b/notes.pdf' });
     expect((await get('/files/pdfs/set-b/notes.pdf')).status).toBe(404);
     expect((await get('/files/pdfs/set-a/notes.pdf')).status).toBe(200);
+  });
+});
+
+describe('scenarios for many requests and broken bodies', () => {
+  it('breaks off a list answer after promising its whole length', async () => {
+    server.setScenario('pdfs', 'truncated');
+    const answer = await get('/public/api/pdfs-by-category-id/3');
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(Number(answer.headers.get('content-length'))).toBeGreaterThan(100);
+    await expect(answer.text()).rejects.toThrow();
+  });
+
+  it('spreads slow answers by path: each path its own repeatable wait within the spread', () => {
+    const { scenario } = readScenario('file', { kind: 'slow', ms: 100, spreadMs: 2000 });
+    if (scenario.kind !== 'slow') throw new Error('expected a slow scenario');
+    const paths = Array.from({ length: 20 }, (_, i) => `/files/pdfs/sheet-${i + 1}.pdf`);
+    const waits = paths.map((path) => slowDelayMs(scenario, path));
+    expect(waits.every((ms) => ms >= 100 && ms <= 2100)).toBe(true);
+    expect(new Set(waits).size).toBeGreaterThan(15);
+    expect(paths.map((path) => slowDelayMs(scenario, path))).toEqual(waits);
+    expect(slowDelayMs({ kind: 'slow', ms: 100 }, paths[0])).toBe(100);
   });
 });
 
@@ -259,6 +282,8 @@ describe('development control endpoint', () => {
     [{ call: 'categories', scenario: 'ok' }, /unknown call "categories"/],
     [{ call: 'file', scenario: 'huge' }, /file has no scenario "huge"/],
     [{ call: 'ad', scenario: { kind: 'slow', ms: 'soon' } }, /slow needs ms/],
+    [{ call: 'file', scenario: { kind: 'slow', ms: 1, spreadMs: -5 } }, /spreadMs must be/],
+    [{ call: 'file', scenario: 'truncated' }, /file has no scenario "truncated"/],
     [{ call: 'category', scenario: { kind: 'raw', status: 99 } }, /raw needs a status/],
   ])('refuses %j', async (request, message) => {
     const answer = await postJson('/__dev/scenario', request);

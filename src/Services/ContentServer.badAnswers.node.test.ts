@@ -1,0 +1,123 @@
+import { startContentServer, type RunningContentServer, type ScenarioInput } from '../../server/testing';
+import { AdController } from '../Controllers/AdController';
+import { CategoryController } from '../Controllers/CatagoryController';
+import { ContactUsController } from '../Controllers/ContactUsController';
+import { PdfController } from '../Controllers/PdfsController';
+import { PdfViewController } from '../Controllers/PdfsViewController';
+import { ViewCategoryController } from '../Controllers/ViewCatagoryController';
+import { ContentServer } from './ContentServer';
+import { DebugLog } from './DebugLog';
+import { DeviceStore, MemoryStoreBackend } from './DeviceStore';
+import type { MessageBarRequest } from './MessageBarQueue';
+import type { NavigationService } from './Navigation';
+
+// The phone's store cannot load under plain Node; these tests keep the store in memory anyway.
+jest.mock('react-native-mmkv', () => ({ createMMKV: () => undefined }));
+
+/*
+ * Broken answers that only a real connection can give: a body that stops short of its promised length, and bytes
+ * in one charset labelled as another. Each goes through the controllers that make the call, to the state their
+ * screens show.
+ */
+
+let server: RunningContentServer;
+
+beforeAll(async () => {
+  server = await startContentServer({ port: 0 });
+});
+afterAll(() => server.close());
+afterEach(() => server.reset());
+
+type Call = 'category' | 'pdfs' | 'ad' | 'contact';
+
+const STORED = { downloadedPdfs: ['101'], downloadedPdfscat: ['3'] };
+
+function services() {
+  const backend = new MemoryStoreBackend();
+  for (const [key, value] of Object.entries(STORED)) backend.set(key, JSON.stringify(value));
+  const bars: MessageBarRequest[] = [];
+  const navigation = { showMessageBar: (bar: MessageBarRequest) => bars.push(bar), showPopup: () => () => undefined };
+  return {
+    client: new ContentServer(server.url),
+    store: new DeviceStore(backend),
+    backend,
+    storedBefore: new Map(backend.values),
+    log: new DebugLog(false),
+    bars,
+    navigation: navigation as unknown as NavigationService,
+  };
+}
+
+/** What every screen making the call ends up holding, run to its end against the server. */
+const ROADS: Record<Call, (s: ReturnType<typeof services>) => Promise<unknown[]>> = {
+  category: async ({ client, store, log }) => {
+    const browser = new CategoryController(client, log);
+    const library = new ViewCategoryController(client, store, log);
+    await Promise.all([browser.fetchCategories(), library.fetchCategories()]);
+    expect([browser.isLoading, library.isLoading]).toEqual([false, false]);
+    return [...browser.categories, ...library.categories];
+  },
+  pdfs: async ({ client, store, log, navigation }) => {
+    const list = new PdfController(client, log);
+    const library = new PdfViewController('3', client, store, log, navigation, () => null);
+    await Promise.all([list.fetchPdfs('3'), library.fetchPdfs('3')]);
+    expect(list.isLoading).toBe(false);
+    return [...list.pdfs, ...library.pdfs];
+  },
+  ad: async ({ client, log }) => {
+    const shown: unknown[] = [];
+    const ads = new AdController(client, log, (advert) => shown.push(advert));
+    ads.attach();
+    await ads.fetchAd();
+    return shown;
+  },
+  contact: async ({ client, navigation, bars }) => {
+    const contact = new ContactUsController(client, navigation);
+    await contact.submitForm('asha@example.com', '9876543210', 'Fees?');
+    expect(contact.isLoading).toBe(false);
+    return bars.filter((bar) => bar.title !== 'Error');
+  },
+};
+
+const GOOD_BODY: Record<Call, string> = {
+  category: JSON.stringify({ data: [{ id: 3, name: 'हिंदी टाइपिंग', img: null }] }),
+  pdfs: JSON.stringify({ data: [{ id: 101, title: 'अभ्यास', file: 'http://x.test/a.pdf', category_id: '3' }] }),
+  ad: JSON.stringify({ data: [{ image: null, type: 2, text: 'नया बैच', title: 'Batch' }] }),
+  contact: JSON.stringify({ message: 'धन्यवाद' }),
+};
+
+const FAULTS: [string, (call: Call) => ScenarioInput, RegExp][] = [
+  ['a body that stops halfway through its promised length', () => 'truncated', /the answer broke off/],
+  [
+    'UTF-8 bytes labelled UTF-16',
+    (call) => ({ kind: 'raw', status: 200, contentType: 'application/json; charset=utf-16', body: GOOD_BODY[call] }),
+    /not JSON/,
+  ],
+];
+
+const CALLS: Call[] = ['category', 'pdfs', 'ad', 'contact'];
+const table = FAULTS.flatMap(([label, scenario, reason]) =>
+  CALLS.map((call) => [call, label, scenario(call), reason] as const),
+);
+
+describe('broken answers on the wire', () => {
+  test.each(CALLS)('%s: the good bodies used below do show when sent whole and labelled right', async (call) => {
+    server.setScenario(call, { kind: 'raw', status: 200, contentType: 'application/json', body: GOOD_BODY[call] });
+    expect(await ROADS[call](services())).not.toHaveLength(0);
+  });
+
+  test.each(table)(
+    '%s: %s leaves nothing shown, says why, and keeps the store',
+    async (call, _label, scenario, why) => {
+      server.setScenario(call, scenario);
+      const s = services();
+      expect(await ROADS[call](s)).toEqual([]);
+      if (call === 'contact') {
+        expect(s.bars).toEqual([{ title: 'Error', text: expect.stringMatching(why), position: 'top' }]);
+      } else {
+        expect(s.log.lines().filter((line) => why.test(line)).length).toBeGreaterThan(0);
+      }
+      expect(s.backend.values).toEqual(s.storedBefore);
+    },
+  );
+});
