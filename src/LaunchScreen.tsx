@@ -20,6 +20,10 @@ export function LaunchScreen() {
       .then(({ main }) => main())
       .then((App) => {
         if (live) setStarted({ App });
+      })
+      .catch((error: unknown) => {
+        // Nothing of the app is up to show it; the console is all there is.
+        console.error('The app could not start:', error);
       });
     return () => {
       live = false;

@@ -32,7 +32,13 @@ export async function lockPortrait(): Promise<void> {
   }
 }
 
-export function MyApp({ services, initialScreen = 'SplashScreen' }: { services: AppServices; initialScreen?: ScreenName }) {
+export function MyApp({
+  services,
+  initialScreen = 'SplashScreen',
+}: {
+  services: AppServices;
+  initialScreen?: ScreenName;
+}) {
   // The text falls back to the system font until Poppins has loaded; nothing waits for it.
   useFonts(poppinsFaces);
   const { ref: navigationRef, onStateChange, popups, messageBars } = services.navigation;
@@ -49,7 +55,11 @@ export function MyApp({ services, initialScreen = 'SplashScreen' }: { services: 
             >
               <Stack.Navigator
                 initialRouteName={initialScreen}
-                screenOptions={{ headerShown: false, orientation: 'portrait_up', contentStyle: { backgroundColor: Config.backgroundColor } }}
+                screenOptions={{
+                  headerShown: false,
+                  orientation: 'portrait_up',
+                  contentStyle: { backgroundColor: Config.backgroundColor },
+                }}
               >
                 {Object.entries(routes).map(([name, component]) => (
                   <Stack.Screen key={name} name={name as ScreenName} component={component} />

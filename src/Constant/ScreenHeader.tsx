@@ -16,11 +16,11 @@ export function ScreenHeader({ title }: { title: string }) {
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: Config.backgroundColor }]}>
       <View style={styles.row}>
         <IconButton
-        icon="chevron-left"
-        iconColor="#000000"
-        size={28}
-        accessibilityLabel="Back"
-        onPress={() => navigation.back()}
+          icon="chevron-left"
+          iconColor="#000000"
+          size={28}
+          accessibilityLabel="Back"
+          onPress={() => navigation.back()}
           style={styles.back}
         />
         <View style={styles.titleBox} pointerEvents="none">
@@ -42,5 +42,13 @@ const styles = StyleSheet.create({
   },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   back: { margin: 4 },
-  titleBox: { position: 'absolute', left: 56, right: 56, bottom: 0, top: 0, alignItems: 'center', justifyContent: 'center' },
+  titleBox: {
+    position: 'absolute',
+    left: 56,
+    right: 56,
+    bottom: 0,
+    top: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

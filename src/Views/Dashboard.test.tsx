@@ -6,7 +6,7 @@ import { createTestServices } from '../testing/testServices';
 
 describe('dashboard', () => {
   it.each([
-    ['no name stored', {}, 'No Name'],
+    ['no name stored', {}, 'Hi, No Name 👋'],
     ['a name', { username: 'Asha' }, 'Hi, Asha 👋'],
     ['a name of spaces', { username: '  ' }, 'Hi,    👋'],
   ])('greets with %s', async (_case, stored, greeting) => {

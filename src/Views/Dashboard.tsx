@@ -56,12 +56,7 @@ export function Dashboard() {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: Config.backgroundColor }]}>
       <View style={[styles.topRow, { paddingHorizontal: w(4), paddingVertical: h(2) }]}>
-        <MyText
-          text={name === undefined ? 'No Name' : `Hi, ${name} 👋`}
-          color={Config.mainColor}
-          size={sp(18)}
-          fontWeight={900}
-        />
+        <MyText text={`Hi, ${name ?? 'No Name'} 👋`} color={Config.mainColor} size={sp(18)} fontWeight={900} />
         <View
           style={[styles.avatar, { width: radius * 2, height: radius * 2, borderRadius: radius }]}
           accessibilityRole="image"

@@ -37,11 +37,6 @@ const styles = StyleSheet.create({
   tile: {
     backgroundColor: '#FFFFFF',
     borderRadius: 12,
-    shadowColor: 'rgba(158, 158, 158, 1)',
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 4, height: 4 },
-    elevation: 4,
     boxShadow: '4px 4px 8px 2px rgba(158, 158, 158, 0.2), -4px -4px 8px -2px rgba(255, 255, 255, 0.5)',
   },
   pictureBox: {

@@ -48,4 +48,14 @@ describe('profile setup', () => {
     expect(gallery.pickImage).toHaveBeenCalledTimes(2);
     expect(services.store.getText('profile_image')).toBe('file:///docs/avatar-1.jpg');
   });
+
+  it('a pick that fails changes nothing and leaves one line in the log', async () => {
+    const gallery: Gallery = { pickImage: jest.fn(async () => Promise.reject(new Error('copy failed'))) };
+    const services = createTestServices({ platform: { gallery } });
+    await renderApp(services, 'NameScreen');
+    await fireEvent.press(screen.getByLabelText('Pick a profile photo'));
+    expect(services.store.has('profile_image')).toBe(false);
+    expect(screen.queryByTestId('profile-photo')).toBeNull();
+    expect(services.log.lines()).toEqual(['Error: copy failed']);
+  });
 });

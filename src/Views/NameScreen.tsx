@@ -20,7 +20,13 @@ export function NameScreen() {
   const [photo, setPhoto] = useState<string | null>(null);
 
   async function _pickImage() {
-    const picked = await platform.gallery.pickImage();
+    let picked;
+    try {
+      picked = await platform.gallery.pickImage();
+    } catch (error) {
+      log.write(`Error: ${errorText(error)}`);
+      return;
+    }
     if (!picked) return;
     setPhoto(picked.uri);
     // Kept at once, so the photo survives even if the student leaves before "Continue".
@@ -80,8 +86,6 @@ export function NameScreen() {
             placeholderTextColor="rgba(0, 0, 0, 0.45)"
             accessibilityLabel="Your name"
             style={[styles.input, poppins(400), { fontSize: sp(16) }]}
-            returnKeyType="done"
-            onSubmitEditing={_saveUserData}
           />
         </View>
         <View style={{ height: h(3) }} />

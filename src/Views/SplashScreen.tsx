@@ -29,8 +29,11 @@ export function SplashScreen() {
   }
 
   useEffect(() => {
-    const next = target.current as 'Dashboard' | 'NameScreen';
-    const timer = setTimeout(() => navigation.replace(next), Config.splashDelayMs);
+    // The next screen takes the splash's place, so back on it leaves the app.
+    function _navigateTo(next: 'Dashboard' | 'NameScreen') {
+      return setTimeout(() => navigation.replace(next), Config.splashDelayMs);
+    }
+    const timer = _navigateTo(target.current as 'Dashboard' | 'NameScreen');
     return () => clearTimeout(timer);
   }, [navigation]);
 
