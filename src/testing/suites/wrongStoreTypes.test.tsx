@@ -103,7 +103,7 @@ describe('a wrong type in the store', () => {
     expect(screen.getByRole('button', { name: key === 'username' ? 'Continue' : 'Contact Us' })).toBeOnTheScreen();
 
     await act(async () => services.navigation.replace('Dashboard'));
-    expect(screen.getByText(key === 'username' ? 'No Name' : 'Hi, Asha 👋')).toBeOnTheScreen();
+    expect(screen.getByText(key === 'username' ? 'Hi, No Name 👋' : 'Hi, Asha 👋')).toBeOnTheScreen();
     expect(screen.queryByTestId(key === 'profile_image' ? 'avatar-person' : 'avatar-photo')).toBeOnTheScreen();
 
     await open(services, 'PdfsCatagory');
