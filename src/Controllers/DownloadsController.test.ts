@@ -169,6 +169,20 @@ describe('downloading a PDF', () => {
     expect(name.endsWith('.pdf')).toBe(true);
   });
 
+  it.each(['', 'files/pdfs/17.pdf', '/files/pdfs/17.pdf', 'ftp://content.test/17.pdf'])(
+    'refuses a file address %j that is not a web address, instead of saving whatever it resolves to',
+    async (file) => {
+      const { downloads, downloader, bars, lists } = setUp();
+      downloader.autoRespond = { body: '<html>the app itself</html>' };
+      await downloads.download({ ...entry(17), file });
+      expect(downloader.requests).toEqual([]);
+      expect(bars).toEqual([
+        { title: 'Error', text: `Download failed: not a web address: "${file}"`, position: 'bottom' },
+      ]);
+      expect(lists()).toEqual([[], []]);
+    },
+  );
+
   it('lands in the documents folder when the phone has no Download folder, with the same words', async () => {
     const { downloads, downloader, files, bars } = setUp({ files: new FakeFiles({ hasPhoneDownloadFolder: false }) });
     downloader.autoRespond = { body: '%PDF' };

@@ -7,6 +7,7 @@ import type { AppServices } from '../Services/AppServices';
 import { errorText, type DebugLog } from '../Services/DebugLog';
 import type { DeviceStore } from '../Services/DeviceStore';
 import type { NavigationService } from '../Services/Navigation';
+import { requireWebAddress } from '../Services/webAddress';
 import { safeFileName } from '../Services/safeFileName';
 
 /** What a download needs of a PDF entry. */
@@ -102,9 +103,10 @@ export class DownloadsController {
         this.showBar('Permission Denied', 'Please allow storage access');
         return;
       }
+      const url = requireWebAddress(entry.file);
       const folder = await this.files.downloadFolder();
       await this.downloader.download({
-        url: entry.file,
+        url,
         folder,
         // The title comes from the server: it names the file but never chooses the folder.
         fileName: safeFileName(entry.title),

@@ -70,6 +70,15 @@ describe('PDF list', () => {
     expect(permission.requestCount).toBe(1);
   });
 
+  it('draws every entry, also when the server lists one id twice', async () => {
+    const twin = { ...NOTES, id: HOME_ROW.id, title: 'Home Row Drills, second copy' };
+    const { services } = setUp({ json: { data: [HOME_ROW, twin, NOTES] } });
+    await openList(services);
+    expect(await screen.findByText('Home Row Drills')).toBeOnTheScreen();
+    expect(screen.getByText('Home Row Drills, second copy')).toBeOnTheScreen();
+    expect(screen.getByText('Class Notes (Set A)')).toBeOnTheScreen();
+  });
+
   it.each([
     ['yes', true],
     ['no', false],

@@ -60,7 +60,8 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
       <FlashList
         style={styles.fill}
         data={controller.pdfs}
-        keyExtractor={(pdf: Pdf) => pdf.idText}
+        // The server may list one id twice; every entry still gets its own row.
+        keyExtractor={(pdf: Pdf, index: number) => `${pdf.idText}-${index}`}
         contentContainerStyle={{ paddingTop: h(1.5), paddingBottom: h(2) + insets.bottom }}
         renderItem={({ item }: { item: Pdf }) => (
           <PdfRow

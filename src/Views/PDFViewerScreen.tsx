@@ -31,7 +31,8 @@ export const PDFViewerScreen = observer(function PDFViewerScreen({ route }: Prop
   if (viewer.isLoading) {
     body = <ActivityIndicator size="large" color={Config.mainColor} testID="pdf-loading" />;
   } else if (viewer.source === null) {
-    body = <MyText text="Failed to load PDF" color="#000000" size={sp(14)} />;
+    // A plain notice in the system font, not the app's typeface.
+    body = <MyText text="Failed to load PDF" useStyle style={{ color: '#000000', fontSize: sp(14) }} />;
   } else {
     body = <PdfView source={viewer.source} />;
   }

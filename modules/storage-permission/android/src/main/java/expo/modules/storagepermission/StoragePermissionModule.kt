@@ -93,6 +93,9 @@ class StoragePermissionModule : Module() {
       } catch (alsoNotFound: ActivityNotFoundException) {
         answerWaiting("denied")
       }
+    } catch (failed: Exception) {
+      // Whatever stopped the page from opening, nobody waiting may be left hanging for a return that never comes.
+      answerWaiting("denied")
     }
   }
 

@@ -1,0 +1,8 @@
+/**
+ * The server's file addresses are absolute http(s) addresses. Anything else would be resolved against whatever the
+ * platform takes as its base (on web, the app's own page) and could be saved as a PDF that is not one.
+ */
+export function requireWebAddress(address: string): string {
+  if (!/^https?:\/\/[^/?#]/i.test(address)) throw new Error(`not a web address: "${address}"`);
+  return address;
+}
