@@ -1,0 +1,177 @@
+// Performance figures: npm run bench [-- --runs 5] [-- --reuse]
+// Builds the web app against a local content server and a blank Expo app with the same Expo CLI, serves both on
+// 127.0.0.1, drives Chromium through the app as a student would, and prints each figure beside a baseline measured in
+// the same page and run (medians over the runs). A missed target is printed as MISS; the exit code stays 0.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { tsImport } from 'tsx/esm/api';
+
+import { buildApp, buildBlank, describeScripts } from './bench/builds.mjs';
+import { chromiumPath, launchChromium } from './bench/chromium.mjs';
+import { measureApp, measureBlankStartup } from './bench/measure.mjs';
+import {
+  bundleComposition,
+  createProfiler,
+  printProfiles,
+  readChunkMaps,
+  summariseProfiles,
+} from './bench/profile.mjs';
+import { median, printTable, summarise } from './bench/report.mjs';
+import { freePort, root } from './lib.mjs';
+import { serveWeb } from './serve-web.mjs';
+
+const argument = (name) => process.argv.indexOf(name);
+const runs = argument('--runs') > 0 ? Number(process.argv[argument('--runs') + 1]) : 5;
+// --reuse keeps the last builds; they name their content server's port, so the server comes back on that port.
+const reuse = argument('--reuse') > 0;
+// --profile adds one run on a build with source maps, under Chromium's CPU profiler, and the bundles' make-up;
+// with --runs 0 it is the only run.
+const profile = argument('--profile') > 0;
+if (!Number.isInteger(runs) || runs < (profile ? 0 : 1)) throw new Error('--runs needs a whole number of runs');
+
+const out = join(root, 'bench-results');
+const appDir = join(out, 'app');
+const blankDir = join(out, 'blank');
+const portFile = join(out, 'content-server-port.json');
+mkdirSync(out, { recursive: true });
+
+const { startContentServer } = await tsImport('../server/testing.ts', import.meta.url);
+
+const canReuse =
+  reuse && existsSync(portFile) && existsSync(join(appDir, 'index.html')) && existsSync(join(blankDir, 'index.html'));
+const serverPort = canReuse ? JSON.parse(readFileSync(portFile, 'utf8')).port : await freePort();
+const server = await startContentServer({ port: serverPort });
+const closers = [() => server.close()];
+const started = Date.now();
+
+try {
+  if (canReuse) {
+    console.log(`Reusing the builds in ${out} (content server ${server.url})`);
+  } else {
+    console.log(`Building the app (content server ${server.url}) and the blank Expo app…`);
+    await Promise.all([buildApp(appDir, server.url), buildBlank(blankDir, join(out, 'scratch', 'blank-app'))]);
+    writeFileSync(portFile, JSON.stringify({ port: serverPort }));
+  }
+  const appScripts = describeScripts(appDir);
+
+  const appPort = await freePort();
+  const appWeb = await serveWeb({ dir: appDir, port: appPort });
+  closers.push(() => stopServing(appWeb));
+  const blankPort = await freePort();
+  const blankWeb = await serveWeb({ dir: blankDir, port: blankPort });
+  closers.push(() => stopServing(blankWeb));
+  const appUrl = `http://127.0.0.1:${appPort}/`;
+  const blankUrl = `http://127.0.0.1:${blankPort}/`;
+
+  const browser = await launchChromium();
+  closers.push(() => browser.close());
+  console.log(`Chromium ${browser.version()} (${chromiumPath()}), ${runs} runs, 390×844, cold cache per run`);
+
+  const results = [];
+  for (let run = 1; run <= runs; run++) {
+    const blank = await measureBlankStartup(browser, blankUrl);
+    const app = await measureApp(browser, appUrl, server);
+    const sum = (scripts) => scripts.reduce((total, s) => total + s.bytes, 0);
+    const pdfEngineFiles = app.startup.before.filter((s) => appScripts.get(s.path)?.pdfEngine).map((s) => s.path);
+    const result = {
+      blank,
+      app,
+      startupBytes: { app: sum(app.startup.before), blank: sum(blank.before), pdfEngineFiles },
+    };
+    results.push(result);
+    console.log(
+      `run ${run}: list ${app.list.app.fromArrival.toFixed(1)} / ${app.list.bare.fromArrival.toFixed(1)} ms, ` +
+        `grid ${app.grid.app.fromArrival.toFixed(1)} / ${app.grid.bare.fromArrival.toFixed(1)} ms, ` +
+        `start-up ${result.startupBytes.app} / ${result.startupBytes.blank} B, ` +
+        `viewer ${app.viewer.secondOpening.toFixed(1)} / ${app.viewer.bare.toFixed(1)} ms, ` +
+        `${app.viewer.secondRequests.length} requests on reopening`,
+    );
+  }
+
+  if (runs > 0) {
+    const rows = summarise(results);
+    console.log('');
+    printTable(rows);
+    printDetails(results, appScripts);
+    writeFileSync(
+      join(out, 'last.json'),
+      JSON.stringify({ date: new Date().toISOString(), chromium: browser.version(), runs, rows, results }, null, 2),
+    );
+  }
+  if (profile) await profileRun(browser, server);
+  console.log('');
+  console.log(`Raw figures: ${join(out, 'last.json')}; whole run ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+  console.log('Reproduce: npm run bench   (options: -- --runs N, -- --reuse to keep the last builds, -- --profile)');
+} finally {
+  for (const close of closers.reverse()) await close().catch(() => undefined);
+}
+
+async function profileRun(browser, server) {
+  const mapsDir = join(out, 'app-maps');
+  console.log('');
+  console.log('Profile: building the app with source maps…');
+  await buildApp(mapsDir, server.url, { sourceMaps: true });
+  const port = await freePort();
+  const web = await serveWeb({ dir: mapsDir, port });
+  try {
+    const chunks = readChunkMaps(mapsDir);
+    const profiler = createProfiler(chunks);
+    await measureApp(browser, `http://127.0.0.1:${port}/`, server, { around: profiler.around });
+    printProfiles(summariseProfiles(profiler), bundleComposition(chunks));
+  } finally {
+    await stopServing(web);
+  }
+}
+
+function stopServing(web) {
+  return new Promise((resolve) => {
+    web.close(() => resolve());
+    web.closeAllConnections();
+  });
+}
+
+function printDetails(results, appScripts) {
+  const medianOf = (pick) => median(results.map(pick));
+  const first = results[0];
+  console.log('');
+  console.log('Details (medians):');
+  for (const [name, pick] of [
+    ['PDF list', (r) => r.app.list],
+    ['Category grid', (r) => r.app.grid],
+  ]) {
+    const element = medianOf((r) => pick(r).elementTimingFromArrival ?? NaN);
+    console.log(
+      `  ${name}: from the request's start app ${medianOf((r) => pick(r).app.fromRequest).toFixed(1)} ms, ` +
+        `bare fetch + parse ${medianOf((r) => pick(r).bare.fromRequest).toFixed(1)} ms; from the tap ` +
+        `${medianOf((r) => pick(r).app.fromTap).toFixed(1)} ms; Element Timing from arrival ` +
+        `${Number.isFinite(element) ? `${element.toFixed(1)} ms` : 'not reported'}; ` +
+        `${pick(first).elements} entries (${(pick(first).characters / 1024).toFixed(0)} K characters), ` +
+        `${medianOf((r) => pick(r).mounted)} mounted`,
+    );
+  }
+  console.log(
+    `  First paint: app ${medianOf((r) => r.app.startup.paintedAt).toFixed(0)} ms, blank ${medianOf((r) => r.blank.paintedAt).toFixed(0)} ms`,
+  );
+  for (const [who, scripts, sizes] of [
+    ['app', first.app.startup.before, appScripts],
+    ['blank', first.blank.before, null],
+  ]) {
+    const names = scripts.map((s) => {
+      const gzip = sizes?.get(s.path)?.gzipBytes;
+      return `${s.path.split('/').pop()} ${(s.bytes / 1024).toFixed(1)} KB${gzip ? ` (${(gzip / 1024).toFixed(1)} KB gzip)` : ''}`;
+    });
+    console.log(`  JavaScript before the first paint, ${who}: ${names.join(', ') || 'none'}`);
+  }
+  const pdfChunks = [...appScripts.values()].filter((s) => s.pdfEngine).map((s) => s.path.split('/').pop());
+  const loadedEarly = first.app.startup.loadedBeforeViewer.filter((path) => appScripts.get(path)?.pdfEngine);
+  console.log(
+    `  PDF engine files in the build: ${pdfChunks.join(', ')}; loaded before any PDF was opened: ${loadedEarly.length}`,
+  );
+  console.log(
+    `  Viewer: first opening ${medianOf((r) => r.app.viewer.firstOpening).toFixed(1)} ms; page drawn at ` +
+      `${first.app.viewer.size.width}×${first.app.viewer.size.height} px; file ${first.app.viewer.pdfUrl}`,
+  );
+  const reopenRequests = [...new Set(results.flatMap((r) => r.app.viewer.secondRequests))];
+  console.log(`  Requests on the second opening: ${reopenRequests.join(', ') || 'none'}`);
+}
