@@ -70,8 +70,16 @@ try {
 
   const results = [];
   for (let run = 1; run <= runs; run++) {
-    const blank = await measureBlankStartup(browser, blankUrl);
-    const app = await measureApp(browser, appUrl, server);
+    let blank;
+    let app;
+    try {
+      blank = await measureBlankStartup(browser, blankUrl);
+      app = await measureApp(browser, appUrl, server);
+    } catch (error) {
+      // One broken run (a step that never painted) is reported and left out; the others still count.
+      console.log(`run ${run} failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+      continue;
+    }
     const sum = (scripts) => scripts.reduce((total, s) => total + s.bytes, 0);
     const pdfEngineFiles = app.startup.before.filter((s) => appScripts.get(s.path)?.pdfEngine).map((s) => s.path);
     const result = {
@@ -89,14 +97,21 @@ try {
     );
   }
 
-  if (runs > 0) {
+  if (runs > 0 && results.length === 0) {
+    process.exitCode = 1;
+    console.log('No run could be measured: the figures above say where each one stopped.');
+  } else if (runs > 0) {
     const rows = summarise(results);
     console.log('');
     printTable(rows);
     printDetails(results, appScripts);
     writeFileSync(
       join(out, 'last.json'),
-      JSON.stringify({ date: new Date().toISOString(), chromium: browser.version(), runs, rows, results }, null, 2),
+      JSON.stringify(
+        { date: new Date().toISOString(), chromium: browser.version(), runs: results.length, rows, results },
+        null,
+        2,
+      ),
     );
   }
   if (profile) await profileRun(browser, server);
@@ -147,7 +162,7 @@ function printDetails(results, appScripts) {
         `${medianOf((r) => pick(r).app.fromTap).toFixed(1)} ms; Element Timing from arrival ` +
         `${Number.isFinite(element) ? `${element.toFixed(1)} ms` : 'not reported'}; ` +
         `${pick(first).elements} entries (${(pick(first).characters / 1024).toFixed(0)} K characters), ` +
-        `${medianOf((r) => pick(r).mounted)} mounted`,
+        `${medianOf((r) => pick(r).mounted)} mounted (${medianOf((r) => pick(r).coveredMounted)} while covered)`,
     );
   }
   console.log(

@@ -264,6 +264,12 @@ export async function measureApp(browser, appUrl, server, { around = (_step, _pa
 
     const viewLabel = `View ${FIRST_PDF}`;
     const firstOpening = await around('viewer-first', page, () => openViewer(page, viewLabel, 'viewer-first'));
+    // The list and the grid stay in the page under the viewer: what they hold there counts as mounted too.
+    await quiet(page);
+    const covered = {
+      rows: await countLabels(page, PDF_VIEW_BUTTON),
+      cards: await countLabels(page, CATEGORY_CARD),
+    };
     await tap(page, 'Back');
     await control(page, viewLabel).waitFor();
     await page.waitForTimeout(SETTLE_MS);
@@ -283,8 +289,8 @@ export async function measureApp(browser, appUrl, server, { around = (_step, _pa
 
     return {
       startup: { ...startup, loadedBeforeViewer },
-      grid,
-      list,
+      grid: { ...grid, coveredMounted: covered.cards },
+      list: { ...list, coveredMounted: covered.rows },
       viewer: {
         firstOpening: firstOpening.time,
         secondOpening: secondOpening.time,

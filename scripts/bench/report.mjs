@@ -50,12 +50,17 @@ export function summarise(runs) {
     ms,
     1.5,
   );
-  countRow(
-    'PDF list, 10,000 entries: rows mounted',
-    runs.map((r) => r.app.list.mounted),
-    40,
-    'rows',
-  );
+  const onScreen = median(runs.map((r) => r.app.list.mounted));
+  const covered = median(runs.map((r) => r.app.list.coveredMounted));
+  rows.push({
+    metric: 'PDF list, 10,000 entries: rows mounted (list shown / list covered by the viewer)',
+    app: `${onScreen} / ${covered} rows`,
+    baseline: '',
+    ratio: '',
+    target: '≤ 40',
+    pass: Math.max(onScreen, covered) <= 40,
+    figures: { app: onScreen, covered },
+  });
   ratioRow(
     'Category grid, 200 entries: answer arrival → first cards painted',
     runs.map((r) => r.app.grid.app.fromArrival),
@@ -109,7 +114,11 @@ export function printTable(rows) {
   for (const row of cells) console.log(line(row));
   const misses = rows.filter((row) => !row.pass);
   console.log('');
-  if (misses.length === 0) console.log('All targets met.');
-  else
-    console.log(`*** ${misses.length} of ${rows.length} targets MISSED: ${misses.map((m) => m.metric).join('; ')} ***`);
+  if (misses.length === 0) {
+    console.log('All targets met.');
+    return;
+  }
+  console.log(`*** ${misses.length} of ${rows.length} targets MISSED ***`);
+  for (const miss of misses)
+    console.log(`  MISS  ${miss.metric}: ${miss.app}${miss.ratio ? ` (${miss.ratio})` : ''}, target ${miss.target}`);
 }
