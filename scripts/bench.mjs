@@ -38,10 +38,19 @@ mkdirSync(out, { recursive: true });
 
 const { startContentServer } = await tsImport('../server/testing.ts', import.meta.url);
 
-const canReuse =
+const haveBuilds =
   reuse && existsSync(portFile) && existsSync(join(appDir, 'index.html')) && existsSync(join(blankDir, 'index.html'));
-const serverPort = canReuse ? JSON.parse(readFileSync(portFile, 'utf8')).port : await freePort();
-const server = await startContentServer({ port: serverPort });
+let canReuse = false;
+let server;
+if (haveBuilds) {
+  try {
+    server = await startContentServer({ port: JSON.parse(readFileSync(portFile, 'utf8')).port });
+    canReuse = true;
+  } catch {
+    console.log('The last builds name a port that is taken now: building afresh.');
+  }
+}
+server ??= await startContentServer({ port: await freePort() });
 const closers = [() => server.close()];
 const started = Date.now();
 
@@ -51,7 +60,7 @@ try {
   } else {
     console.log(`Building the app (content server ${server.url}) and the blank Expo app…`);
     await Promise.all([buildApp(appDir, server.url), buildBlank(blankDir, join(out, 'scratch', 'blank-app'))]);
-    writeFileSync(portFile, JSON.stringify({ port: serverPort }));
+    writeFileSync(portFile, JSON.stringify({ port: Number(new URL(server.url).port) }));
   }
   const appScripts = describeScripts(appDir);
 
