@@ -6,6 +6,28 @@ import { BACKGROUND_COLOR_ARGB, argbToCss } from './Services/Config';
 type Started = { App: ComponentType };
 
 /**
+ * Resolves once the browser has painted something. On a fast connection the app's bundle would otherwise arrive and
+ * run before the picture shows, and the first paint would wait for all of it. Where paints cannot be observed (a
+ * phone, an old browser) it resolves at once; it never waits more than a second.
+ */
+function afterFirstPaint(): Promise<void> {
+  const Observer = (globalThis as { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
+  if (!Observer || !Observer.supportedEntryTypes?.includes('paint')) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const observer = new Observer((list) => {
+      if (list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) done();
+    });
+    const timer = setTimeout(done, 1000);
+    observer.observe({ type: 'paint', buffered: true });
+  });
+}
+
+/**
  * What the student sees while the app itself loads: the splash's own picture, drawn with nothing but the toolkit's
  * basics. Like the phone's launch screen, it keeps the first paint small; the app arrives in its own bundle and shows
  * the real splash screen in the same place.
@@ -16,7 +38,8 @@ export function LaunchScreen() {
 
   useEffect(() => {
     let live = true;
-    import('./main')
+    afterFirstPaint()
+      .then(() => import('./main'))
       .then(({ main }) => main())
       .then((App) => {
         if (live) setStarted({ App });

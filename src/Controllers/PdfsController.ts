@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { Pdf } from '../Models/pdfsModel';
 import { dataArray, type ContentServer } from '../Services/ContentServer';
@@ -13,14 +13,17 @@ export class PdfController {
     private readonly server: ContentServer,
     private readonly log: DebugLog,
   ) {
-    makeAutoObservable<PdfController, 'server' | 'log'>(this, { server: false, log: false });
+    // The list is swapped whole, so its thousands of records need not be made observable one by one.
+    makeAutoObservable<PdfController, 'server' | 'log'>(this, { pdfs: observableRef, server: false, log: false });
   }
 
   async fetchPdfs(categoryId: string): Promise<void> {
     try {
       const answer = await this.server.pdfsByCategory(categoryId);
       if (answer.status !== 200) throw new Error('Failed to load PDFs');
-      this.log.write(JSON.stringify(answer.json));
+      const { json } = answer;
+      // Turned into text only when the log is read: a 10,000-entry answer must not delay the list.
+      this.log.write(() => JSON.stringify(json));
       // One bad element fails the whole answer, so the list is built completely before it replaces the old one.
       const pdfs = dataArray(answer.json).map(Pdf.fromJson);
       runInAction(() => {

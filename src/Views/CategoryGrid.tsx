@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyText } from '../Constant/MyText';
+import { WhileShown } from '../Constant/WhileShown';
 import type { PdfCategory } from '../Models/CatagoryModel';
 import { Config } from '../Services/Config';
 import { useSizes } from '../Services/Sizes';
@@ -51,18 +52,20 @@ export function CategoryGrid({ isLoading, categories, onOpen }: CategoryGridProp
       <MyText text="Pdfs by Category" color="#1C1B1F" size={sp(20)} fontWeight={800} />
       <View style={{ height: h(1.5) }} />
       <View style={[styles.grow, { marginHorizontal: -gap / 2 }]}>
-        <FlashList
-          data={categories}
-          numColumns={2}
-          keyExtractor={(category, index) => `${category.idText}-${index}`}
-          renderItem={({ item }) => (
-            <View style={[styles.cell, { paddingVertical: gap / 2 }]}>
-              {_buildCategoryCard(item.name, item.img, () => onOpen(item))}
-            </View>
-          )}
-          contentContainerStyle={{ paddingBottom: insets.bottom + h(2) }}
-          style={styles.grow}
-        />
+        <WhileShown>
+          <FlashList
+            data={categories}
+            numColumns={2}
+            keyExtractor={(category, index) => `${category.idText}-${index}`}
+            renderItem={({ item }) => (
+              <View style={[styles.cell, { paddingVertical: gap / 2 }]}>
+                {_buildCategoryCard(item.name, item.img, () => onOpen(item))}
+              </View>
+            )}
+            contentContainerStyle={{ paddingBottom: insets.bottom + h(2) }}
+            style={styles.grow}
+          />
+        </WhileShown>
       </View>
     </View>
   );

@@ -7,6 +7,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyText } from '../Constant/MyText';
+import { WhileShown } from '../Constant/WhileShown';
 import { ScreenHeader } from '../Constant/ScreenHeader';
 import { downloadsFor } from '../Controllers/DownloadsController';
 import { PdfController } from '../Controllers/PdfsController';
@@ -57,22 +58,24 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
     body = <MyText text="No PDFs found" color="#555B7A" size={sp(15)} fontWeight={500} />;
   } else {
     body = (
-      <FlashList
-        style={styles.fill}
-        data={controller.pdfs}
-        // The server may list one id twice; every entry still gets its own row.
-        keyExtractor={(pdf: Pdf, index: number) => `${pdf.idText}-${index}`}
-        contentContainerStyle={{ paddingTop: h(1.5), paddingBottom: h(2) + insets.bottom }}
-        renderItem={({ item }: { item: Pdf }) => (
-          <PdfRow
-            title={item.title}
-            idText={item.idText}
-            downloads={downloads}
-            onDownload={() => void _downloadPdf(item.file, item.title, item.idText, item.categoryId)}
-            onView={() => _openPDF(item.file)}
-          />
-        )}
-      />
+      <WhileShown>
+        <FlashList
+          style={styles.fill}
+          data={controller.pdfs}
+          // The server may list one id twice; every entry still gets its own row.
+          keyExtractor={(pdf: Pdf, index: number) => `${pdf.idText}-${index}`}
+          contentContainerStyle={{ paddingTop: h(1.5), paddingBottom: h(2) + insets.bottom }}
+          renderItem={({ item }: { item: Pdf }) => (
+            <PdfRow
+              title={item.title}
+              idText={item.idText}
+              downloads={downloads}
+              onDownload={() => void _downloadPdf(item.file, item.title, item.idText, item.categoryId)}
+              onView={() => _openPDF(item.file)}
+            />
+          )}
+        />
+      </WhileShown>
     );
   }
 

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyText } from '../Constant/MyText';
+import { WhileShown } from '../Constant/WhileShown';
 import { ScreenHeader } from '../Constant/ScreenHeader';
 import { PdfViewController, type DeletionPrompt } from '../Controllers/PdfsViewController';
 import { useServices } from '../Services/AppServices';
@@ -40,13 +41,15 @@ export const ViewPdf = observer(function ViewPdf({ route }: NativeStackScreenPro
           <MyText text="No PDFs Available" color="#424242" size={sp(15)} fontWeight={500} textAlign="center" />
         </View>
       ) : (
-        <FlashList
-          data={controller.pdfs}
-          keyExtractor={(entry, index) => `${entry.id}-${index}`}
-          renderItem={({ item }) => <LibraryPdfRow entry={item} onView={_openPDF} onDelete={controller.deletePDF} />}
-          contentContainerStyle={{ padding: w(4), paddingBottom: insets.bottom + w(4) }}
-          style={styles.screen}
-        />
+        <WhileShown>
+          <FlashList
+            data={controller.pdfs}
+            keyExtractor={(entry, index) => `${entry.id}-${index}`}
+            renderItem={({ item }) => <LibraryPdfRow entry={item} onView={_openPDF} onDelete={controller.deletePDF} />}
+            contentContainerStyle={{ padding: w(4), paddingBottom: insets.bottom + w(4) }}
+            style={styles.screen}
+          />
+        </WhileShown>
       )}
     </View>
   );

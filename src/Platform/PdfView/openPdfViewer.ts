@@ -6,6 +6,17 @@ export const PDF_VIEWER_STYLES_ADDRESS = '/pdfjs/pdf_viewer.css';
 
 let stylesLoaded: Promise<void> | null = null;
 
+type PdfJs = typeof import('pdfjs-dist');
+type PdfWorker = InstanceType<PdfJs['PDFWorker']>;
+let sharedWorker: PdfWorker | null = null;
+
+// pdf.js would start a worker, and fetch its 1 MB script again, for every document. One worker serves every
+// opening for the page's life, so a second opening needs no network at all.
+function workerFor(pdfjsLib: PdfJs): PdfWorker {
+  if (!sharedWorker || sharedWorker.destroyed) sharedWorker = new pdfjsLib.PDFWorker();
+  return sharedWorker;
+}
+
 // Page sizes are measured when the document is set, so the style sheet has to be in force by then. Without it
 // the pages still show, only less tidily, so a missing sheet does not stop the viewer.
 function loadViewerStyles(): Promise<void> {
@@ -47,7 +58,7 @@ export async function openPdfViewer(container: HTMLDivElement, viewerElement: HT
   const resizes = new ResizeObserver(fitWidth);
   resizes.observe(container);
 
-  const loadingTask = pdfjsLib.getDocument({ url: address });
+  const loadingTask = pdfjsLib.getDocument({ url: address, worker: workerFor(pdfjsLib) });
   const close = () => {
     resizes.disconnect();
     viewer.setDocument(null);
