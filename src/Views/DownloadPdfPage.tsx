@@ -1,8 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -59,9 +58,15 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
   } else {
     body = (
       <WhileShown>
-        <FlashList
+        {/* The plain list draws its first rows in one pass; a recycling list measures first and lays out after,
+            which doubled the wait for the first rows of a 10,000-entry category. Either builds only what is near
+            the screen. */}
+        <FlatList
           style={styles.fill}
           data={controller.pdfs}
+          initialNumToRender={12}
+          maxToRenderPerBatch={12}
+          windowSize={5}
           // The server may list one id twice; every entry still gets its own row.
           keyExtractor={(pdf: Pdf, index: number) => `${pdf.idText}-${index}`}
           contentContainerStyle={{ paddingTop: h(1.5), paddingBottom: h(2) + insets.bottom }}
