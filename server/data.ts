@@ -52,8 +52,8 @@ const PDFS: readonly PdfRow[] = [
   { id: 602, categoryId: 28, title: 'SSC Skill Test Passage (हिंदी)', file: '/files/pdfs/ssc-skill-test-hindi.pdf' },
 ];
 
-const paragraphs = (seed: number, count: number, sentences = 4): string[] =>
-  Array.from({ length: count }, (_, i) => passage(seed + i, sentences));
+const paragraphs = (first: number, count: number, sentences = 4): string[] =>
+  Array.from({ length: count }, (_, i) => passage(first + i, sentences));
 
 const DOCUMENTS: readonly SamplePdf[] = [
   {

@@ -44,9 +44,9 @@ const SENTENCES = [
 ];
 
 /** Deterministic paragraphs, so the files are the same on every start. */
-export function passage(seed: number, sentences: number): string {
+export function passage(index: number, sentences: number): string {
   const picked: string[] = [];
-  for (let i = 0; i < sentences; i++) picked.push(SENTENCES[(seed * 7 + i * 5) % SENTENCES.length]);
+  for (let i = 0; i < sentences; i++) picked.push(SENTENCES[(index * 7 + i * 5) % SENTENCES.length]);
   return picked.join(' ');
 }
 

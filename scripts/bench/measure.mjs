@@ -228,11 +228,11 @@ export async function measureApp(browser, appUrl, server, { around = (_step, _pa
   server.setScenario('category', 'huge');
   server.setScenario('pdfs', 'huge');
 
-  const seed = {
+  const storedName = {
     content: `if (!sessionStorage.getItem('__seeded')) { sessionStorage.setItem('__seeded', '1');
       localStorage.setItem(${JSON.stringify(`${STORE_PREFIX}username`)}, ${JSON.stringify(JSON.stringify('Asha'))}); }`,
   };
-  const { context, page } = await newPage(browser, [seed]);
+  const { context, page } = await newPage(browser, [storedName]);
   const requests = [];
   context.on('request', (request) => requests.push({ url: request.url(), at: Date.now() }));
   try {

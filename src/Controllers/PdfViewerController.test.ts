@@ -23,7 +23,7 @@ async function open(url: string, cache: FakePdfCache, log = new DebugLog(false))
 describe('PDF viewer load', () => {
   it('shows a kept copy without any request', async () => {
     const cache = new FakePdfCache();
-    cache.seed(pdfCacheKey(URL_A), 'file:///cache/kept-a.pdf');
+    cache.keep(pdfCacheKey(URL_A), 'file:///cache/kept-a.pdf');
     const { viewer } = await open(URL_A, cache);
     expect(viewer.source).toEqual({ uri: 'file:///cache/kept-a.pdf' });
     expect(cache.fetches).toEqual([]);

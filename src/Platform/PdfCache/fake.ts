@@ -12,7 +12,7 @@ export class FakePdfCache implements PdfCache {
   lookupCount = 0;
   nextResponse: Response = { status: 200 };
 
-  seed(key: string, uri = `file:///cache/${key}`): void {
+  keep(key: string, uri = `file:///cache/${key}`): void {
     this.entries.set(key, { uri });
   }
 

@@ -17,11 +17,11 @@ function blend(base: number, top: number, alpha: number): string {
 }
 
 /**
- * The Material 3 light scheme for a seed colour, in the shape of Paper's theme colours.
+ * The Material 3 light scheme for a source colour, in the shape of Paper's theme colours.
  * The app ships the result (themeColors.ts) rather than this code, which would add the colour library to the bundle.
  */
-export function paperColorsFromSeed(seed: number): PaperColors {
-  const scheme = themeFromSourceColor(seed).schemes.light.toJSON() as Record<string, number>;
+export function paperColorsFor(source: number): PaperColors {
+  const scheme = themeFromSourceColor(source).schemes.light.toJSON() as Record<string, number>;
   const hex = (name: string) => hexFromArgb(scheme[name]);
   const names = [
     'primary',
