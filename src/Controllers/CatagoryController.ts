@@ -6,13 +6,17 @@ import { dataArray, type ContentServer } from '../Services/ContentServer';
 import { errorText, type DebugLog } from '../Services/DebugLog';
 
 /**
- * Every category the server lists, in its order. Both category screens load through here, so they agree on what
- * counts as a failed answer.
+ * The category answer's JSON, and the categories in it in the server's order. Both category screens load through
+ * these, so they agree on what counts as a failed answer; the offline library reads the store between the two.
  */
-export async function requestCategories(server: ContentServer): Promise<PdfCategory[]> {
+export async function requestCategoryAnswer(server: ContentServer): Promise<unknown> {
   const answer = await server.categories();
   if (answer.status !== 200) throw new Error('Failed to load categories');
-  return parseList(dataArray(answer.json), PdfCategory.fromJson);
+  return answer.json;
+}
+
+export function categoriesIn(json: unknown): PdfCategory[] {
+  return parseList(dataArray(json), PdfCategory.fromJson);
 }
 
 /** The category browser's data: all categories, loaded once per opening of the screen. */
@@ -39,7 +43,7 @@ export class CategoryController {
 
   async fetchCategories(): Promise<void> {
     try {
-      this.show(await requestCategories(this.server));
+      this.show(categoriesIn(await requestCategoryAnswer(this.server)));
     } catch (error) {
       this.log.write(`Error: ${errorText(error)}`);
     } finally {

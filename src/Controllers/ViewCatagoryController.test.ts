@@ -36,6 +36,13 @@ describe('downloaded categories controller', () => {
     ['a stored value that is not a list', { json: { data: [category(3)] } }, '3', /^Error: stored downloadedPdfscat/],
     ['a stored list of numbers', { json: { data: [category(3)] } }, [3], /^Error: stored downloadedPdfscat/],
     ['an element that does not convert', { json: { data: [category(3), 'x'] } }, ['3'], /^Error: element 1/],
+    // The store is read before the elements are converted, so its fault is the one reported.
+    [
+      'a bad element and a stored value that is not a list',
+      { json: { data: ['x'] } },
+      '3',
+      /^Error: stored downloadedPdfscat/,
+    ],
   ])('%s: no categories, one error line', async (_case, answer, downloaded, line) => {
     const { controller, log } = controllerFor(answer, { downloadedPdfscat: downloaded });
     await controller.fetchCategories();

@@ -4,7 +4,7 @@ import type { PdfCategory } from '../Models/CatagoryModel';
 import type { ContentServer } from '../Services/ContentServer';
 import { errorText, type DebugLog } from '../Services/DebugLog';
 import type { DeviceStore } from '../Services/DeviceStore';
-import { requestCategories } from './CatagoryController';
+import { categoriesIn, requestCategoryAnswer } from './CatagoryController';
 
 /**
  * The offline library's first screen: the server's categories in which the student has downloaded something.
@@ -33,10 +33,10 @@ export class ViewCategoryController {
 
   async fetchCategories(): Promise<void> {
     try {
-      const all = await requestCategories(this.server);
+      const json = await requestCategoryAnswer(this.server);
       // Repeats in the stored list are one per download; a category still shows once, in the server's order.
       const downloaded = new Set(this.store.getList('downloadedPdfscat'));
-      this.show(all.filter((category) => downloaded.has(category.idText)));
+      this.show(categoriesIn(json).filter((category) => downloaded.has(category.idText)));
     } catch (error) {
       this.log.write(`Error: ${errorText(error)}`);
     } finally {
