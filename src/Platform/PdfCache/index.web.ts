@@ -32,6 +32,9 @@ function sourceFor(key: string, blob: Blob): PdfSource {
 
 export const pdfCache: PdfCache = {
   async lookup(key) {
+    // Already shown in this page's life: its object address still holds the kept bytes, so the cache is not asked.
+    const shown = shownAddresses.get(key);
+    if (shown) return { uri: shown };
     const known = memory.get(key);
     if (known) return sourceFor(key, known);
     const cache = await openCache();
