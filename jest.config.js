@@ -1,3 +1,4 @@
+const os = require('os');
 const path = require('path');
 
 // babel-preset-expo is not hoisted to the top of node_modules; resolve it through expo.
@@ -11,17 +12,22 @@ const esmPackages = [
   'react-navigation',
   '@react-navigation/.*',
   'react-native-svg',
-  'react-native-paper',
   'react-native-vector-icons',
-  'mobx',
-  'mobx-react-lite',
   '@shopify/flash-list',
   '@material/material-color-utilities',
   'react-native-mmkv',
   'react-native-nitro-modules',
 ].join('|');
 
+// Half the cores, at least two: every worker of the app project loads and transforms most of React Native on its own,
+// so on a busy machine more workers only fight over the same cores and memory.
+const workers = Math.max(2, Math.floor(os.availableParallelism() / 2));
+
 module.exports = {
+  maxWorkers: process.env.JEST_WORKERS ? Number(process.env.JEST_WORKERS) : workers,
+  // A whole-app render on a cold transform cache and a loaded machine can take tens of seconds; no test here waits on
+  // the clock (fake timers stand in for the splash and the message bars), so a long limit only stops a real hang.
+  testTimeout: 120_000,
   projects: [
     {
       displayName: 'app',
@@ -29,6 +35,11 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/modules/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
+      // Their CommonJS builds need no transform; the bundler's "react-native" entry points at ESM that would.
+      moduleNameMapper: {
+        '^mobx$': '<rootDir>/node_modules/mobx/dist/index.js',
+        '^mobx-react-lite$': '<rootDir>/node_modules/mobx-react-lite/dist/index.js',
+      },
       setupFiles: ['@shopify/flash-list/jestSetup'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },

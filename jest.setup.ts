@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 // Native-only modules that have no JS fallback under Jest.
 jest.mock('react-native-nitro-modules', () => ({
   NitroModules: {
@@ -12,3 +14,6 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View, default: View };
 });
+
+// findBy/waitFor poll for up to this long; a busy machine can take seconds to draw a whole-app render.
+configure({ asyncUtilTimeout: 30_000 });

@@ -46,7 +46,7 @@ describe('downloaded PDF list controller', () => {
       { downloadedPdfs: ['3', '9', '1'] },
     );
     controller.start();
-    await when(() => controller.pdfs.length > 0, { timeout: 2000 });
+    await when(() => controller.pdfs.length > 0);
 
     expect(calls).toEqual(['GET /public/api/pdfs-by-category-id/12']);
     expect(controller.pdfs).toEqual([

@@ -3,6 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderApp, stackNames } from '../testing/renderApp';
 import { createTestServices } from '../testing/testServices';
 
+// Message bars hide after 3 s: the clock stands still, so a slow machine cannot hide one before it is checked.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('navigation service', () => {
   it('the back arrow closes a showing message bar first, then the screen', async () => {
     const services = createTestServices({ stored: { username: 'Asha' } });

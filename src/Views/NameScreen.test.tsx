@@ -4,6 +4,10 @@ import type { Gallery, PickedImage } from '../Platform/Gallery/types';
 import { renderApp, stackNames } from '../testing/renderApp';
 import { createTestServices } from '../testing/testServices';
 
+// Message bars hide after 3 s: the clock stands still, so a slow machine cannot hide one before it is checked.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 function galleryAnswering(...answers: (PickedImage | null)[]): Gallery {
   return { pickImage: jest.fn(async () => answers.shift() ?? null) };
 }

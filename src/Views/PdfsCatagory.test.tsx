@@ -5,6 +5,10 @@ import { fakeFetch, type FakeAnswer } from '../testing/fakeFetch';
 import { renderApp, stackNames } from '../testing/renderApp';
 import { createTestServices } from '../testing/testServices';
 
+// Message bars hide after 3 s: the clock stands still, so a slow machine cannot hide one before it is checked.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const CATEGORIES = '/public/api/category';
 const categories = {
   data: [
