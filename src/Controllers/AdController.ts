@@ -1,18 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { describeJson, JsonError } from '../Models/JsonError';
-import { dataArray, type ContentServer } from '../Services/ContentServer';
+import { readAdvertAnswer, type Advert } from '../Models/answers';
+import type { ContentServer } from '../Services/ContentServer';
 import { errorText, type DebugLog } from '../Services/DebugLog';
 
-/** The advertisement as the pop-up shows it: four texts. */
-export interface Advert {
-  /** The picture's web address; the empty text when the server sent none. */
-  image: string;
-  /** "1" is a picture advertisement, anything else a text one. */
-  type: string;
-  text: string;
-  title: string;
-}
+export type { Advert };
 
 /**
  * Loads the dashboard's advertisement once and hands it to the pop-up. The student never sees a failure: a status
@@ -57,9 +49,8 @@ export class AdController {
       const answer = await this.server.advertising();
       if (answer.status !== 200) return;
       this.log.write(JSON.stringify(answer.json));
-      const data = dataArray(answer.json);
-      if (data.length === 0) return;
-      const advert = advertFrom(data[0]);
+      const advert = readAdvertAnswer(answer.json);
+      if (advert === null) return;
       if (!this.attached) throw new Error('the dashboard was closed before the advertisement arrived');
       runInAction(() => {
         this.advert = advert;
@@ -70,23 +61,4 @@ export class AdController {
       this.log.write(`Error fetching ad: ${errorText(error)}`);
     }
   }
-}
-
-function advertFrom(element: unknown): Advert {
-  if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-    throw new JsonError(`the advertisement must be an object, got ${describeJson(element)}`);
-  }
-  const { image, type, text, title } = element as Record<string, unknown>;
-  if (image !== undefined && image !== null && typeof image !== 'string') {
-    throw new JsonError(`the advertisement's image must be a text, got ${describeJson(image)}`);
-  }
-  return { image: image ?? '', type: textForm(type), text: textForm(text), title: textForm(title) };
-}
-
-/** A value as the pop-up shows it: a number 1 becomes "1"; a missing or null value shows as nothing. */
-function textForm(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }

@@ -1,22 +1,18 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { PdfCategory } from '../Models/CatagoryModel';
-import { parseList } from '../Models/jsonFields';
-import { dataArray, type ContentServer } from '../Services/ContentServer';
+import { readCategoryAnswer } from '../Models/answers';
+import type { PdfCategory } from '../Models/CatagoryModel';
+import type { ContentServer } from '../Services/ContentServer';
 import { errorText, type DebugLog } from '../Services/DebugLog';
 
 /**
- * The category answer's JSON, and the categories in it in the server's order. Both category screens load through
- * these, so they agree on what counts as a failed answer; the offline library reads the store between the two.
+ * The category answer's JSON. Both category screens load through this and read it with `readCategoryAnswer`, so they
+ * agree on what counts as a failed answer; the offline library reads the store between the two.
  */
 export async function requestCategoryAnswer(server: ContentServer): Promise<unknown> {
   const answer = await server.categories();
   if (answer.status !== 200) throw new Error('Failed to load categories');
   return answer.json;
-}
-
-export function categoriesIn(json: unknown): PdfCategory[] {
-  return parseList(dataArray(json), PdfCategory.fromJson);
 }
 
 /** The category browser's data: all categories, loaded once per opening of the screen. */
@@ -43,7 +39,7 @@ export class CategoryController {
 
   async fetchCategories(): Promise<void> {
     try {
-      this.show(categoriesIn(await requestCategoryAnswer(this.server)));
+      this.show(readCategoryAnswer(await requestCategoryAnswer(this.server)));
     } catch (error) {
       this.log.write(`Error: ${errorText(error)}`);
     } finally {

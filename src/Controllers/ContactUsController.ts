@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { describeJson, JsonError } from '../Models/JsonError';
+import { readContactAnswer } from '../Models/answers';
 import type { ContentServer } from '../Services/ContentServer';
 import { errorText } from '../Services/DebugLog';
 import type { NavigationService } from '../Services/Navigation';
@@ -27,7 +27,7 @@ export class ContactUsController {
     this.isLoading = true;
     try {
       const answer = await this.server.contactUs({ email, phone, description });
-      if (answer.status === 200) this.tell('Success', successText(answer.json));
+      if (answer.status === 200) this.tell('Success', readContactAnswer(answer.json) ?? DEFAULT_SUCCESS);
       else this.tell('Error', 'Failed to submit form. Try again!');
     } catch (error) {
       try {
@@ -45,15 +45,4 @@ export class ContactUsController {
   private tell(title: string, text: string): void {
     this.navigation.showMessageBar({ title, text, position: 'top' });
   }
-}
-
-function successText(json: unknown): string {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new JsonError(`the answer must be an object, got ${describeJson(json)}`);
-  }
-  const message = (json as { message?: unknown }).message;
-  if (message === undefined || message === null) return DEFAULT_SUCCESS;
-  if (typeof message !== 'string')
-    throw new JsonError(`the answer's message must be a text, got ${describeJson(message)}`);
-  return message;
 }

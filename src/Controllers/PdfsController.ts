@@ -1,7 +1,8 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { Pdf } from '../Models/pdfsModel';
-import { dataArray, type ContentServer } from '../Services/ContentServer';
+import { readPdfAnswer } from '../Models/answers';
+import type { Pdf } from '../Models/pdfsModel';
+import type { ContentServer } from '../Services/ContentServer';
 import { errorText, type DebugLog } from '../Services/DebugLog';
 
 /** The PDFs of one category, as the PDF list shows them. Every opening of the list fetches them afresh. */
@@ -25,7 +26,7 @@ export class PdfController {
       // Turned into text only when the log is read: a 10,000-entry answer must not delay the list.
       this.log.write(() => JSON.stringify(json));
       // One bad element fails the whole answer, so the list is built completely before it replaces the old one.
-      const pdfs = dataArray(answer.json).map(Pdf.fromJson);
+      const pdfs = readPdfAnswer(answer.json);
       runInAction(() => {
         this.pdfs = pdfs;
       });

@@ -1,29 +1,16 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { ReactNode } from 'react';
 
-import { readObject } from '../Models/jsonFields';
-import { dataArray, type ContentServer } from '../Services/ContentServer';
+import { readLibraryAnswer, type LibraryEntry } from '../Models/answers';
+import type { ContentServer } from '../Services/ContentServer';
 import { errorText, type DebugLog } from '../Services/DebugLog';
 import type { DeviceStore } from '../Services/DeviceStore';
 import type { NavigationService } from '../Services/Navigation';
 
-/** One downloaded PDF as the library lists it; `path` is the file's address on the content server. */
-export interface LibraryEntry {
-  readonly id: string;
-  readonly title: string;
-  readonly path: string;
-}
+export type { LibraryEntry };
 
 /** Draws the delete confirmation; the screen supplies it so this class stays free of views. */
 export type DeletionPrompt = (choice: { onNo: () => void; onYes: () => void }) => ReactNode;
-
-/** What a server value reads as on screen and in comparisons: absent and null read as empty text. */
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
 
 /**
  * The downloaded PDFs of one category. Titles and addresses are not kept on the phone, so every opening asks the
@@ -65,15 +52,9 @@ export class PdfViewController {
       const answer = await this.server.pdfsByCategory(categoryId);
       // Another status leaves the list empty without a trace: the screen's empty text is the whole story.
       if (answer.status !== 200) return;
-      const data = dataArray(answer.json);
+      const listed = readLibraryAnswer(answer.json);
       const recorded = new Set(this.store.getList('downloadedPdfs'));
-      const entries: LibraryEntry[] = [];
-      data.forEach((element, index) => {
-        const pdf = readObject(element, `pdf ${index}`);
-        const id = textOf(pdf.id);
-        if (recorded.has(id)) entries.push({ id, title: textOf(pdf.title), path: textOf(pdf.file) });
-      });
-      this.show(entries);
+      this.show(listed.filter((entry) => recorded.has(entry.id)));
     } catch (error) {
       this.log.write(`Error fetching PDFs: ${errorText(error)}`);
     }

@@ -1,10 +1,11 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
+import { readCategoryAnswer } from '../Models/answers';
 import type { PdfCategory } from '../Models/CatagoryModel';
 import type { ContentServer } from '../Services/ContentServer';
 import { errorText, type DebugLog } from '../Services/DebugLog';
 import type { DeviceStore } from '../Services/DeviceStore';
-import { categoriesIn, requestCategoryAnswer } from './CatagoryController';
+import { requestCategoryAnswer } from './CatagoryController';
 
 /**
  * The offline library's first screen: the server's categories in which the student has downloaded something.
@@ -36,7 +37,7 @@ export class ViewCategoryController {
       const json = await requestCategoryAnswer(this.server);
       // Repeats in the stored list are one per download; a category still shows once, in the server's order.
       const downloaded = new Set(this.store.getList('downloadedPdfscat'));
-      this.show(categoriesIn(json).filter((category) => downloaded.has(category.idText)));
+      this.show(readCategoryAnswer(json).filter((category) => downloaded.has(category.idText)));
     } catch (error) {
       this.log.write(`Error: ${errorText(error)}`);
     } finally {

@@ -1,4 +1,4 @@
-import { readInteger, readObject, readOptionalString, readString } from './jsonFields';
+import { readRecord } from './jsonFields';
 
 /** One study-material category as the content server lists it. */
 export class PdfCategory {
@@ -15,12 +15,7 @@ export class PdfCategory {
 
   /** Safe to pass unbound (`list.map(PdfCategory.fromJson)`). */
   static fromJson(this: void, json: unknown): PdfCategory {
-    const object = readObject(json, 'category');
-    return new PdfCategory({
-      id: readInteger(object, 'id', 'category'),
-      name: readString(object, 'name', 'category'),
-      img: readOptionalString(object, 'img', 'category'),
-    });
+    return new PdfCategory(readRecord(json, 'category'));
   }
 
   /** The id as it travels in addresses and the device store ("17"). */

@@ -37,6 +37,42 @@ export function readOptionalString(object: JsonObject, key: string, what: string
   return value;
 }
 
+/** A value as a screen shows it: a number 1 becomes "1", a container its JSON; absent and null show as nothing. */
+export function readShownText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+const FIELD_READERS = { integer: readInteger, text: readString, optionalText: readOptionalString } as const;
+type FieldRule = keyof typeof FIELD_READERS;
+type FieldValue<R extends FieldRule> = ReturnType<(typeof FIELD_READERS)[R]>;
+
+/**
+ * How each field of a record is read from the server's JSON, by its key on the wire. The keys are checked in this
+ * order, so the first bad one is the one an error names.
+ */
+export const RECORD_FIELDS = {
+  category: { id: 'integer', name: 'text', img: 'optionalText' },
+  pdf: { id: 'integer', title: 'text', file: 'text', category_id: 'text' },
+} as const satisfies Record<string, Record<string, FieldRule>>;
+
+export type RecordKind = keyof typeof RECORD_FIELDS;
+export type RecordFields<K extends RecordKind> = {
+  -readonly [F in keyof (typeof RECORD_FIELDS)[K]]: FieldValue<(typeof RECORD_FIELDS)[K][F] & FieldRule>;
+};
+
+/** Reads one record's fields by its row of `RECORD_FIELDS`; `kind` also names the record in error messages. */
+export function readRecord<K extends RecordKind>(json: unknown, kind: K): RecordFields<K> {
+  const object = readObject(json, kind);
+  const fields: Record<string, unknown> = {};
+  for (const [key, rule] of Object.entries(RECORD_FIELDS[kind]) as [string, FieldRule][]) {
+    fields[key] = FIELD_READERS[rule](object, key, kind);
+  }
+  return fields as RecordFields<K>;
+}
+
 /**
  * Converts every element in order; one bad element fails the whole list, so a screen never shows part of an answer.
  * The message says which element failed.

@@ -1,4 +1,4 @@
-import { readInteger, readObject, readString } from './jsonFields';
+import { readRecord } from './jsonFields';
 
 /** One PDF document of a category as the content server lists it. */
 export class Pdf {
@@ -18,13 +18,8 @@ export class Pdf {
 
   /** Safe to pass unbound (`list.map(Pdf.fromJson)`). */
   static fromJson(this: void, json: unknown): Pdf {
-    const object = readObject(json, 'pdf');
-    return new Pdf({
-      id: readInteger(object, 'id', 'pdf'),
-      title: readString(object, 'title', 'pdf'),
-      file: readString(object, 'file', 'pdf'),
-      categoryId: readString(object, 'category_id', 'pdf'),
-    });
+    const { id, title, file, category_id } = readRecord(json, 'pdf');
+    return new Pdf({ id, title, file, categoryId: category_id });
   }
 
   /** The id as it travels in the device store ("17"). */

@@ -1,8 +1,6 @@
 import { RunningContentServer, ScenarioInput, startContentServer } from '../../server/testing';
-import { PdfCategory } from '../Models/CatagoryModel';
-import { parseList } from '../Models/jsonFields';
-import { Pdf } from '../Models/pdfsModel';
-import { ContentServer, dataArray, ServerAnswer } from './ContentServer';
+import { readCategoryAnswer, readDataList, readPdfAnswer } from '../Models/answers';
+import { ContentServer, ServerAnswer } from './ContentServer';
 import { ContentServerError } from './ContentServerError';
 
 let server: RunningContentServer;
@@ -19,17 +17,15 @@ afterEach(() => server.reset());
 const roads = {
   category: async () => {
     const answer = await client.categories();
-    return answer.status === 200
-      ? parseList(dataArray(answer.json), PdfCategory.fromJson).map((c) => c.idText)
-      : answer;
+    return answer.status === 200 ? readCategoryAnswer(answer.json).map((c) => c.idText) : answer;
   },
   pdfs: async () => {
     const answer = await client.pdfsByCategory('3');
-    return answer.status === 200 ? parseList(dataArray(answer.json), Pdf.fromJson).map((p) => p.idText) : answer;
+    return answer.status === 200 ? readPdfAnswer(answer.json).map((p) => p.idText) : answer;
   },
   ad: async () => {
     const answer = await client.advertising();
-    return answer.status === 200 ? dataArray(answer.json)[0] : answer;
+    return answer.status === 200 ? readDataList(answer.json)[0] : answer;
   },
   contact: async () => client.contactUs({ email: 'asha@example.com', phone: '9876543210', description: 'Fees?' }),
 };
@@ -124,7 +120,7 @@ describe('decoding the body by the charset the answer names', () => {
   ])('%s', async (_, contentType, body, name) => {
     server.setScenario('category', { kind: 'raw', status: 200, contentType, body });
     const answer = await client.categories();
-    expect(parseList(dataArray(answer.json), PdfCategory.fromJson)[0].name).toBe(name);
+    expect(readCategoryAnswer(answer.json)[0].name).toBe(name);
   });
 
   it('fails on a charset nobody knows', async () => {
@@ -210,20 +206,5 @@ describe('requests as sent', () => {
     const { fetch } = recordingFetch(() => unreadable);
     await expect(new ContentServer('https://content.test', fetch).categories()).resolves.toEqual({ status: 503 });
     expect(read).not.toHaveBeenCalled();
-  });
-});
-
-describe('dataArray', () => {
-  it.each([
-    [null, 'the answer must be an object with a data list, got null'],
-    [[{ id: 1 }], 'the answer must be an object with a data list, got an array'],
-    [{}, "the answer's data must be a list, got nothing"],
-    [{ data: '[]' }, `the answer's data must be a list, got "[]"`],
-  ])('rejects %j', (json, message) => {
-    expect(() => dataArray(json)).toThrow(message);
-  });
-
-  it('hands back the list itself', () => {
-    expect(dataArray({ data: [1, 'two'], total: 2 })).toEqual([1, 'two']);
   });
 });

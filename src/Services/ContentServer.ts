@@ -1,4 +1,3 @@
-import { describeJson, JsonError } from '../Models/JsonError';
 import { ContentServerError } from './ContentServerError';
 import { decodeBody } from './decodeBody';
 
@@ -12,7 +11,7 @@ const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
 /**
  * The only code in the app that talks to the content server. It checks the status and turns a 200 body into JSON;
- * what the JSON must look like is the caller's business (`dataArray`, the records' `fromJson`).
+ * what the JSON must look like is the caller's business (the readers in `Models/answers`).
  * No retries and no time limit: a slow server is waited for, a failed call is reported once.
  */
 export class ContentServer {
@@ -79,16 +78,6 @@ export class ContentServer {
       throw new ContentServerError(`the answer is not JSON: ${errorChain(error)} (${what})`);
     }
   }
-}
-
-/** The `data` list of a list answer; anything else is a failure of the call. */
-export function dataArray(json: unknown): unknown[] {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new JsonError(`the answer must be an object with a data list, got ${describeJson(json)}`);
-  }
-  const data = (json as { data?: unknown }).data;
-  if (!Array.isArray(data)) throw new JsonError(`the answer's data must be a list, got ${describeJson(data)}`);
-  return data;
 }
 
 /** Lets the connection go without reading a body that nobody will look at. */
