@@ -1,4 +1,4 @@
-import { adBanner, categoryTile } from './pictures';
+import { adBanner, CategoryArt, categoryTile } from './pictures';
 import { drill, passage, renderPdf, SamplePdf } from './samplePdfs';
 
 // The sample library the local server hands out. Addresses are stored as paths and made absolute with the origin of
@@ -24,11 +24,11 @@ const CATEGORIES: readonly CategoryRow[] = [
   { id: 28, name: 'Previous Papers', img: BROKEN_PICTURE },
 ];
 
-const PICTURES: readonly { path: string; label: string; colour: string }[] = [
-  { path: '/files/images/english-typing.png', label: 'EN', colour: '#3949ab' },
-  { path: '/files/images/hindi-typing.png', label: 'HI', colour: '#ef6c00' },
-  { path: '/files/images/shorthand.png', label: 'SH', colour: '#00897b' },
-  { path: '/files/images/computer-basics.png', label: 'PC', colour: '#8e24aa' },
+const PICTURES: readonly { path: string; art: CategoryArt; colour: string }[] = [
+  { path: '/files/images/english-typing.png', art: 'keyboard', colour: '#3949ab' },
+  { path: '/files/images/hindi-typing.png', art: 'hindiBook', colour: '#ef6c00' },
+  { path: '/files/images/shorthand.png', art: 'shorthand', colour: '#00897b' },
+  { path: '/files/images/computer-basics.png', art: 'computer', colour: '#8e24aa' },
 ];
 
 const PDFS: readonly PdfRow[] = [
@@ -296,7 +296,7 @@ export function sampleFiles(): Promise<ReadonlyMap<string, ServedFile>> {
 async function buildFiles(): Promise<ReadonlyMap<string, ServedFile>> {
   const map = new Map<string, ServedFile>();
   for (const picture of PICTURES) {
-    map.set(picture.path, { contentType: 'image/png', bytes: categoryTile(picture.label, picture.colour) });
+    map.set(picture.path, { contentType: 'image/png', bytes: categoryTile(picture.art, picture.colour) });
   }
   map.set(AD_PICTURE, { contentType: 'image/png', bytes: adBanner() });
   for (const document of DOCUMENTS) {

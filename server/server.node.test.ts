@@ -54,6 +54,18 @@ describe('sample files', () => {
     }
   });
 
+  it('draws square category pictures and a tall ad, as the screens crop them', async () => {
+    const sizeOf = async (path: string) => {
+      const png = await bytesOf(path);
+      return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
+    };
+    expect(await sizeOf('/files/images/hindi-typing.png')).toEqual({ width: 256, height: 256 });
+    // The pop-up covers a box 0.62 to 1.05 times as wide as it is tall with it; the ad is drawn for the middle of that.
+    const ad = await sizeOf('/files/images/ad-new-batch.png');
+    expect(ad.width / ad.height).toBeGreaterThan(0.62);
+    expect(ad.width / ad.height).toBeLessThan(0.8);
+  });
+
   it('has two different PDFs under the same file name', async () => {
     const a = await bytesOf('/files/pdfs/set-a/notes.pdf');
     const b = await bytesOf('/files/pdfs/set-b/notes.pdf');
