@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { adBanner, CategoryArt, categoryTile } from './pictures';
 import { drill, passage, renderPdf, SamplePdf } from './samplePdfs';
 
@@ -299,6 +300,14 @@ async function buildFiles(): Promise<ReadonlyMap<string, ServedFile>> {
     map.set(picture.path, { contentType: 'image/png', bytes: categoryTile(picture.art, picture.colour) });
   }
   map.set(AD_PICTURE, { contentType: 'image/png', bytes: adBanner() });
+  // The mock-test page's font, from the same server so the page needs nothing from outside.
+  for (const [name, weight] of [
+    ['Poppins-Regular.ttf', '400Regular'],
+    ['Poppins-SemiBold.ttf', '600SemiBold'],
+  ]) {
+    const bytes = await readFile(require.resolve(`@expo-google-fonts/poppins/${weight}/Poppins_${weight}.ttf`));
+    map.set(`/files/fonts/${name}`, { contentType: 'font/ttf', bytes });
+  }
   for (const document of DOCUMENTS) {
     map.set(document.path, { contentType: 'application/pdf', bytes: await renderPdf(document) });
   }
