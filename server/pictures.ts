@@ -47,7 +47,7 @@ const ART: Record<CategoryArt, (tint: string, colour: string) => string> = {
       <path d="M66 134 q16 -24 30 0 t24 -6 l18 18 m6 -18 h16"/>
       <path d="M66 174 c6 -20 20 -20 22 0 s20 -10 28 -24 l10 22"/>
     </g>
-    <g transform="translate(196 210) rotate(30)">
+    <g transform="translate(186 208) rotate(28)">
       <rect x="-10" y="-132" width="20" height="104" rx="4" fill="${tint}"/>
       <rect x="-10" y="-132" width="20" height="22" rx="4" fill="#FFFFFF"/>
       <path d="M-10 -28 h20 l-10 24 z" fill="#FFFFFF"/>
