@@ -175,12 +175,12 @@ function drawLines(
   lines: string[],
   x: number,
   top: number,
-  style: { font: PDFFont; size: number; leading: number; color: RGB },
+  { font, size, leading, color }: { font: PDFFont; size: number; leading: number; color: RGB },
 ): number {
   let y = top;
   for (const line of lines) {
-    y -= style.leading;
-    page.drawText(line, { x, y: y + (style.leading - style.size) / 2, ...style, lineHeight: style.leading });
+    y -= leading;
+    page.drawText(line, { x, y: y + (leading - size) / 2, font, size, color });
   }
   return y;
 }
