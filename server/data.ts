@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { BuiltFile, cachedFiles } from './fileCache';
 import { adBanner, CategoryArt, categoryTile } from './pictures';
 import { LESSONS } from './lessons';
 import { renderPdf } from './samplePdfs';
@@ -6,7 +7,7 @@ import { renderPdf } from './samplePdfs';
 // The sample library the local server hands out. Addresses are stored as paths and made absolute with the origin of
 // each request, so a phone on the LAN, an emulator and the web build on another port all get addresses they can reach.
 
-export type ServedFile = { contentType: string; bytes: Uint8Array };
+export type ServedFile = BuiltFile;
 
 type CategoryRow = { id: number; name: string; img: string | null };
 type PdfRow = { id: number; categoryId: number; title: string; file: string };
@@ -124,13 +125,13 @@ export function textAdJson(): Record<string, unknown>[] {
 
 let files: Promise<ReadonlyMap<string, ServedFile>> | undefined;
 
-/** Every file the server serves, built once per process (a few hundred milliseconds, then shared by all servers). */
+/** Every file the server serves: built once per process and shared by all its servers, or read from the last build. */
 export function sampleFiles(): Promise<ReadonlyMap<string, ServedFile>> {
-  files ??= buildFiles();
+  files ??= cachedFiles(buildFiles);
   return files;
 }
 
-async function buildFiles(): Promise<ReadonlyMap<string, ServedFile>> {
+async function buildFiles(): Promise<Map<string, ServedFile>> {
   const map = new Map<string, ServedFile>();
   for (const picture of PICTURES) {
     map.set(picture.path, { contentType: 'image/png', bytes: categoryTile(picture.art, picture.colour) });
