@@ -36,23 +36,33 @@ test('contact form: a message sent from the form arrives at the server', async (
   await expect(page.getByLabel('Email', { exact: true })).toHaveValue(' meera@example.test ');
 });
 
-test('mock test: the page loads in the frame, and back leaves it even after following a link', async ({ page }) => {
+test('mock test: the page loads in the frame, and back leaves it even after following links', async ({ page }) => {
   await openDashboard(page);
   await page.getByRole('button', { name: 'Mock Test' }).click();
   const frame = page.frameLocator('iframe[title="Mock Test"]');
-  await expect(frame.getByRole('heading', { name: 'Mock Test' })).toBeVisible();
+  await expect(frame.getByRole('heading', { name: 'Typing Theory Quiz' })).toBeVisible();
   await expect(frame.getByText('1. Which keys form the home row of the left hand?')).toBeVisible();
   await snapshot(page, 'mock-test');
 
   await frame.getByRole('link', { name: 'About this test' }).click();
-  await expect(frame.getByRole('heading', { name: 'About the Mock Test' })).toBeVisible();
+  await expect(frame.getByRole('heading', { name: 'About this test' })).toBeVisible();
+  await frame.getByRole('link', { name: 'Back to the test' }).click();
+  // The first option of every question: two of them are right.
+  const questions = frame.getByRole('group');
+  await expect(questions).toHaveCount(8);
+  for (let n = 0; n < 8; n++) await questions.nth(n).getByRole('radio').first().check();
+  await frame.getByRole('button', { name: 'Submit' }).click();
+  await expect(frame.getByRole('heading', { name: 'Your Result' })).toBeVisible();
+  await expect(frame.getByText('You scored 2 out of 8')).toBeVisible();
+  await snapshot(page, 'mock-test-result');
+
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Hi, Asha 👋')).toBeVisible();
   await expect(page.locator('iframe[title="Mock Test"]')).toHaveCount(0);
 
   // A new visit starts at the test again, not at the page last seen.
   await page.getByRole('button', { name: 'Mock Test' }).click();
-  await expect(frame.getByRole('heading', { name: 'Mock Test' })).toBeVisible();
+  await expect(frame.getByRole('heading', { name: 'Typing Theory Quiz' })).toBeVisible();
   await expect(page.locator('iframe[title="Mock Test"]')).toHaveAttribute('src', /\/mcqtest$/);
 });
 
