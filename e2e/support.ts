@@ -56,3 +56,40 @@ export async function receivedContacts(request: APIRequestContext): Promise<unkn
 export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e-results/screenshots/${name}.png` });
 }
+
+const FILLER_PREFIX = '__filler';
+
+/** Fills the origin's localStorage until it takes not one more character, as a browser with full storage would. */
+export async function fillStorage(page: Page): Promise<void> {
+  const items = await page.evaluate((prefix) => {
+    let size = 1 << 20;
+    let count = 0;
+    while (size >= 1) {
+      try {
+        localStorage.setItem(`${prefix}${count}`, 'x'.repeat(size));
+        count += 1;
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+    return count;
+  }, FILLER_PREFIX);
+  expect(items).toBeGreaterThan(0);
+}
+
+/** Gives back the room that fillStorage took. */
+export async function freeStorage(page: Page): Promise<void> {
+  await page.evaluate((prefix) => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith(prefix)) localStorage.removeItem(key);
+  }, FILLER_PREFIX);
+}
+
+/** Takes keys out of the app's store, as a fresh install would have them. */
+export async function clearStoreKeys(page: Page, keys: string[]): Promise<void> {
+  await page.evaluate(
+    ({ prefix, names }) => {
+      for (const name of names) localStorage.removeItem(prefix + name);
+    },
+    { prefix: STORE_PREFIX, names: keys },
+  );
+}

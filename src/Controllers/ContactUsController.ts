@@ -4,6 +4,7 @@ import { describeJson, JsonError } from '../Models/JsonError';
 import type { ContentServer } from '../Services/ContentServer';
 import { errorText } from '../Services/DebugLog';
 import type { NavigationService } from '../Services/Navigation';
+import { wellFormedText } from '../Services/wellFormedText';
 
 const DEFAULT_SUCCESS = 'Form submitted successfully';
 
@@ -26,7 +27,12 @@ export class ContactUsController {
     if (this.isLoading) return;
     this.isLoading = true;
     try {
-      const answer = await this.server.contactUs({ email, phone, description });
+      // Whatever the student could type is sent: half an emoji becomes U+FFFD instead of failing the encoding.
+      const answer = await this.server.contactUs({
+        email: wellFormedText(email),
+        phone: wellFormedText(phone),
+        description: wellFormedText(description),
+      });
       if (answer.status === 200) this.tell('Success', successText(answer.json));
       else this.tell('Error', 'Failed to submit form. Try again!');
     } catch (error) {

@@ -5,7 +5,7 @@ import type { Files } from '../Platform/Files/types';
 import type { StoragePermission } from '../Platform/StoragePermission/types';
 import type { AppServices } from '../Services/AppServices';
 import { errorText, type DebugLog } from '../Services/DebugLog';
-import type { DeviceStore } from '../Services/DeviceStore';
+import { StoreWriteError, type DeviceStore, type ListKey } from '../Services/DeviceStore';
 import type { NavigationService } from '../Services/Navigation';
 import { requireWebAddress } from '../Services/webAddress';
 import { safeFileName } from '../Services/safeFileName';
@@ -46,6 +46,9 @@ export class DownloadsController {
   private readonly files: Files;
   private readonly downloader: Downloader;
   private readonly permission: StoragePermission;
+  /** The PDFs this run of the app recorded, with their categories: what it puts back if another tab writes over them. */
+  private readonly recorded = new Map<string, string>();
+  private watchingOtherTabs = false;
 
   constructor(collaborators: DownloadsCollaborators) {
     this.store = collaborators.store;
@@ -112,7 +115,15 @@ export class DownloadsController {
         fileName: safeFileName(entry.title),
         onProgress: (progress) => this.noteProgress(idText, progress),
       });
-      this.record(entry);
+      try {
+        this.record(entry);
+      } catch (error) {
+        // The file is in the folder; only its place in "My Pdfs" is missing, and nothing of it was kept.
+        const reason = error instanceof StoreWriteError ? error.message : errorText(error);
+        this.log.write(`Error: ${errorText(error)}`);
+        this.showBar('Error', `PDF downloaded in Downloads folder, but it could not be added to My Pdfs: ${reason}`);
+        return;
+      }
       this.showBar('Success', 'PDF downloaded in Downloads folder');
     } catch (error) {
       this.showBar('Error', `Download failed: ${errorText(error)}`);
@@ -121,18 +132,77 @@ export class DownloadsController {
     }
   }
 
-  // Read, change and write with no wait in between, so downloads that end close together keep each other's entries.
+  /**
+   * Both lists or neither: read, change and write with no wait in between, so downloads that end close together keep
+   * each other's entries. A PDF listed without any entry for its category (left by an older version when the storage
+   * ran full between the two writes) gets its category back, or "My Pdfs" would never show it.
+   */
   private record({ idText, categoryId }: DownloadEntry): void {
-    let ids = this.store.getList('downloadedPdfs');
-    let categories = this.store.getList('downloadedPdfscat');
-    if (!ids.includes(idText)) {
-      ids = [...ids, idText];
-      categories = [...categories, categoryId];
-      this.store.setList('downloadedPdfs', ids);
-      this.store.setList('downloadedPdfscat', categories);
+    this.watchOtherTabs();
+    const ids = this.store.getList('downloadedPdfs');
+    const categories = this.store.getList('downloadedPdfscat');
+    const changes: [ListKey, string[]][] = [];
+    if (!categories.includes(categoryId) || !ids.includes(idText)) {
+      changes.push(['downloadedPdfscat', [...categories, categoryId]]);
     }
-    this.log.write(`downloadedPdfs: ${JSON.stringify(ids)}`);
-    this.log.write(`downloadedPdfscat: ${JSON.stringify(categories)}`);
+    if (!ids.includes(idText)) changes.push(['downloadedPdfs', [...ids, idText]]);
+    this.store.setLists(changes);
+    this.recorded.set(idText, categoryId);
+    this.logLists();
+  }
+
+  private logLists(): void {
+    this.log.write(`downloadedPdfs: ${JSON.stringify(this.store.getList('downloadedPdfs'))}`);
+    this.log.write(`downloadedPdfscat: ${JSON.stringify(this.store.getList('downloadedPdfscat'))}`);
+  }
+
+  /**
+   * Another tab of the app (on web) reads the lists from its own copy of the storage, which the browser brings up to
+   * date only a moment after this tab writes: a download ending there at about the same time writes back lists that
+   * lack this tab's newest entries. Its change tells what it wrote over, so this tab puts its own entries back.
+   */
+  private watchOtherTabs(): void {
+    if (this.watchingOtherTabs) return;
+    this.watchingOtherTabs = true;
+    this.store.onListChangedElsewhere((key, before, after) => {
+      try {
+        if (key === 'downloadedPdfs') this.restoreIds(before, after);
+        else this.restoreCategories(after);
+      } catch (error) {
+        this.log.write(`Error: ${key} could not be put back: ${errorText(error)}`);
+      }
+    });
+  }
+
+  private restoreIds(before: string[], after: string[]): void {
+    // Deleting from the library only takes ids away; a change that also adds one was an append to an older copy.
+    if (!after.some((id) => !before.includes(id))) return;
+    const lost = [...this.recorded].filter(([id]) => before.includes(id) && !after.includes(id));
+    if (lost.length === 0) return;
+    const ids = this.store.getList('downloadedPdfs');
+    const categories = this.store.getList('downloadedPdfscat');
+    const missingIds = lost.map(([id]) => id).filter((id) => !ids.includes(id));
+    const missingCategories = [...new Set(lost.map(([, category]) => category))].filter(
+      (category) => !categories.includes(category),
+    );
+    if (missingIds.length === 0 && missingCategories.length === 0) return;
+    this.store.setLists([
+      ['downloadedPdfscat', [...categories, ...missingCategories]],
+      ['downloadedPdfs', [...ids, ...missingIds]],
+    ]);
+    this.logLists();
+  }
+
+  // The category list only ever grows, and repeats in it change nothing anyone sees: what matters is that each
+  // category recorded here is in it.
+  private restoreCategories(after: string[]): void {
+    const missing = [...new Set(this.recorded.values())].filter((category) => !after.includes(category));
+    if (missing.length === 0) return;
+    const categories = this.store.getList('downloadedPdfscat');
+    const stillMissing = missing.filter((category) => !categories.includes(category));
+    if (stillMissing.length === 0) return;
+    this.store.setLists([['downloadedPdfscat', [...categories, ...stillMissing]]]);
+    this.logLists();
   }
 
   private noteProgress(idText: string, { received, total }: DownloadProgress): void {

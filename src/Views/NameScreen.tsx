@@ -1,50 +1,32 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Button } from '../Constant/Button';
 import { poppins } from '../Constant/fonts';
 import { MyText } from '../Constant/MyText';
+import { ProfileController } from '../Controllers/ProfileController';
 import { useServices } from '../Services/AppServices';
 import { Config } from '../Services/Config';
-import { errorText } from '../Services/DebugLog';
 import { useSizes } from '../Services/Sizes';
 
 /** First launch: the student's name and, if they like, a photo from the gallery. */
-export function NameScreen() {
+export const NameScreen = observer(function NameScreen() {
   const { store, navigation, platform, log } = useServices();
   const { w, h, sp } = useSizes();
   const [name, setName] = useState('');
-  const [photo, setPhoto] = useState<string | null>(null);
+  const [profile] = useState(() => new ProfileController({ store, log, navigation, gallery: platform.gallery }));
+  const photo = profile.photo;
 
-  async function _pickImage() {
-    let picked;
-    try {
-      picked = await platform.gallery.pickImage();
-    } catch (error) {
-      log.write(`Error: ${errorText(error)}`);
-      return;
-    }
-    if (!picked) return;
-    setPhoto(picked.uri);
-    // Kept at once, so the photo survives even if the student leaves before "Continue".
-    try {
-      store.setText('profile_image', picked.uri);
-    } catch (error) {
-      // A browser's storage can be too small for a large photo; it still shows for this visit.
-      log.write(`Error: ${errorText(error)}`);
-    }
+  function _pickImage() {
+    void profile.pickImage();
   }
 
   function _saveUserData() {
-    if (name.length === 0) {
-      navigation.showMessageBar({ title: 'Error', text: 'Please enter your name', position: 'bottom' });
-      return;
-    }
-    store.setText('username', name);
-    navigation.openOnTop('Dashboard');
+    profile.saveUserData(name);
   }
 
   return (
@@ -68,7 +50,7 @@ export function NameScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={photo ? 'Change profile photo' : 'Pick a profile photo'}
-          onPress={() => void _pickImage()}
+          onPress={_pickImage}
           style={styles.avatar}
         >
           {photo ? (
@@ -99,7 +81,7 @@ export function NameScreen() {
       </View>
     </LinearGradient>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'center' },
