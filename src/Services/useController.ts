@@ -1,28 +1,28 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useId } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 
 import type { ControllerType, Startable } from './ControllerRegistry';
 import { useServices } from './AppServices';
 
 /**
- * The screen's controller from the registry: the first one registered while the screen is open is kept across
- * rebuilds, and closing the screen drops it.
+ * The screen's controller, asked of the registry once, when the screen opens, and kept until the screen leaves.
  *
- * A closed screen stays mounted while its closing animation runs, so the controller is dropped when the screen is
- * taken off the stack, not when it unmounts: a screen of the same kind opened in that moment gets a fresh controller.
+ * A closed screen stays mounted while its closing animation runs and may redraw then (its load ending, say). That
+ * redraw uses the controller the screen already holds: it never asks the registry again, so it neither starts a
+ * second load nor leaves a controller behind for a screen of the same kind opened in that moment.
  */
 export function useController<T extends object & Startable>(type: ControllerType<T>, create: () => T): T {
   const { registry } = useServices();
   const navigation = useNavigation();
-  const owner = useId();
-  const controller = registry.obtain(type, owner, create);
+  const { key: screen } = useRoute();
+  const [controller] = useState(() => registry.obtain(screen, type, create));
   useEffect(() => {
-    const release = () => registry.release(type, owner);
+    const release = () => registry.release(screen);
     const stopListening = navigation.addListener('beforeRemove', release);
     return () => {
       stopListening();
       release();
     };
-  }, [registry, navigation, type, owner]);
+  }, [registry, navigation, screen]);
   return controller;
 }
