@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 
 import { describeJson, JsonError } from '../Models/JsonError';
 import type { ContentServer } from '../Services/ContentServer';
@@ -14,17 +14,27 @@ const DEFAULT_SUCCESS = 'Form submitted successfully';
 export class ContactUsController {
   isLoading = false;
 
-  constructor(
-    private readonly server: ContentServer,
-    private readonly navigation: Pick<NavigationService, 'showMessageBar'>,
-  ) {
-    makeAutoObservable<ContactUsController, 'server' | 'navigation'>(this, { server: false, navigation: false });
+  private readonly server: ContentServer;
+  private readonly navigation: Pick<NavigationService, 'showMessageBar'>;
+
+  constructor({
+    server,
+    navigation,
+  }: {
+    server: ContentServer;
+    navigation: Pick<NavigationService, 'showMessageBar'>;
+  }) {
+    this.server = server;
+    this.navigation = navigation;
+    makeObservable(this, { isLoading: observable });
   }
 
   async submitForm(email: string, phone: string, description: string): Promise<void> {
     // One submission at a time: the button is disabled meanwhile, and a tap that slips through sends nothing.
     if (this.isLoading) return;
-    this.isLoading = true;
+    runInAction(() => {
+      this.isLoading = true;
+    });
     try {
       const answer = await this.server.contactUs({ email, phone, description });
       if (answer.status === 200) this.tell('Success', successText(answer.json));

@@ -1,21 +1,28 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import type { ControllerType, Startable } from './ControllerRegistry';
+import type { AppServices } from './AppServices';
+import type { Startable } from './ControllerRegistry';
 import { useServices } from './AppServices';
 
 /**
- * The screen's controller, asked of the registry once, when the screen opens, and kept until the screen leaves.
+ * The screen's controller: made here, as `new type(...params, services)`, when the screen opens, registered as
+ * that screen's, and kept until the screen leaves. Every screen controller is made this way, so each takes its
+ * own parameters first and the app's services (or the part of them it uses) last.
  *
  * A closed screen stays mounted while its closing animation runs and may redraw then (its load ending, say). That
  * redraw uses the controller the screen already holds: it never asks the registry again, so it neither starts a
  * second load nor leaves a controller behind for a screen of the same kind opened in that moment.
  */
-export function useController<T extends object & Startable>(type: ControllerType<T>, create: () => T): T {
-  const { registry } = useServices();
+export function useController<T extends object & Startable, P extends unknown[]>(
+  type: new (...args: [...P, AppServices]) => T,
+  ...params: P
+): T {
+  const services = useServices();
+  const { registry } = services;
   const navigation = useNavigation();
   const { key: screen } = useRoute();
-  const [controller] = useState(() => registry.obtain(screen, type, create));
+  const [controller] = useState(() => registry.obtain(screen, type, () => new type(...params, services)));
   useEffect(() => {
     const release = () => registry.release(screen);
     const stopListening = navigation.addListener('beforeRemove', release);

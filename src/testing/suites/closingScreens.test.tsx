@@ -4,13 +4,13 @@ import { useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { PopupHost } from '../Constant/PopupHost';
-import { fakeFetch, type FakeAnswer } from '../testing/fakeFetch';
-import { createTestServices, type TestServices } from '../testing/testServices';
-import { PdfsCatagory } from '../Views/PdfsCatagory';
-import { ViewPdf } from '../Views/ViewPdf';
-import { ServicesProvider } from './AppServices';
-import { SizesProvider } from './Sizes';
+import { PopupHost } from '../../Constant/PopupHost';
+import { fakeFetch, type FakeAnswer } from '../fakeFetch';
+import { createTestServices, type TestServices } from '../testServices';
+import { PdfsCatagory } from '../../Views/PdfsCatagory';
+import { ViewPdf } from '../../Views/ViewPdf';
+import { ServicesProvider } from '../../Services/AppServices';
+import { SizesProvider } from '../../Services/Sizes';
 
 /**
  * A stack that does only what the closing-animation race needs: screens are mounted with their own route and
