@@ -37,6 +37,8 @@ export class PdfViewController {
   private readonly store: DeviceStore;
   private readonly log: DebugLog;
   private readonly navigation: NavigationService;
+  /** A deletion question is open. */
+  private asking = false;
 
   constructor(
     private readonly categoryId: string,
@@ -78,7 +80,13 @@ export class PdfViewController {
 
   /** Asks first; only "Yes" forgets the download. The file in the download folder is left alone. */
   deletePDF(id: string): void {
+    // One question at a time: a second tap before the first is answered would stack another dialog on it.
+    if (this.asking) return;
+    this.asking = true;
     this.navigation.showPopup({
+      onClose: () => {
+        this.asking = false;
+      },
       render: (close) =>
         this.prompt({
           onNo: close,
