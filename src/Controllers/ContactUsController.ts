@@ -7,6 +7,9 @@ import type { NavigationService } from '../Services/Navigation';
 
 const DEFAULT_SUCCESS = 'Form submitted successfully';
 
+/** The form needs only the server and a way to show its outcome. */
+type ContactServices = { server: ContentServer; navigation: Pick<NavigationService, 'showMessageBar'> };
+
 /**
  * Sends the contact form and tells the student how it went, in a message bar that outlives the screen: a submission
  * is never cancelled, so its outcome shows over whatever screen is open when it ends.
@@ -17,13 +20,7 @@ export class ContactUsController {
   private readonly server: ContentServer;
   private readonly navigation: Pick<NavigationService, 'showMessageBar'>;
 
-  constructor({
-    server,
-    navigation,
-  }: {
-    server: ContentServer;
-    navigation: Pick<NavigationService, 'showMessageBar'>;
-  }) {
+  constructor({ server, navigation }: ContactServices) {
     this.server = server;
     this.navigation = navigation;
     makeObservable(this, { isLoading: observable });
