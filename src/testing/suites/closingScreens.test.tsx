@@ -1,3 +1,5 @@
+// A screen on its way out (still drawn during its closing animation) and a screen of the same kind opening in that
+// moment: each keeps the controller it opened with.
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState, type ComponentType } from 'react';
@@ -12,10 +14,6 @@ import { ViewPdf } from '../../Views/ViewPdf';
 import { ServicesProvider } from '../../Services/AppServices';
 import { SizesProvider } from '../../Services/Sizes';
 
-/**
- * A stack that does only what the closing-animation race needs: screens are mounted with their own route and
- * navigation, `close` tells a screen it is being removed while it stays mounted, and `unmount` takes it away.
- */
 interface FakeScreen {
   key: string;
   component: ComponentType<any>;
@@ -33,13 +31,14 @@ function fakeNavigation() {
       listeners.get(type)!.add(listener);
       return () => listeners.get(type)!.delete(listener);
     },
-    removeListener: () => {},
     isFocused: () => true,
-    getState: () => ({ routes: [] }),
-    getParent: () => undefined,
   };
 }
 
+/**
+ * A stack that does only what the closing-animation race needs: screens are mounted with their own route and
+ * navigation, `close` tells a screen it is being removed while it stays mounted, and `unmount` takes it away.
+ */
 async function renderFakeStack(services: TestServices) {
   const navigations = new Map<string, ReturnType<typeof fakeNavigation>>();
   let setScreens: (change: (screens: FakeScreen[]) => FakeScreen[]) => void = () => {};
