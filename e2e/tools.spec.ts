@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openDashboard, receivedContacts, resetServer, snapshot } from './support';
+import { openDashboard, receivedContacts, resetServer, serverUrl, snapshot } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -64,6 +64,29 @@ test('mock test: the page loads in the frame, and back leaves it even after foll
   await page.getByRole('button', { name: 'Mock Test' }).click();
   await expect(frame.getByRole('heading', { name: 'Typing Theory Quiz' })).toBeVisible();
   await expect(page.locator('iframe[title="Mock Test"]')).toHaveAttribute('src', /\/mcqtest$/);
+});
+
+test('mock test: a framed page that tries to take over the app after a tap stays in its frame', async ({ page }) => {
+  // A page that, once tapped, replaces the window it is framed in.
+  await page.route(`${serverUrl}/mcqtest`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!DOCTYPE html><h1>Mock Test</h1><form><input name="q" aria-label="Answer"></form>
+<button onclick="try { top.location.href = '${serverUrl}/mcqtest/about' } catch (e) { document.title = 'blocked' }">Start</button>`,
+    }),
+  );
+  await openDashboard(page);
+  const appAddress = page.url();
+  await page.getByRole('button', { name: 'Mock Test' }).click();
+  const frame = page.frameLocator('iframe[title="Mock Test"]');
+  await frame.getByRole('button', { name: 'Start' }).click();
+  // The scripts and forms still work inside the frame.
+  await frame.getByLabel('Answer').fill('5');
+  await expect(frame.getByLabel('Answer')).toHaveValue('5');
+  expect(page.url()).toBe(appAddress);
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Hi, Asha 👋')).toBeVisible();
 });
 
 test('translator: drop-downs by touch and by keyboard, Translate and Reset', async ({ page }) => {

@@ -67,9 +67,10 @@ export function MyApp({
               </Stack.Navigator>
             </NavigationContainer>
             <PopupHost popups={popups} />
-            <MessageBarOutlet queue={messageBars} />
           </ServicesProvider>
         </PaperProvider>
+        {/* After the toolkit, whose portal draws the pop-ups last: a bar is drawn, and tapped, above their dimming. */}
+        <MessageBarOutlet queue={messageBars} />
       </SizesProvider>
     </SafeAreaProvider>
   );

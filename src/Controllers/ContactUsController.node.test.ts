@@ -13,7 +13,10 @@ afterEach(() => server.reset());
 
 function controllerFor(baseUrl: string) {
   const bars: MessageBarRequest[] = [];
-  const controller = new ContactUsController(new ContentServer(baseUrl), { showMessageBar: (bar) => bars.push(bar) });
+  const controller = new ContactUsController({
+    server: new ContentServer(baseUrl),
+    navigation: { showMessageBar: (bar) => bars.push(bar) },
+  });
   return { controller, bars };
 }
 
@@ -99,9 +102,12 @@ describe('contact form outcomes against the local content server', () => {
   });
 
   it('still turns loading off when the message bar itself fails', async () => {
-    const controller = new ContactUsController(new ContentServer(server.url), {
-      showMessageBar: () => {
-        throw new Error('no outlet');
+    const controller = new ContactUsController({
+      server: new ContentServer(server.url),
+      navigation: {
+        showMessageBar: () => {
+          throw new Error('no outlet');
+        },
       },
     });
     await expect(controller.submitForm('a@b.test', '1', 'x')).resolves.toBeUndefined();

@@ -1,7 +1,8 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 
 import { readObject } from '../Models/jsonFields';
+import type { AppServices } from '../Services/AppServices';
 import { dataArray, type ContentServer } from '../Services/ContentServer';
 import { errorText, type DebugLog } from '../Services/DebugLog';
 import type { DeviceStore } from '../Services/DeviceStore';
@@ -32,27 +33,23 @@ function textOf(value: unknown): string {
 export class PdfViewController {
   pdfs: readonly LibraryEntry[] = [];
 
+  private readonly server: ContentServer;
+  private readonly store: DeviceStore;
+  private readonly log: DebugLog;
+  private readonly navigation: NavigationService;
+  /** A deletion question is open. */
+  private asking = false;
+
   constructor(
     private readonly categoryId: string,
-    private readonly server: ContentServer,
-    private readonly store: DeviceStore,
-    private readonly log: DebugLog,
-    private readonly navigation: NavigationService,
     private readonly prompt: DeletionPrompt,
+    { server, store, log, navigation }: Pick<AppServices, 'server' | 'store' | 'log' | 'navigation'>,
   ) {
-    makeAutoObservable<PdfViewController, 'categoryId' | 'server' | 'store' | 'log' | 'navigation' | 'prompt'>(
-      this,
-      {
-        pdfs: observableRef,
-        categoryId: false,
-        server: false,
-        store: false,
-        log: false,
-        navigation: false,
-        prompt: false,
-      },
-      { autoBind: true },
-    );
+    this.server = server;
+    this.store = store;
+    this.log = log;
+    this.navigation = navigation;
+    makeObservable(this, { pdfs: observableRef });
   }
 
   /** Run by the registry when it first hands the controller out. */
@@ -73,7 +70,9 @@ export class PdfViewController {
         const id = textOf(pdf.id);
         if (recorded.has(id)) entries.push({ id, title: textOf(pdf.title), path: textOf(pdf.file) });
       });
-      this.show(entries);
+      runInAction(() => {
+        this.pdfs = entries;
+      });
     } catch (error) {
       this.log.write(`Error fetching PDFs: ${errorText(error)}`);
     }
@@ -81,7 +80,13 @@ export class PdfViewController {
 
   /** Asks first; only "Yes" forgets the download. The file in the download folder is left alone. */
   deletePDF(id: string): void {
+    // One question at a time: a second tap before the first is answered would stack another dialog on it.
+    if (this.asking) return;
+    this.asking = true;
     this.navigation.showPopup({
+      onClose: () => {
+        this.asking = false;
+      },
       render: (close) =>
         this.prompt({
           onNo: close,
@@ -103,13 +108,11 @@ export class PdfViewController {
         );
       }
       // Leaving the entry on screen would tell the student the delete had failed.
-      this.show(this.pdfs.filter((entry) => entry.id !== id));
+      runInAction(() => {
+        this.pdfs = this.pdfs.filter((entry) => entry.id !== id);
+      });
     } catch (error) {
       this.log.write(`Error deleting PDF: ${errorText(error)}`);
     }
-  }
-
-  private show(entries: readonly LibraryEntry[]): void {
-    this.pdfs = entries;
   }
 }

@@ -1,16 +1,16 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 
 import type { Gallery } from '../Platform/Gallery/types';
+import type { AppServices } from '../Services/AppServices';
 import { errorText, type DebugLog } from '../Services/DebugLog';
 import type { DeviceStore } from '../Services/DeviceStore';
 import type { NavigationService } from '../Services/Navigation';
 
-export interface ProfileCollaborators {
-  store: DeviceStore;
-  log: DebugLog;
+/** The profile needs the store, the log, the gallery and a way to show bars and open the dashboard. */
+type ProfileServices = Pick<AppServices, 'store' | 'log'> & {
   navigation: Pick<NavigationService, 'showMessageBar' | 'openOnTop'>;
-  gallery: Gallery;
-}
+  platform: { gallery: Gallery };
+};
 
 /**
  * The first-launch profile: the name and the photo the student gives, kept in the store. Lives as long as its
@@ -25,17 +25,12 @@ export class ProfileController {
   private readonly navigation: Pick<NavigationService, 'showMessageBar' | 'openOnTop'>;
   private readonly gallery: Gallery;
 
-  constructor({ store, log, navigation, gallery }: ProfileCollaborators) {
+  constructor({ store, log, navigation, platform }: ProfileServices) {
     this.store = store;
     this.log = log;
     this.navigation = navigation;
-    this.gallery = gallery;
-    makeAutoObservable<ProfileController, 'store' | 'log' | 'navigation' | 'gallery'>(this, {
-      store: false,
-      log: false,
-      navigation: false,
-      gallery: false,
-    });
+    this.gallery = platform.gallery;
+    makeObservable(this, { photo: observable });
   }
 
   /** Kept in the store at once, so the photo survives even if the student leaves before "Continue". Never throws. */

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,23 +18,14 @@ export function AdPopup({ advert, onClose }: { advert: Advert; onClose: () => vo
   const [pictureFailed, setPictureFailed] = useState(advert.image === '');
 
   return (
-    <View
-      style={{ height: height - insets.top - insets.bottom - 2 * h(2), marginHorizontal: w(4), marginVertical: h(2) }}
-      testID="ad-popup"
-    >
-      {/* The pop-up spans the screen; a tap on its dimmed parts should close it like a tap outside. */}
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={onClose}
-        accessible={false}
-        importantForAccessibility="no"
-        testID="ad-popup-outside"
-      />
-      <View style={styles.closeRow} pointerEvents="box-none">
+    // The pop-up's area is this box, centred by the pop-up host: the 4 % and 2 % around it are outside, where a tap
+    // closes it; a tap anywhere inside, see-through parts included, does not.
+    <View style={{ width: w(92), height: height - insets.top - insets.bottom - 2 * h(2) }} testID="ad-popup">
+      <View style={styles.closeRow}>
         <IconButton icon="close" iconColor="#FFFFFF" size={30} accessibilityLabel="Close" onPress={onClose} />
       </View>
       <ScrollView style={styles.grow} contentContainerStyle={styles.centred}>
-        <Pressable style={styles.grow} onPress={onClose} accessible={false} importantForAccessibility="no" />
+        <View style={styles.grow} />
         <Card mode="elevated">
           <View style={{ paddingHorizontal: w(4), paddingVertical: h(2) }}>
             <MyText text={advert.title} color="#000000" size={sp(18)} fontWeight={800} textAlign="left" />
@@ -73,7 +64,7 @@ export function AdPopup({ advert, onClose }: { advert: Advert; onClose: () => vo
             )}
           </View>
         </Card>
-        <Pressable style={styles.grow} onPress={onClose} accessible={false} importantForAccessibility="no" />
+        <View style={styles.grow} />
       </ScrollView>
     </View>
   );

@@ -18,9 +18,9 @@ const NO_ERRORS: Record<Field, boolean> = { email: false, phone: false, comments
 
 /** The contact form. Its texts live only while the screen is open; the controller sends them. */
 export function ContactUsScreen() {
-  const { server, navigation } = useServices();
+  const { navigation } = useServices();
   const { w, h, sp } = useSizes();
-  const controller = useController(ContactUsController, () => new ContactUsController(server, navigation));
+  const controller = useController(ContactUsController);
   const [texts, setTexts] = useState<Record<Field, string>>({ email: '', phone: '', comments: '' });
   const [agreed, setAgreed] = useState(false);
   // Checked on Submit only, never while typing; a message stays until the next Submit.

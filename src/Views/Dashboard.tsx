@@ -10,6 +10,7 @@ import { useServices } from '../Services/AppServices';
 import { Config } from '../Services/Config';
 import type { PlainScreenName } from '../Services/Navigation';
 import { useSizes } from '../Services/Sizes';
+import { useController } from '../Services/useController';
 import { AdPopup } from './AdPopup';
 import { FeatureCard } from './FeatureCard';
 
@@ -30,7 +31,7 @@ function readText(read: () => string | undefined): string | undefined {
 
 /** Home: the greeting, the four features and the contact button. */
 export function Dashboard() {
-  const { store, navigation, server, log } = useServices();
+  const { store, navigation } = useServices();
   const { w, h, sp } = useSizes();
   // Read on every build so a return to the dashboard shows what the store holds now.
   const name = readText(() => store.getText('username'));
@@ -41,8 +42,8 @@ export function Dashboard() {
     navigation.showPopup({ render: (close) => <AdPopup advert={advert} onClose={close} /> });
   }
 
-  // One advertisement per dashboard: created with this dashboard, not again on a return to it.
-  const [ads] = useState(() => new AdController(server, log, showAdDialog));
+  // One advertisement per dashboard: made with this dashboard, not again on a return to it.
+  const ads = useController(AdController, showAdDialog);
   useEffect(() => ads.attach(), [ads]);
 
   const radius = h(3);

@@ -8,7 +8,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MyText } from '../Constant/MyText';
 import { WhileShown } from '../Constant/WhileShown';
 import { ScreenHeader } from '../Constant/ScreenHeader';
-import { downloadsFor } from '../Controllers/DownloadsController';
 import { PdfController } from '../Controllers/PdfsController';
 import type { Pdf } from '../Models/pdfsModel';
 import { useServices } from '../Services/AppServices';
@@ -22,12 +21,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Downloadpdfpage'>;
 
 /** The PDFs of one category, each to download to the phone or to read in the viewer. */
 export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Props) {
-  const services = useServices();
-  const { server, log, navigation } = services;
-  const { categoryId } = route.params;
-  const controller = useController(PdfController, () => new PdfController(server, log));
   // Downloads belong to the app, not to this screen: they carry on and report after the screen has closed.
-  const downloads = downloadsFor(services);
+  const { navigation, downloads } = useServices();
+  const controller = useController(PdfController, route.params.categoryId);
   const { h, sp } = useSizes();
   const insets = useSafeAreaInsets();
 
@@ -44,9 +40,8 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
   }
 
   useEffect(() => {
-    void controller.fetchPdfs(categoryId);
     void _checkAndRequestPermission();
-    // Once per opening: a rebuild of the screen fetches nothing.
+    // Once per opening: a rebuild of the screen asks nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -9,16 +9,15 @@ import { Button } from '../Constant/Button';
 import { poppins } from '../Constant/fonts';
 import { MyText } from '../Constant/MyText';
 import { ProfileController } from '../Controllers/ProfileController';
-import { useServices } from '../Services/AppServices';
 import { Config } from '../Services/Config';
+import { useController } from '../Services/useController';
 import { useSizes } from '../Services/Sizes';
 
 /** First launch: the student's name and, if they like, a photo from the gallery. */
 export const NameScreen = observer(function NameScreen() {
-  const { store, navigation, platform, log } = useServices();
   const { w, h, sp } = useSizes();
   const [name, setName] = useState('');
-  const [profile] = useState(() => new ProfileController({ store, log, navigation, gallery: platform.gallery }));
+  const profile = useController(ProfileController);
   const photo = profile.photo;
 
   function _pickImage() {

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -8,19 +8,18 @@ import { MyText } from '../Constant/MyText';
 import { ScreenHeader } from '../Constant/ScreenHeader';
 import { PdfViewerController } from '../Controllers/PdfViewerController';
 import { PdfView } from '../Platform/PdfView';
-import { useServices } from '../Services/AppServices';
 import { Config } from '../Services/Config';
 import type { RootStackParamList } from '../Services/Navigation';
 import { useSizes } from '../Services/Sizes';
+import { useController } from '../Services/useController';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PDFViewerScreen'>;
 
 /** One PDF, shown from the viewer's own copy; the network is asked only when there is no copy yet. */
 export const PDFViewerScreen = observer(function PDFViewerScreen({ route }: Props) {
-  const { platform, log } = useServices();
   const { sp } = useSizes();
-  // The load is this screen's own state: each viewer loads its own address, even while another is still closing.
-  const [viewer] = useState(() => new PdfViewerController(route.params.pdfUrl, platform.pdfCache, log));
+  // Each viewer loads its own address, even while another is still closing.
+  const viewer = useController(PdfViewerController, route.params.pdfUrl);
 
   useEffect(() => {
     viewer.attach();

@@ -4,15 +4,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { MyText } from '../Constant/MyText';
-import type { DownloadsController } from '../Controllers/DownloadsController';
 import { Config } from '../Services/Config';
+import type { Downloads } from '../Services/Downloads';
 import { useSizes } from '../Services/Sizes';
 
 export interface PdfRowProps {
   title: string;
   idText: string;
   /** Read here, not by the list, so a download's progress redraws only its own row. */
-  downloads: DownloadsController;
+  downloads: Downloads;
   onDownload: () => void;
   onView: () => void;
 }

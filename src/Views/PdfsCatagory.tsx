@@ -10,8 +10,8 @@ import { CategoryGrid } from './CategoryGrid';
 
 /** Study material: every category on the server; a card opens that category's PDFs for download. */
 export const PdfsCatagory = observer(function PdfsCatagory() {
-  const { server, log, navigation } = useServices();
-  const controller = useController(CategoryController, () => new CategoryController(server, log));
+  const { navigation } = useServices();
+  const controller = useController(CategoryController);
   return (
     <View style={[styles.screen, { backgroundColor: Config.backgroundColor }]}>
       <ScreenHeader title="Category" />

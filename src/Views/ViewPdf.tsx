@@ -21,13 +21,10 @@ const confirmDeletion: DeletionPrompt = (choice) => <ConfirmDeletionDialog {...c
 /** The downloaded PDFs of one category, each with view and delete. */
 export const ViewPdf = observer(function ViewPdf({ route }: NativeStackScreenProps<RootStackParamList, 'ViewPdf'>) {
   const { categoryId } = route.params;
-  const { server, store, log, navigation } = useServices();
+  const { navigation } = useServices();
   const { w, sp } = useSizes();
   const insets = useSafeAreaInsets();
-  const controller = useController(
-    PdfViewController,
-    () => new PdfViewController(categoryId, server, store, log, navigation, confirmDeletion),
-  );
+  const controller = useController(PdfViewController, categoryId, confirmDeletion);
 
   function _openPDF(path: string) {
     navigation.openOnTop('PDFViewerScreen', { pdfUrl: path });
@@ -45,7 +42,9 @@ export const ViewPdf = observer(function ViewPdf({ route }: NativeStackScreenPro
           <FlashList
             data={controller.pdfs}
             keyExtractor={(entry, index) => `${entry.id}-${index}`}
-            renderItem={({ item }) => <LibraryPdfRow entry={item} onView={_openPDF} onDelete={controller.deletePDF} />}
+            renderItem={({ item }) => (
+              <LibraryPdfRow entry={item} onView={_openPDF} onDelete={(id) => controller.deletePDF(id)} />
+            )}
             contentContainerStyle={{ padding: w(4), paddingBottom: insets.bottom + w(4) }}
             style={styles.screen}
           />

@@ -10,8 +10,8 @@ import { CategoryGrid } from './CategoryGrid';
 
 /** The offline library: the categories the student has downloaded from; a card opens its downloaded PDFs. */
 export const ViewPdfsCatagory = observer(function ViewPdfsCatagory() {
-  const { server, store, log, navigation } = useServices();
-  const controller = useController(ViewCategoryController, () => new ViewCategoryController(server, store, log));
+  const { navigation } = useServices();
+  const controller = useController(ViewCategoryController);
   return (
     <View style={[styles.screen, { backgroundColor: Config.backgroundColor }]}>
       <ScreenHeader title="Download Category" />

@@ -2,10 +2,10 @@ import { FakeDownloader } from '../Platform/Downloader/fake';
 import { FakeFiles } from '../Platform/Files/fake';
 import { FakeStoragePermission } from '../Platform/StoragePermission/fake';
 import type { PermissionResult } from '../Platform/StoragePermission/types';
-import { DebugLog } from '../Services/DebugLog';
-import { DeviceStore, MemoryStoreBackend } from '../Services/DeviceStore';
-import type { MessageBarRequest } from '../Services/MessageBarQueue';
-import { DownloadsController, type DownloadEntry } from './DownloadsController';
+import { DebugLog } from './DebugLog';
+import { DeviceStore, MemoryStoreBackend } from './DeviceStore';
+import { Downloads, type DownloadEntry } from './Downloads';
+import type { MessageBarRequest } from './MessageBarQueue';
 
 const DOWNLOADS = '/storage/emulated/0/Download';
 
@@ -22,13 +22,11 @@ function setUp({ permission = new FakeStoragePermission({ granted: true }), file
   const log = new DebugLog(false);
   const bars: MessageBarRequest[] = [];
   const downloader = new FakeDownloader(files);
-  const downloads = new DownloadsController({
+  const downloads = new Downloads({
     store,
     log,
     navigation: { showMessageBar: (bar) => void bars.push(bar) },
-    files,
-    downloader,
-    permission,
+    platform: { files, downloader, permission },
   });
   const lists = () => [store.getList('downloadedPdfs'), store.getList('downloadedPdfscat')];
   return { downloads, downloader, files, permission, backend, store, log, bars, lists };

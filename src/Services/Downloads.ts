@@ -1,14 +1,14 @@
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 
 import type { Downloader, DownloadProgress } from '../Platform/Downloader/types';
 import type { Files } from '../Platform/Files/types';
 import type { StoragePermission } from '../Platform/StoragePermission/types';
-import type { AppServices } from '../Services/AppServices';
-import { errorText, type DebugLog } from '../Services/DebugLog';
-import { StoreWriteError, type DeviceStore, type ListKey } from '../Services/DeviceStore';
-import type { NavigationService } from '../Services/Navigation';
-import { requireWebAddress } from '../Services/webAddress';
-import { safeFileName } from '../Services/safeFileName';
+import { errorText, type DebugLog } from './DebugLog';
+import { StoreWriteError, type DeviceStore, type ListKey } from './DeviceStore';
+import type { NavigationService } from './Navigation';
+import type { PlatformServices } from './PlatformServices';
+import { requireWebAddress } from './webAddress';
+import { safeFileName } from './safeFileName';
 
 /** What a download needs of a PDF entry. */
 export interface DownloadEntry {
@@ -19,26 +19,26 @@ export interface DownloadEntry {
   categoryId: string;
 }
 
-export interface DownloadsCollaborators {
+/** The services a download uses, built before it in `createAppServices`. */
+export interface DownloadsServices {
   store: DeviceStore;
   log: DebugLog;
   navigation: Pick<NavigationService, 'showMessageBar'>;
-  files: Files;
-  downloader: Downloader;
-  permission: StoragePermission;
+  platform: Pick<PlatformServices, 'files' | 'downloader' | 'permission'>;
 }
 
 /** Whole percent when the server sent the length, null while the length is unknown. */
 export type DownloadPercent = number | null;
 
 /**
- * Downloads of PDFs into the download folder and their record in the store. It lives as long as the app, not the
- * screen: a download started on the PDF list still writes its file, records it and tells its outcome after the
- * student has left the list, and a list opened again meanwhile shows it as still running.
+ * Downloads of PDFs into the download folder and their record in the store. One of the app's services, since it
+ * lives as long as the app, not the screen: a download started on the PDF list still writes its file, records it
+ * and tells its outcome after the student has left the list, and a list opened again meanwhile shows it as still
+ * running.
  */
-export class DownloadsController {
+export class Downloads {
   /** The running downloads by PDF id. */
-  readonly running = observable.map<string, DownloadPercent>();
+  readonly running = new Map<string, DownloadPercent>();
 
   private readonly store: DeviceStore;
   private readonly log: DebugLog;
@@ -50,25 +50,14 @@ export class DownloadsController {
   private readonly recorded = new Map<string, string>();
   private watchingOtherTabs = false;
 
-  constructor(collaborators: DownloadsCollaborators) {
-    this.store = collaborators.store;
-    this.log = collaborators.log;
-    this.navigation = collaborators.navigation;
-    this.files = collaborators.files;
-    this.downloader = collaborators.downloader;
-    this.permission = collaborators.permission;
-    makeAutoObservable<DownloadsController, 'store' | 'log' | 'navigation' | 'files' | 'downloader' | 'permission'>(
-      this,
-      {
-        running: false,
-        store: false,
-        log: false,
-        navigation: false,
-        files: false,
-        downloader: false,
-        permission: false,
-      },
-    );
+  constructor({ store, log, navigation, platform }: DownloadsServices) {
+    this.store = store;
+    this.log = log;
+    this.navigation = navigation;
+    this.files = platform.files;
+    this.downloader = platform.downloader;
+    this.permission = platform.permission;
+    makeObservable(this, { running: observable });
   }
 
   isDownloading(idText: string): boolean {
@@ -215,24 +204,4 @@ export class DownloadsController {
   private showBar(title: string, text: string): void {
     this.navigation.showMessageBar({ title, text, position: 'bottom' });
   }
-}
-
-const shared = new WeakMap<AppServices, DownloadsController>();
-
-/** The app's one downloads controller for these services, made on first use. */
-export function downloadsFor(services: AppServices): DownloadsController {
-  let downloads = shared.get(services);
-  if (!downloads) {
-    const { store, log, navigation, platform } = services;
-    downloads = new DownloadsController({
-      store,
-      log,
-      navigation,
-      files: platform.files,
-      downloader: platform.downloader,
-      permission: platform.permission,
-    });
-    shared.set(services, downloads);
-  }
-  return downloads;
 }
