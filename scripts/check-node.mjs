@@ -1,6 +1,6 @@
-// Stops a command at once, in one line, when Node is older than package.json's `engines` asks. Imported first by the
-// scripts and run first by `npm test`; `.npmrc`'s engine-strict does the same for `npm install`.
-// Written for any Node still in use: no syntax or API newer than the versions it turns away.
+// Stops a command at once, in one line, when Node is older than package.json's `engines` asks. `npm start` and `npm test`
+// run it before anything else (a script's own imports would fail first, less clearly); for `npm install`, `.npmrc`'s
+// engine-strict does the same. Written for old Node: nothing newer than the versions it turns away.
 import { readFileSync } from 'node:fs';
 
 const wanted = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')).engines.node;

@@ -1,6 +1,5 @@
 // npm start: takes both ports first, builds the web app against the local content server, serves it, and prints where
 // to open it last. A port already in use stops it at once: the app is never pointed at another program's server.
-import './check-node.mjs';
 import { join } from 'node:path';
 
 import { tsImport } from 'tsx/esm/api';
