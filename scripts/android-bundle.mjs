@@ -2,7 +2,8 @@
 // import that resolves only on the web (a `.web.ts` file without a native sibling, a browser-only package) fails `npm test`
 // here, where there is no Android SDK to find it. node scripts/android-bundle.mjs
 import { spawn } from 'node:child_process';
-import { mkdtempSync, openSync, readdirSync, readSync, closeSync, rmSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { closeSync, mkdtempSync, openSync, readdirSync, readSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -48,7 +49,8 @@ try {
   } else {
     const bundleDir = join(out, '_expo', 'static', 'js', 'android');
     const bundles = readdirSync(bundleDir).filter((name) => name.endsWith('.hbc'));
-    if (bundles.length === 0) failure = `${output.trimEnd()}\n\nexpo export wrote no Hermes bytecode bundle in ${bundleDir}.`;
+    if (bundles.length === 0)
+      failure = `${output.trimEnd()}\n\nexpo export wrote no Hermes bytecode bundle in ${bundleDir}.`;
     else if (!bundles.every((name) => startsWithHermesMagic(join(bundleDir, name))))
       failure = `The Android bundle in ${bundleDir} is not Hermes bytecode.`;
   }

@@ -12,10 +12,14 @@ const out = outIndex > 0 ? process.argv[outIndex + 1] : 'dist';
 export async function buildWeb(outDir = out, env = {}, { quiet = false } = {}) {
   const workerScript = join(root, 'scripts', 'copy-pdf-worker.mjs');
   if (existsSync(workerScript)) await run(process.execPath, [workerScript], { quiet });
-  await run(process.execPath, [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir], {
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
-    quiet,
-  });
+  await run(
+    process.execPath,
+    [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir],
+    {
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      quiet,
+    },
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

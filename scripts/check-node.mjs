@@ -8,6 +8,8 @@ const [, wantMajor, wantMinor] = /^>=\s*(\d+)\.(\d+)/.exec(wanted).map(Number);
 const [major, minor] = process.versions.node.split('.').map(Number);
 
 if (major < wantMajor || (major === wantMajor && minor < wantMinor)) {
-  console.error(`Zarvik Typing needs Node ${wantMajor}.${wantMinor} or newer; this is Node ${process.versions.node} (${process.execPath}).`);
+  console.error(
+    `Zarvik Typing needs Node ${wantMajor}.${wantMinor} or newer; this is Node ${process.versions.node} (${process.execPath}).`,
+  );
   process.exit(1);
 }

@@ -23,7 +23,11 @@ export function freePort() {
  */
 export function run(command, args, { quiet = false, ...options } = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit', cwd: root, ...options });
+    const child = spawn(command, args, {
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      cwd: root,
+      ...options,
+    });
     let output = '';
     if (quiet) {
       child.stdout.on('data', (chunk) => (output += chunk));

@@ -34,7 +34,9 @@ async function listenOrExit(what, port, variable, listen) {
     if (error?.code === 'EADDRINUSE' || error?.code === 'EACCES') {
       const why = error.code === 'EADDRINUSE' ? 'is already in use' : 'may not be used by this user';
       const spare = await freePort();
-      console.error(`Port ${port} (${what}) ${why}: stop the program using it, or choose another port, e.g. ${variable}=${spare} npm start`);
+      console.error(
+        `Port ${port} (${what}) ${why}: stop the program using it, or choose another port, e.g. ${variable}=${spare} npm start`,
+      );
       process.exit(1);
     }
     throw error;
@@ -51,7 +53,12 @@ let serveApp = (request, response) => {
   response.end('The app is still being built: reload this page in a few seconds.');
 };
 const web = await listenOrExit('web app', webPort, 'WEB_PORT', () =>
-  serveWeb({ dir: join(root, 'dist'), port: webPort, host, handler: (request, response) => serveApp(request, response) }),
+  serveWeb({
+    dir: join(root, 'dist'),
+    port: webPort,
+    host,
+    handler: (request, response) => serveApp(request, response),
+  }),
 );
 
 const stop = () => {
@@ -73,7 +80,11 @@ console.log(`Content server ready on ${contentServer.url}`);
 if (interactive) process.stdout.write(`${label}...`);
 else console.log(`${label}...`);
 try {
-  await buildWeb('dist', { EXPO_PUBLIC_CONTENT_SERVER: contentServer.url, EXPO_PUBLIC_WEBSITE: contentServer.url }, { quiet: true });
+  await buildWeb(
+    'dist',
+    { EXPO_PUBLIC_CONTENT_SERVER: contentServer.url, EXPO_PUBLIC_WEBSITE: contentServer.url },
+    { quiet: true },
+  );
 } catch (error) {
   clearInterval(progress);
   console.error(`\n${error.message}\nThe web build failed (above).`);
