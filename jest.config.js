@@ -19,6 +19,7 @@ const esmPackages = [
   '@material/material-color-utilities',
   'react-native-mmkv',
   'react-native-nitro-modules',
+  '@noble/hashes',
 ].join('|');
 
 module.exports = {
