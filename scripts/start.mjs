@@ -93,7 +93,7 @@ try {
   process.exit(1);
 }
 clearInterval(progress);
-if (interactive) process.stdout.write('\n');
+if (interactive) process.stdout.write('\r\x1b[K'); // the done line takes the progress line's place
 console.log(`Web app built in ${seconds()} s.`);
 serveApp = webHandler(join(root, 'dist'));
 
