@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PDFArray, PDFDict, PDFDocument, PDFName, PDFRef, PDFString } from 'pdf-lib';
 import { readScenario, slowDelayMs } from './scenarios';
-import { RunningContentServer, startContentServer } from './testing';
+import { RunningContentServer, startContentServer } from './start';
 
 let server: RunningContentServer;
 

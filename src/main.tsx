@@ -18,9 +18,14 @@ import { openDeviceStore } from './Services/DeviceStore';
 import type { RootStackParamList, ScreenName } from './Services/Navigation';
 import { SizesProvider } from './Services/Sizes';
 import { appTheme } from './Services/Theme';
-import { routes } from './Views/routes';
+import { routes, screenNames } from './Views/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Generic over the name, so each screen's component is checked against its own route's params.
+function screen<N extends ScreenName>(name: N) {
+  return <Stack.Screen key={name} name={name} component={routes[name]} />;
+}
 
 /** Upright portrait only. Browsers cannot lock orientation, so the web build skips it. */
 export async function lockPortrait(): Promise<void> {
@@ -61,9 +66,7 @@ export function MyApp({
                   contentStyle: { backgroundColor: Config.backgroundColor },
                 }}
               >
-                {Object.entries(routes).map(([name, component]) => (
-                  <Stack.Screen key={name} name={name as ScreenName} component={component} />
-                ))}
+                {screenNames.map(screen)}
               </Stack.Navigator>
             </NavigationContainer>
             <PopupHost popups={popups} />

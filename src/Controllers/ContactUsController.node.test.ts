@@ -1,4 +1,4 @@
-import { startContentServer, type RunningContentServer, type ScenarioInput } from '../../server/testing';
+import { startContentServer, type RunningContentServer, type ScenarioInput } from '../../server/start';
 import { ContentServer } from '../Services/ContentServer';
 import type { MessageBarRequest } from '../Services/MessageBarQueue';
 import { ContactUsController } from './ContactUsController';

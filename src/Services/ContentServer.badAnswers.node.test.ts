@@ -1,4 +1,4 @@
-import { startContentServer, type RunningContentServer, type ScenarioInput } from '../../server/testing';
+import { startContentServer, type RunningContentServer, type ScenarioInput } from '../../server/start';
 import { AdController } from '../Controllers/AdController';
 import { CategoryController } from '../Controllers/CatagoryController';
 import { ContactUsController } from '../Controllers/ContactUsController';

@@ -1,4 +1,4 @@
-import { RunningContentServer, ScenarioInput, startContentServer } from '../../server/testing';
+import { RunningContentServer, ScenarioInput, startContentServer } from '../../server/start';
 import { PdfCategory } from '../Models/CatagoryModel';
 import { parseList } from '../Models/jsonFields';
 import { Pdf } from '../Models/pdfsModel';
