@@ -157,11 +157,7 @@ export function LanguageSelect({ label, value, options, onSelect }: LanguageSele
             onPress={close}
             style={styles.overlay}
           />
-          <View
-            style={[styles.wrapper, place(anchor, size)]}
-            accessibilityViewIsModal
-            onAccessibilityEscape={close}
-          >
+          <View style={[styles.wrapper, place(anchor, size)]} accessibilityViewIsModal onAccessibilityEscape={close}>
             <Surface
               mode="elevated"
               elevation={2}
@@ -184,7 +180,15 @@ export function LanguageSelect({ label, value, options, onSelect }: LanguageSele
                       accessibilityLabel={option}
                       accessibilityState={{ selected: option === value }}
                       onPress={() => choose(option)}
-                      style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
+                      style={({
+                        pressed,
+                        hovered,
+                        focused,
+                      }: {
+                        pressed: boolean;
+                        hovered?: boolean;
+                        focused?: boolean;
+                      }) => [
                         styles.item,
                         option === value && styles.itemChosen,
                         (pressed || hovered || focused) && styles.itemActive,
