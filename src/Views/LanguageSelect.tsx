@@ -165,7 +165,7 @@ export function LanguageSelect({ label, value, options, onSelect }: LanguageSele
               accessibilityLabel={label}
               style={[styles.surface, { borderRadius: theme.roundness }, styles.list]}
             >
-              <ScrollView style={{ maxHeight: anchor ? room(anchor, size).height : undefined }}>
+              <ScrollView style={{ maxHeight: anchor ? room(anchor, size).height - 2 * LIST_PADDING : undefined }}>
                 <View onLayout={onListLayout}>
                   {options.map((option, index) => (
                     <Pressable
@@ -219,7 +219,7 @@ function room(anchor: Box, size: { height: number } | null): { above: boolean; h
   const window = Dimensions.get('window');
   const below = window.height - (anchor.y + anchor.height) - EDGE;
   const above = anchor.y - EDGE;
-  const wanted = size?.height ?? 0;
+  const wanted = (size?.height ?? 0) + 2 * LIST_PADDING;
   if (wanted <= below || below >= above) return { above: false, height: Math.max(below, 0) };
   return { above: true, height: above };
 }
