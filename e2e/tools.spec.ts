@@ -89,37 +89,64 @@ test('mock test: a framed page that tries to take over the app after a tap stays
   await expect(page.getByText('Hi, Asha 👋')).toBeVisible();
 });
 
-test('translator: drop-downs by touch and by keyboard, Translate and Reset', async ({ page }) => {
+test('translator: drop-downs by keyboard and by touch, Translate and Reset', async ({ page }) => {
   await openDashboard(page);
   await page.getByRole('button', { name: 'Translator' }).click();
-  await page.getByLabel('Enter Text').fill('नमस्ते');
+  const from = page.getByRole('button', { name: /^From: / });
+  const to = page.getByRole('button', { name: /^To: / });
+  const item = (name: string) => page.getByRole('menuitem', { name, exact: true });
 
-  // By keyboard: open the left list, walk down two entries, choose with Enter.
-  await page.getByRole('button', { name: 'From: Hindi (हिन्दी)' }).focus();
-  await page.keyboard.press('Enter');
-  await expect(page.getByRole('menuitem', { name: 'Urdu (اردو)' })).toBeVisible();
-  await expect(page.getByRole('menuitem', { name: 'Hindi (हिन्दी)' })).toBeFocused();
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('Enter');
-  await expect(page.getByRole('button', { name: 'From: Spanish (Español)' })).toBeVisible();
+  // At once, as a quick typist would, while the screen is still settling: nothing may move focus meanwhile.
+  await from.focus();
+  for (const key of ['Enter', 'ArrowDown', 'ArrowDown', 'Enter']) await page.keyboard.press(key);
+  await expect(from).toHaveAccessibleName('From: Spanish (Español)');
+  await expect(to).toHaveAccessibleName('To: English (English)');
   await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(from).toBeFocused();
 
-  // Escape closes a list without choosing.
-  await page.getByRole('button', { name: 'To: English (English)' }).focus();
+  // Opening puts focus on the current entry; the arrows wrap, Home and End jump.
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('menuitem', { name: 'Urdu (اردو)' })).toBeVisible();
+  await expect(item('Spanish (Español)')).toBeFocused();
+  await expect(from).toHaveAttribute('aria-expanded', 'true');
+  await page.keyboard.press('ArrowUp');
+  await expect(item('English (English)')).toBeFocused();
+  await page.keyboard.press('End');
+  await expect(item('Urdu (اردو)')).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(item('Hindi (हिन्दी)')).toBeFocused();
+  await page.keyboard.press('Home');
+  await page.keyboard.press('ArrowDown');
+  await expect(item('English (English)')).toBeFocused();
+  // Escape closes without choosing, and focus is back where the list was opened.
   await page.keyboard.press('Escape');
   await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(from).toHaveAccessibleName('From: Spanish (Español)');
+  await expect(from).toBeFocused();
+
+  // Space opens too, and chooses.
+  await to.focus();
+  await page.keyboard.press(' ');
+  await expect(item('English (English)')).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press(' ');
+  await expect(to).toHaveAccessibleName('To: Spanish (Español)');
+  await expect(to).toBeFocused();
 
   // By touch.
-  await page.getByRole('button', { name: 'To: English (English)' }).click();
-  // The list takes focus once it has finished appearing.
-  await expect(page.getByRole('menuitem', { name: 'Hindi (हिन्दी)' })).toBeFocused();
+  await to.click();
+  await expect(item('Spanish (Español)')).toBeFocused();
   await snapshot(page, 'translator-list');
-  await page.getByRole('menuitem', { name: 'Japanese (日本語)' }).click();
-  await expect(page.getByRole('button', { name: 'To: Japanese (日本語)' })).toBeVisible();
+  await item('Japanese (日本語)').click();
+  await expect(to).toHaveAccessibleName('To: Japanese (日本語)');
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  // A tap beside an open list closes it without choosing.
+  await from.click();
+  await expect(item('Spanish (Español)')).toBeFocused();
+  await page.getByRole('button', { name: 'Close menu' }).click({ position: { x: 10, y: 10 } });
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(from).toHaveAccessibleName('From: Spanish (Español)');
 
+  await page.getByLabel('Enter Text').fill('नमस्ते');
   await page.getByRole('button', { name: 'Translate' }).click();
   await expect(page.getByText('Translated text will appear here...')).toBeVisible();
   await expect(page.getByLabel('Enter Text')).toHaveValue('नमस्ते');
