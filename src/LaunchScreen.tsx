@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { BACKGROUND_COLOR_ARGB, argbToCss } from './Services/Config';
+import { palette } from './Theme/palette';
 
 type Started = { App: ComponentType };
 
@@ -56,7 +56,7 @@ export function LaunchScreen() {
   if (started) return <started.App />;
   const side = height * 0.25;
   return (
-    <View style={[styles.screen, { backgroundColor: argbToCss(BACKGROUND_COLOR_ARGB) }]}>
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <Image
         source={require('../assets/images/app-logo.png')}
         style={{ width: side, height: side }}

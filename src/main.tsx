@@ -10,15 +10,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageBarOutlet } from './Constant/MessageBarOutlet';
 import { PopupHost } from './Constant/PopupHost';
-import { poppinsFaces } from './Constant/fonts';
+import { poppinsFaces } from './Theme/fonts';
 import { ServicesProvider, type AppServices } from './Services/AppServices';
 import { Config } from './Services/Config';
 import { createAppServices } from './Services/createAppServices';
 import { openDeviceStore } from './Services/DeviceStore';
 import type { RootStackParamList, ScreenName } from './Services/Navigation';
-import { SizesProvider } from './Services/Sizes';
-import { appTheme } from './Services/Theme';
+import { SizesProvider } from './Theme/Sizes';
+import { paperTheme } from './Theme/paperTheme';
 import { routes } from './Views/routes';
+import { colors } from './Theme/colors';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -45,7 +46,7 @@ export function MyApp({
   return (
     <SafeAreaProvider>
       <SizesProvider>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={paperTheme}>
           <ServicesProvider services={services}>
             <StatusBar style="dark" />
             <NavigationContainer
@@ -58,7 +59,7 @@ export function MyApp({
                 screenOptions={{
                   headerShown: false,
                   orientation: 'portrait_up',
-                  contentStyle: { backgroundColor: Config.backgroundColor },
+                  contentStyle: { backgroundColor: colors.background },
                 }}
               >
                 {Object.entries(routes).map(([name, component]) => (

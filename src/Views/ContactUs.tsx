@@ -6,10 +6,11 @@ import { MyText } from '../Constant/MyText';
 import { ScreenHeader } from '../Constant/ScreenHeader';
 import { ContactUsController } from '../Controllers/ContactUsController';
 import { useServices } from '../Services/AppServices';
-import { Config } from '../Services/Config';
-import { useSizes } from '../Services/Sizes';
+import { useSizes } from '../Theme/Sizes';
 import { useController } from '../Services/useController';
 import { ContactSubmitButton } from './ContactSubmitButton';
+import { colors } from '../Theme/colors';
+import { typeScale } from '../Theme/typeScale';
 
 type Field = 'email' | 'phone' | 'comments';
 
@@ -19,7 +20,7 @@ const NO_ERRORS: Record<Field, boolean> = { email: false, phone: false, comments
 /** The contact form. Its texts live only while the screen is open; the controller sends them. */
 export function ContactUsScreen() {
   const { server, navigation } = useServices();
-  const { w, h, sp } = useSizes();
+  const { w, h } = useSizes();
   const controller = useController(ContactUsController, () => new ContactUsController(server, navigation));
   const [texts, setTexts] = useState<Record<Field, string>>({ email: '', phone: '', comments: '' });
   const [agreed, setAgreed] = useState(false);
@@ -41,7 +42,7 @@ export function ContactUsScreen() {
   }
 
   function _buildTextField(label: string, field: Field, lines = 1) {
-    const lineHeight = sp(14) * 1.5;
+    const lineHeight = typeScale.body * 1.5;
     return (
       <View style={lines === 1 ? styles.half : undefined}>
         <TextInput
@@ -53,11 +54,11 @@ export function ContactUsScreen() {
           multiline={lines > 1}
           numberOfLines={lines}
           outlineStyle={styles.outline}
-          outlineColor="#9E9E9E"
-          activeOutlineColor={Config.mainColor}
+          outlineColor={colors.outline}
+          activeOutlineColor={colors.main}
           error={missing[field]}
           style={[styles.input, lines > 1 && { height: lines * lineHeight + 32 }]}
-          contentStyle={{ fontSize: sp(14) }}
+          contentStyle={{ fontSize: typeScale.body }}
         />
         {missing[field] ? (
           <HelperText type="error" visible padding="none">
@@ -81,11 +82,11 @@ export function ContactUsScreen() {
           <Checkbox.Android
             status={agreed ? 'checked' : 'unchecked'}
             onPress={() => setAgreed((was) => !was)}
-            color={Config.mainColor}
+            color={colors.main}
             accessibilityLabel={AGREEMENT}
           />
           <View style={styles.grow}>
-            <MyText text={AGREEMENT} color="#212121" size={sp(13)} fontWeight={700} />
+            <MyText text={AGREEMENT} color={colors.text} size={typeScale.bodyMedium} fontWeight={700} />
           </View>
         </View>
         <ContactSubmitButton controller={controller} onPress={_submit} />
@@ -100,6 +101,6 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   grow: { flex: 1 },
   outline: { borderRadius: 8 },
-  input: { backgroundColor: '#FFFFFF' },
+  input: { backgroundColor: colors.surface },
   agreement: { flexDirection: 'row', alignItems: 'center', columnGap: 4 },
 });

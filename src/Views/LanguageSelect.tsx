@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { MyText } from '../Constant/MyText';
-import { useSizes } from '../Services/Sizes';
+import { useSizes } from '../Theme/Sizes';
 
 export interface LanguageSelectProps {
   /** What the selector chooses, for screen readers ("From", "To"). */

@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { useServices } from '../Services/AppServices';
 import { Config } from '../Services/Config';
 import type { ScreenName } from '../Services/Navigation';
-import { useSizes } from '../Services/Sizes';
+import { useSizes } from '../Theme/Sizes';
+import { colors } from '../Theme/colors';
 
 const logo = require('../../assets/images/app-logo.png');
 
@@ -39,7 +40,7 @@ export function SplashScreen() {
 
   const side = h(25);
   return (
-    <View style={[styles.screen, { backgroundColor: Config.backgroundColor }]}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Image
         source={logo}
         style={{ height: side, width: side }}

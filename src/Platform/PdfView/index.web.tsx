@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { colors } from '../../Theme/colors';
 import type { PdfViewProps } from './types';
 
 const FAILED_TEXT = 'This PDF could not be shown.';
@@ -54,7 +55,7 @@ export function PdfView({ source }: PdfViewProps) {
           position: 'absolute',
           inset: 0,
           overflow: 'auto',
-          backgroundColor: '#eee',
+          backgroundColor: colors.viewerBackground,
           visibility: failed ? 'hidden' : 'visible',
         }}
       >
@@ -72,7 +73,7 @@ export function PdfView({ source }: PdfViewProps) {
             padding: 16,
             textAlign: 'center',
             fontFamily: 'sans-serif',
-            color: '#333',
+            color: colors.text,
           }}
         >
           {FAILED_TEXT}
