@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '../Services/AppServices';
 import { Config } from '../Services/Config';
+import { remainingOf } from '../Services/launchClock';
 import type { ScreenName } from '../Services/Navigation';
 import { useSizes } from '../Theme/Sizes';
 import { colors } from '../Theme/colors';
@@ -30,9 +31,10 @@ export function SplashScreen() {
   }
 
   useEffect(() => {
-    // The next screen takes the splash's place, so back on it leaves the app.
+    // The next screen takes the splash's place, so back on it leaves the app. The logo has been on screen since the
+    // launch picture, so the wait is what is left of the three seconds counted from then.
     function _navigateTo(next: 'Dashboard' | 'NameScreen') {
-      return setTimeout(() => navigation.replace(next), Config.splashDelayMs);
+      return setTimeout(() => navigation.replace(next), remainingOf(Config.splashDelayMs, Date.now()));
     }
     const timer = _navigateTo(target.current as 'Dashboard' | 'NameScreen');
     return () => clearTimeout(timer);
