@@ -20,8 +20,10 @@ import { SizesProvider } from './Theme/Sizes';
 import { paperTheme } from './Theme/paperTheme';
 import { routes } from './Views/routes';
 import { colors } from './Theme/colors';
+import { PaperIcon } from './Constant/PaperIcon';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const paperSettings = { icon: PaperIcon };
 
 /** Upright portrait only. Browsers cannot lock orientation, so the web build skips it. */
 export async function lockPortrait(): Promise<void> {
@@ -46,7 +48,7 @@ export function MyApp({
   return (
     <SafeAreaProvider>
       <SizesProvider>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
           <ServicesProvider services={services}>
             <StatusBar style="dark" />
             <NavigationContainer

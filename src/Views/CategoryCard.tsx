@@ -43,6 +43,8 @@ export function CategoryCard({ name, img, side, onTap }: CategoryCardProps) {
           source={placeholder ? noPicture : { uri: img }}
           style={{ width: picture, height: picture, borderRadius: picture / 6 }}
           contentFit="cover"
+          // The card is named after the category; its picture adds nothing for a screen reader.
+          accessibilityLabel=""
           onError={() => setFailedImg(img)}
           testID={placeholder ? 'category-placeholder' : 'category-picture'}
         />

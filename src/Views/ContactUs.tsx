@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
+import { CheckBox } from '../Constant/CheckBox';
 import { MyText } from '../Constant/MyText';
 import { ScreenHeader } from '../Constant/ScreenHeader';
 import { ContactUsController } from '../Controllers/ContactUsController';
@@ -79,10 +80,11 @@ export function ContactUsScreen() {
         </View>
         {_buildTextField('Questions or comments?', 'comments', 4)}
         <View style={styles.agreement}>
-          <Checkbox.Android
-            status={agreed ? 'checked' : 'unchecked'}
+          <CheckBox
+            checked={agreed}
             onPress={() => setAgreed((was) => !was)}
             color={colors.main}
+            uncheckedColor={colors.mutedText}
             accessibilityLabel={AGREEMENT}
           />
           <View style={styles.grow}>

@@ -69,6 +69,7 @@ export function Dashboard() {
               source={{ uri: photo }}
               style={{ width: radius * 2, height: radius * 2 }}
               contentFit="cover"
+              accessibilityLabel=""
               onError={() => setPhotoFailed(photo)}
               testID="avatar-photo"
             />
@@ -79,6 +80,7 @@ export function Dashboard() {
         source={require('../../assets/images/bg.png')}
         style={{ width: w(50), height: h(14) }}
         contentFit="fill"
+        accessibilityLabel=""
       >
         <View style={{ marginLeft: w(5), marginTop: h(6) }}>
           <MyText text="Choose your Catagories" color={colors.onPicture} size={sp(14)} fontWeight={800} />
@@ -104,6 +106,7 @@ export function Dashboard() {
             style={{ width: h(4), height: h(4) }}
             tintColor={colors.background}
             contentFit="contain"
+            accessibilityLabel=""
           />
         </Pressable>
       </View>

@@ -24,7 +24,8 @@ export function FeatureCard({ title, picture, side, onTap }: FeatureCardProps) {
       style={[styles.tile, { width: side, height: side, paddingHorizontal: w(2), paddingVertical: h(1) }]}
     >
       <View style={[styles.pictureBox, { paddingVertical: h(1) }]}>
-        <Image source={picture} style={{ width: h(6), height: h(6) }} contentFit="contain" />
+        {/* The tile is named by its title; the picture adds nothing for a screen reader. */}
+        <Image source={picture} style={{ width: h(6), height: h(6) }} contentFit="contain" accessibilityLabel="" />
       </View>
       <View style={styles.titleBox}>
         <MyText text={title} color={colors.main} size={sp(17)} fontWeight={600} textAlign="center" />

@@ -48,7 +48,6 @@ export function SplashScreen() {
         style={{ height: side, width: side }}
         contentFit="contain"
         accessibilityLabel="Zarvik Typing"
-        accessibilityRole="image"
       />
     </View>
   );
