@@ -17,6 +17,7 @@ import { createAppServices } from './Services/createAppServices';
 import { openDeviceStore } from './Services/DeviceStore';
 import type { RootStackParamList, ScreenName } from './Services/Navigation';
 import { SizesProvider } from './Theme/Sizes';
+import { FocusRing } from './Theme/FocusRing';
 import { paperTheme } from './Theme/paperTheme';
 import { routes } from './Views/routes';
 import { colors } from './Theme/colors';
@@ -51,6 +52,7 @@ export function MyApp({
         <PaperProvider theme={paperTheme} settings={paperSettings}>
           <ServicesProvider services={services}>
             <StatusBar style="dark" />
+            <FocusRing />
             <NavigationContainer
               ref={navigationRef}
               onStateChange={onStateChange}

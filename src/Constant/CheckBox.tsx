@@ -15,8 +15,15 @@ export interface CheckBoxProps {
  * `aria-checked` on web and calls its icon an unlabelled image.
  */
 export function CheckBox({ checked, onPress, accessibilityLabel, color, uncheckedColor }: CheckBoxProps) {
+  // A browser's check box ticks on Space; the toolkit presses only buttons on Space.
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    if (event.key !== ' ') return;
+    event.preventDefault();
+    onPress();
+  };
   return (
     <Pressable
+      {...({ onKeyDown } as object)}
       role="checkbox"
       aria-checked={checked}
       accessibilityState={{ checked }}

@@ -55,6 +55,9 @@ export const colors = {
   /** The theme's error colour: "Required field" and failed fields. */
   error: scheme.error,
 
+  /** The ring round a control focused from the keyboard on web: 7.7:1 on white. */
+  focusRing: palette.main,
+
   shadow: palette.black,
   softShadow: palette.grey500,
 } as const;
