@@ -3,7 +3,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { FIXED_SMALL_TEXTS, openDashboard, resetServer, setScenario, smallTexts } from './support';
+import { FIXED_SMALL_TEXTS, openDashboard, resetServer, seedStore, setScenario, smallTexts } from './support';
 
 test.use({ viewport: { width: 360, height: 640 } });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -145,4 +145,59 @@ test('tools: translator, mock test, contact form', async ({ page }) => {
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Required field').first()).toBeVisible();
   await look(page, 'contact-errors');
+});
+
+test.describe('on a 390×844 phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('text holds its size when a keyboard takes the lower part of the screen', async ({ page }) => {
+    await page.goto('/');
+    const heading = page.getByText('Zarvik Typing', { exact: true });
+    await expect(heading).toBeVisible({ timeout: 10_000 });
+    const width = async () => (await heading.boundingBox())!.width;
+    const before = await width();
+    await page.getByLabel('Your name').click();
+    await page.setViewportSize({ width: 390, height: 514 });
+    // The layout has followed the shorter screen...
+    await expect.poll(() => page.evaluate(() => document.body.getBoundingClientRect().height)).toBe(514);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    // ...and the heading is as wide as before.
+    expect(await width()).toBeCloseTo(before, 1);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await width()).toBeCloseTo(before, 1);
+  });
+
+  for (const extraMs of [0, 2000]) {
+    test(`the splash leaves three seconds after the logo first showed (app arriving ${extraMs} ms late)`, async ({
+      page,
+    }) => {
+      await seedStore(page, { username: 'Asha' });
+      // Notes the moment the dashboard's greeting is first in the page.
+      await page.addInitScript(() => {
+        new MutationObserver((_changes, observer) => {
+          if (!document.body?.innerText.includes('Hi, ')) return;
+          (window as { dashboardAt?: number }).dashboardAt = performance.now();
+          observer.disconnect();
+        }).observe(document, { childList: true, subtree: true, characterData: true });
+      });
+      if (extraMs > 0) {
+        await page.route(/\/main-[0-9a-f]+\.js$/, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, extraMs));
+          await route.continue();
+        });
+      }
+      await page.goto('/');
+      await expect(page.getByText(/^Hi, /)).toBeVisible({ timeout: 15_000 });
+      const { logoAt, dashboardAt } = await page.evaluate(() => ({
+        logoAt: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+        dashboardAt: (window as { dashboardAt?: number }).dashboardAt ?? NaN,
+      }));
+      const wait = dashboardAt - logoAt;
+      test.info().annotations.push({ type: 'splash wait', description: `${Math.round(wait)} ms from the logo` });
+      expect(wait).toBeGreaterThanOrEqual(2990);
+      // Counted from the logo, a late app does not lengthen the wait (it used to add its own load time to it).
+      expect(wait).toBeLessThan(3000 + 1000);
+    });
+  }
 });
