@@ -93,3 +93,43 @@ export async function clearStoreKeys(page: Page, keys: string[]): Promise<void> 
     { prefix: STORE_PREFIX, names: keys },
   );
 }
+
+/** Texts whose size a screen fixes in sp, so they may be under 12 px on a small phone. */
+export const FIXED_SMALL_TEXTS = [
+  // The profile screen's line under the heading: 14 sp.
+  'Enhance your typing skills with engaging lessons and challenges.',
+  // The dashboard banner: 14 sp.
+  'Choose your Catagories',
+];
+
+/**
+ * Visible texts drawn under 12 px, other than those in `allowed` or inside an element matching `allowedWithin`
+ * (pdf.js's invisible text layer does not count).
+ */
+export async function smallTexts(
+  page: Page,
+  allowed: readonly string[] = FIXED_SMALL_TEXTS,
+  allowedWithin: readonly string[] = [],
+): Promise<string[]> {
+  return page.evaluate(
+    ([allowedTexts, within]) => {
+      const found: string[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim() ?? '';
+        const element = node.parentElement;
+        if (!text || !element || element.closest('.textLayer, style, script')) continue;
+        const style = getComputedStyle(element);
+        const box = element.getBoundingClientRect();
+        const shown = box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && Number(style.opacity) > 0;
+        const onScreen = box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+        if (!shown || !onScreen || element.closest('[aria-hidden="true"]')) continue;
+        if (allowedTexts.includes(text) || within.some((selector) => element.closest(selector))) continue;
+        const size = parseFloat(style.fontSize);
+        if (size < 12) found.push(`${text} (${size.toFixed(1)} px)`);
+      }
+      return found;
+    },
+    [allowed, allowedWithin] as const,
+  );
+}

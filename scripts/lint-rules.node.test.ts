@@ -50,6 +50,18 @@ describe('screens', () => {
   });
 });
 
+describe('controllers', () => {
+  test('are not imported by a service', async () => {
+    expect(await importBans('src/Services/Downloads.ts', importOf('../Controllers/PdfsController'))).toEqual([
+      expect.stringContaining('Services do not import controllers'),
+    ]);
+  });
+
+  test('may import each other', async () => {
+    expect(await importBans('src/Controllers/ViewCatagoryController.ts', importOf('./CatagoryController'))).toEqual([]);
+  });
+});
+
 describe('a platform seam', () => {
   test.each([
     ['another seam', 'src/Platform/Downloader/fake.ts', '../Files/fake'],
@@ -65,6 +77,7 @@ describe('a platform seam', () => {
     ['its own types', 'src/Platform/Downloader/index.native.ts', './types'],
     ['the shared seam helpers', 'src/Platform/Downloader/index.native.ts', '../shared/nativeFiles'],
     ['a local native module', 'src/Platform/StoragePermission/index.native.ts', '../../../modules/storage-permission'],
+    ["the theme's names", 'src/Platform/PdfView/index.web.tsx', '../../Theme/colors'],
     ['a package', 'src/Platform/Files/index.native.ts', 'expo-file-system'],
     ['test helpers, from a test', 'src/Platform/Files/Files.test.ts', '../testing/memoryExpoFileSystem'],
   ])('may import %s', async (_label, file, from) => {

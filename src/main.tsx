@@ -10,17 +10,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageBarOutlet } from './Constant/MessageBarOutlet';
 import { PopupHost } from './Constant/PopupHost';
-import { poppinsFaces } from './Constant/fonts';
+import { poppinsFaces } from './Theme/fonts';
 import { ServicesProvider, type AppServices } from './Services/AppServices';
 import { Config } from './Services/Config';
 import { createAppServices } from './Services/createAppServices';
 import { openDeviceStore } from './Services/DeviceStore';
 import type { RootStackParamList, ScreenName } from './Services/Navigation';
-import { SizesProvider } from './Services/Sizes';
-import { appTheme } from './Services/Theme';
+import { PaperIcon } from './Constant/PaperIcon';
+import { FocusRing } from './Theme/FocusRing';
+import { SizesProvider } from './Theme/Sizes';
+import { colors } from './Theme/colors';
+import { paperTheme } from './Theme/paperTheme';
 import { routes, screenNames } from './Views/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const paperSettings = { icon: PaperIcon };
 
 // Generic over the name, so each screen's component is checked against its own route's params.
 function screen<N extends ScreenName>(name: N) {
@@ -50,9 +54,10 @@ export function MyApp({
   return (
     <SafeAreaProvider>
       <SizesProvider>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
           <ServicesProvider services={services}>
             <StatusBar style="dark" />
+            <FocusRing />
             <NavigationContainer
               ref={navigationRef}
               onStateChange={onStateChange}
@@ -63,7 +68,7 @@ export function MyApp({
                 screenOptions={{
                   headerShown: false,
                   orientation: 'portrait_up',
-                  contentStyle: { backgroundColor: Config.backgroundColor },
+                  contentStyle: { backgroundColor: colors.background },
                 }}
               >
                 {screenNames.map(screen)}

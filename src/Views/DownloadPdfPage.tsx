@@ -11,11 +11,12 @@ import { ScreenHeader } from '../Constant/ScreenHeader';
 import { PdfController } from '../Controllers/PdfsController';
 import type { Pdf } from '../Models/pdfsModel';
 import { useServices } from '../Services/AppServices';
-import { Config } from '../Services/Config';
 import type { RootStackParamList } from '../Services/Navigation';
-import { useSizes } from '../Services/Sizes';
+import { useSizes } from '../Theme/Sizes';
 import { useController } from '../Services/useController';
 import { PdfRow } from './PdfRow';
+import { colors } from '../Theme/colors';
+import { typeScale } from '../Theme/typeScale';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Downloadpdfpage'>;
 
@@ -24,7 +25,7 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
   // Downloads belong to the app, not to this screen: they carry on and report after the screen has closed.
   const { navigation, downloads } = useServices();
   const controller = useController(PdfController, route.params.categoryId);
-  const { h, sp } = useSizes();
+  const { h } = useSizes();
   const insets = useSafeAreaInsets();
 
   function _checkAndRequestPermission() {
@@ -47,9 +48,11 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
 
   let body;
   if (controller.isLoading) {
-    body = <ActivityIndicator size="large" color={Config.mainColor} testID="pdfs-loading" />;
+    body = <ActivityIndicator size="large" color={colors.main} testID="pdfs-loading" />;
   } else if (controller.pdfs.length === 0) {
-    body = <MyText text="No PDFs found" color="#555B7A" size={sp(15)} fontWeight={500} />;
+    body = (
+      <MyText text="No PDFs found" color={colors.mutedText} size={typeScale.body} fontWeight={500} textAlign="center" />
+    );
   } else {
     body = (
       <WhileShown>
@@ -80,7 +83,7 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
   }
 
   return (
-    <View style={[styles.fill, { backgroundColor: Config.backgroundColor }]}>
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <ScreenHeader title="Download PDFs" />
       <View style={[styles.fill, controller.isLoading || controller.pdfs.length === 0 ? styles.centre : null]}>
         {body}

@@ -14,7 +14,8 @@ import {
 import { Portal, Surface, useTheme } from 'react-native-paper';
 
 import { MyText } from '../Constant/MyText';
-import { useSizes } from '../Services/Sizes';
+import { colors } from '../Theme/colors';
+import { typeScale } from '../Theme/typeScale';
 
 export interface LanguageSelectProps {
   /** What the selector chooses, for screen readers ("From", "To"). */
@@ -43,7 +44,6 @@ const EDGE = 8;
  * Here focus moves only when the student acts: onto the current choice when the list opens, back to the field when it closes.
  */
 export function LanguageSelect({ label, value, options, onSelect }: LanguageSelectProps) {
-  const { sp } = useSizes();
   const theme = useTheme();
   const field = useRef<HostInstance>(null);
   const items = useRef<(HostInstance | null)[]>([]);
@@ -144,9 +144,9 @@ export function LanguageSelect({ label, value, options, onSelect }: LanguageSele
         style={styles.field}
       >
         <View style={styles.valueBox}>
-          <MyText text={value} color="#212121" size={sp(13)} fontWeight={500} />
+          <MyText text={value} color={colors.text} size={typeScale.bodyMedium} fontWeight={500} />
         </View>
-        <MaterialCommunityIcons name="menu-down" size={24} color="#616161" />
+        <MaterialCommunityIcons name="menu-down" size={24} color={colors.mutedText} />
       </Pressable>
       {open && (
         <Portal>
@@ -194,7 +194,12 @@ export function LanguageSelect({ label, value, options, onSelect }: LanguageSele
                         (pressed || hovered || focused) && styles.itemActive,
                       ]}
                     >
-                      <MyText text={option} color="#212121" size={sp(13)} fontWeight={option === value ? 600 : 400} />
+                      <MyText
+                        text={option}
+                        color={colors.text}
+                        size={typeScale.bodyMedium}
+                        fontWeight={option === value ? 600 : 400}
+                      />
                     </Pressable>
                   ))}
                 </View>
@@ -250,15 +255,15 @@ const styles = StyleSheet.create({
     paddingRight: 6,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
-    backgroundColor: '#F2F2F2',
+    borderColor: colors.outline,
+    backgroundColor: colors.fieldFill,
   },
   valueBox: { flex: 1, overflow: 'hidden' },
   overlay: { ...StyleSheet.absoluteFill, ...Platform.select({ web: { cursor: 'auto' } }) },
   wrapper: { position: 'absolute' },
   surface: { paddingVertical: LIST_PADDING },
-  list: { backgroundColor: '#FFFFFF' },
+  list: { backgroundColor: colors.surface },
   item: { paddingHorizontal: 16, paddingVertical: 12, minWidth: 180 },
-  itemChosen: { backgroundColor: '#E8EAF6' },
-  itemActive: { backgroundColor: '#EEEEEE' },
+  itemChosen: { backgroundColor: colors.listChosen },
+  itemActive: { backgroundColor: colors.listActive },
 });

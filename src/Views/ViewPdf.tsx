@@ -9,12 +9,13 @@ import { WhileShown } from '../Constant/WhileShown';
 import { ScreenHeader } from '../Constant/ScreenHeader';
 import { PdfViewController, type DeletionPrompt } from '../Controllers/PdfsViewController';
 import { useServices } from '../Services/AppServices';
-import { Config } from '../Services/Config';
 import type { RootStackParamList } from '../Services/Navigation';
-import { useSizes } from '../Services/Sizes';
+import { useSizes } from '../Theme/Sizes';
 import { useController } from '../Services/useController';
 import { ConfirmDeletionDialog } from './ConfirmDeletionDialog';
 import { LibraryPdfRow } from './LibraryPdfRow';
+import { colors } from '../Theme/colors';
+import { typeScale } from '../Theme/typeScale';
 
 const confirmDeletion: DeletionPrompt = (choice) => <ConfirmDeletionDialog {...choice} />;
 
@@ -22,7 +23,7 @@ const confirmDeletion: DeletionPrompt = (choice) => <ConfirmDeletionDialog {...c
 export const ViewPdf = observer(function ViewPdf({ route }: NativeStackScreenProps<RootStackParamList, 'ViewPdf'>) {
   const { categoryId } = route.params;
   const { navigation } = useServices();
-  const { w, sp } = useSizes();
+  const { w } = useSizes();
   const insets = useSafeAreaInsets();
   const controller = useController(PdfViewController, categoryId, confirmDeletion);
 
@@ -31,11 +32,17 @@ export const ViewPdf = observer(function ViewPdf({ route }: NativeStackScreenPro
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: Config.backgroundColor }]}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenHeader title="View PDFs" />
       {controller.pdfs.length === 0 ? (
         <View style={styles.centre}>
-          <MyText text="No PDFs Available" color="#424242" size={sp(15)} fontWeight={500} textAlign="center" />
+          <MyText
+            text="No PDFs Available"
+            color={colors.mutedText}
+            size={typeScale.body}
+            fontWeight={500}
+            textAlign="center"
+          />
         </View>
       ) : (
         <WhileShown>

@@ -12,7 +12,7 @@ import { createTestServices, type TestServices } from '../testServices';
 import { PdfsCatagory } from '../../Views/PdfsCatagory';
 import { ViewPdf } from '../../Views/ViewPdf';
 import { ServicesProvider } from '../../Services/AppServices';
-import { SizesProvider } from '../../Services/Sizes';
+import { SizesProvider } from '../../Theme/Sizes';
 
 interface FakeScreen {
   key: string;
