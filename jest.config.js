@@ -17,6 +17,7 @@ const esmPackages = [
   '@material/material-color-utilities',
   'react-native-mmkv',
   'react-native-nitro-modules',
+  '@noble/hashes',
 ].join('|');
 
 // Half the cores, at least two: every worker of the app project loads and transforms most of React Native on its own,

@@ -56,3 +56,80 @@ export async function receivedContacts(request: APIRequestContext): Promise<unkn
 export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e-results/screenshots/${name}.png` });
 }
+
+const FILLER_PREFIX = '__filler';
+
+/** Fills the origin's localStorage until it takes not one more character, as a browser with full storage would. */
+export async function fillStorage(page: Page): Promise<void> {
+  const items = await page.evaluate((prefix) => {
+    let size = 1 << 20;
+    let count = 0;
+    while (size >= 1) {
+      try {
+        localStorage.setItem(`${prefix}${count}`, 'x'.repeat(size));
+        count += 1;
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+    return count;
+  }, FILLER_PREFIX);
+  expect(items).toBeGreaterThan(0);
+}
+
+/** Gives back the room that fillStorage took. */
+export async function freeStorage(page: Page): Promise<void> {
+  await page.evaluate((prefix) => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith(prefix)) localStorage.removeItem(key);
+  }, FILLER_PREFIX);
+}
+
+/** Takes keys out of the app's store, as a fresh install would have them. */
+export async function clearStoreKeys(page: Page, keys: string[]): Promise<void> {
+  await page.evaluate(
+    ({ prefix, names }) => {
+      for (const name of names) localStorage.removeItem(prefix + name);
+    },
+    { prefix: STORE_PREFIX, names: keys },
+  );
+}
+
+/** Texts whose size a screen fixes in sp, so they may be under 12 px on a small phone. */
+export const FIXED_SMALL_TEXTS = [
+  // The profile screen's line under the heading: 14 sp.
+  'Enhance your typing skills with engaging lessons and challenges.',
+  // The dashboard banner: 14 sp.
+  'Choose your Catagories',
+];
+
+/**
+ * Visible texts drawn under 12 px, other than those in `allowed` or inside an element matching `allowedWithin`
+ * (pdf.js's invisible text layer does not count).
+ */
+export async function smallTexts(
+  page: Page,
+  allowed: readonly string[] = FIXED_SMALL_TEXTS,
+  allowedWithin: readonly string[] = [],
+): Promise<string[]> {
+  return page.evaluate(
+    ([allowedTexts, within]) => {
+      const found: string[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim() ?? '';
+        const element = node.parentElement;
+        if (!text || !element || element.closest('.textLayer, style, script')) continue;
+        const style = getComputedStyle(element);
+        const box = element.getBoundingClientRect();
+        const shown = box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && Number(style.opacity) > 0;
+        const onScreen = box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+        if (!shown || !onScreen || element.closest('[aria-hidden="true"]')) continue;
+        if (allowedTexts.includes(text) || within.some((selector) => element.closest(selector))) continue;
+        const size = parseFloat(style.fontSize);
+        if (size < 12) found.push(`${text} (${size.toFixed(1)} px)`);
+      }
+      return found;
+    },
+    [allowed, allowedWithin] as const,
+  );
+}

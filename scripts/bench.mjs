@@ -36,7 +36,7 @@ const blankDir = join(out, 'blank');
 const portFile = join(out, 'content-server-port.json');
 mkdirSync(out, { recursive: true });
 
-const { startContentServer } = await tsImport('../server/testing.ts', import.meta.url);
+const { startContentServer } = await tsImport('../server/start.ts', import.meta.url);
 
 const haveBuilds =
   reuse && existsSync(portFile) && existsSync(join(appDir, 'index.html')) && existsSync(join(blankDir, 'index.html'));

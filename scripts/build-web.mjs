@@ -8,12 +8,18 @@ import { root, run } from './lib.mjs';
 const outIndex = process.argv.indexOf('--out');
 const out = outIndex > 0 ? process.argv[outIndex + 1] : 'dist';
 
-export async function buildWeb(outDir = out, env = {}) {
+/** With `quiet`, the build's output is shown only if it fails. */
+export async function buildWeb(outDir = out, env = {}, { quiet = false } = {}) {
   const workerScript = join(root, 'scripts', 'copy-pdf-worker.mjs');
-  if (existsSync(workerScript)) await run(process.execPath, [workerScript]);
-  await run(process.execPath, [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir], {
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
-  });
+  if (existsSync(workerScript)) await run(process.execPath, [workerScript], { quiet });
+  await run(
+    process.execPath,
+    [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir],
+    {
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      quiet,
+    },
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

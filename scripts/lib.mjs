@@ -17,13 +17,27 @@ export function freePort() {
   });
 }
 
-/** Runs a command to its end, output shown; rejects on a non-zero exit. */
-export function run(command, args, options = {}) {
+/**
+ * Runs a command to its end, output shown; rejects on a non-zero exit. With `quiet`, the output is kept instead and
+ * shown only in the error.
+ */
+export function run(command, args, { quiet = false, ...options } = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: 'inherit', cwd: root, ...options });
+    const child = spawn(command, args, {
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      cwd: root,
+      ...options,
+    });
+    let output = '';
+    if (quiet) {
+      child.stdout.on('data', (chunk) => (output += chunk));
+      child.stderr.on('data', (chunk) => (output += chunk));
+    }
     child.on('error', reject);
     child.on('exit', (code, signal) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} ended with ${signal ?? code}`)),
+      code === 0
+        ? resolve()
+        : reject(new Error(`${output}${output ? '\n' : ''}${command} ${args.join(' ')} ended with ${signal ?? code}`)),
     );
   });
 }

@@ -1,56 +1,33 @@
 // Serves a web build as a single-page app: node scripts/serve-web.mjs --dir dist --port 8081
-import { createReadStream, statSync } from 'node:fs';
+// sirv sends `.mjs` as JavaScript, which pdf.js needs to start its worker.
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.gif': 'image/gif',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json; charset=utf-8',
-  '.wasm': 'application/wasm',
-};
+import sirv from 'sirv';
 
-export function serveWeb({ dir, port, host = '127.0.0.1' }) {
-  const base = resolve(dir);
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(base, path));
-    if (!file.startsWith(base)) {
-      response.writeHead(403).end();
-      return;
-    }
-    let info;
-    try {
-      info = statSync(file);
-      if (info.isDirectory()) {
-        file = join(file, 'index.html');
-        info = statSync(file);
-      }
-    } catch {
-      // Any unknown path is a screen of the app.
-      file = join(base, 'index.html');
-      info = statSync(file);
-    }
-    response.writeHead(200, {
-      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-      'Content-Length': info.size,
-      'Cache-Control': 'no-cache',
-    });
-    if (request.method === 'HEAD') response.end();
-    else createReadStream(file).pipe(response);
+/** A request handler for a finished build: files by name, the app's page for any other path without a file extension. */
+export function webHandler(dir) {
+  const files = sirv(resolve(dir), {
+    single: true,
+    // A rebuild keeps names such as index.html and the pdf.js worker: ask again each time rather than show an old build.
+    setHeaders: (response) => response.setHeader('Cache-Control', 'no-cache'),
   });
-  return new Promise((resolvePromise) => server.listen(port, host, () => resolvePromise(server)));
+  return (request, response) =>
+    files(request, response, () => {
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+    });
+}
+
+/** Listens on the port (rejecting when it is taken) and serves the build with `webHandler`, or with `handler` if given. */
+export function serveWeb({ dir, port, host = '127.0.0.1', handler = webHandler(dir) }) {
+  const server = createServer(handler);
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolvePromise(server);
+    });
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

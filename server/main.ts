@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { startContentServer } from './testing';
+import { startContentServer } from './start';
 
 // tsx server/main.ts [--port 8787] [--host 127.0.0.1] [--data-dir DIR]
 // Contact messages go to .server-data/contacts.jsonl unless another folder is named.

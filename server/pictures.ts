@@ -1,154 +1,161 @@
-import { crc32, deflateSync } from 'node:zlib';
+import { Resvg } from '@resvg/resvg-js';
 
-// The sample pictures are drawn in code so the repository carries no binary files: a rounded tile with a short label for
-// each category, and a banner for the image ad.
+// The sample pictures are drawn as SVG in code, so the repository carries no binary files, and rasterised with the
+// Poppins files the app already ships (no system fonts: the server must draw the same pictures on any machine).
+// resvg's shaper misplaces Devanagari vowel signs, so Hindi appears only as single letters here; whole Hindi words
+// live in the PDFs, which are shaped by fontkit.
 
-type Rgb = readonly [number, number, number];
+const POPPINS = ['400Regular', '600SemiBold', '700Bold'].map((weight) =>
+  require.resolve(`@expo-google-fonts/poppins/${weight}/Poppins_${weight}.ttf`),
+);
 
-/** A 5×7 pixel font, just the letters the sample pictures use. */
-const FONT: Record<string, readonly string[]> = {
-  A: ['01110', '10001', '10001', '11111', '10001', '10001', '10001'],
-  B: ['11110', '10001', '10001', '11110', '10001', '10001', '11110'],
-  C: ['01111', '10000', '10000', '10000', '10000', '10000', '01111'],
-  D: ['11110', '10001', '10001', '10001', '10001', '10001', '11110'],
-  E: ['11111', '10000', '10000', '11110', '10000', '10000', '11111'],
-  H: ['10001', '10001', '10001', '11111', '10001', '10001', '10001'],
-  I: ['11111', '00100', '00100', '00100', '00100', '00100', '11111'],
-  J: ['00111', '00010', '00010', '00010', '00010', '10010', '01100'],
-  N: ['10001', '11001', '10101', '10011', '10001', '10001', '10001'],
-  O: ['01110', '10001', '10001', '10001', '10001', '10001', '01110'],
-  P: ['11110', '10001', '10001', '11110', '10000', '10000', '10000'],
-  S: ['01111', '10000', '10000', '01110', '00001', '00001', '11110'],
-  T: ['11111', '00100', '00100', '00100', '00100', '00100', '00100'],
-  W: ['10001', '10001', '10001', '10101', '10101', '10101', '01010'],
-  ' ': ['00000', '00000', '00000', '00000', '00000', '00000', '00000'],
+function rasterise(svg: string, width: number): Uint8Array {
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
+    font: { fontFiles: POPPINS, loadSystemFonts: false, defaultFontFamily: 'Poppins' },
+  });
+  return resvg.render().asPng();
+}
+
+export type CategoryArt = 'keyboard' | 'hindiBook' | 'shorthand' | 'computer';
+
+/** Each drawing sits on a 256-unit tile in the category's colour and is drawn in white and a light tint of it. */
+const ART: Record<CategoryArt, (tint: string, colour: string) => string> = {
+  // "Aa" over a keyboard, its home-row bumps on F and J.
+  keyboard: (tint, colour) => `
+    <text x="128" y="104" text-anchor="middle" font-weight="700" font-size="76" fill="#FFFFFF">Aa</text>
+    <rect x="30" y="128" width="196" height="92" rx="16" fill="#FFFFFF"/>
+    ${keyRow(128, 140, 10, 14, tint)}
+    ${keyRow(128, 160, 9, 14, tint, [3, 6], colour)}
+    ${keyRow(128, 180, 8, 14, tint)}
+    <rect x="84" y="200" width="88" height="9" rx="4.5" fill="${tint}"/>`,
+  // A primer open at its first letters.
+  hindiBook: (tint, colour) => `
+    <path d="M128 74 C104 60 72 56 36 62 V196 C72 190 104 194 128 208 Z" fill="#FFFFFF"/>
+    <path d="M128 74 C152 60 184 56 220 62 V196 C184 190 152 194 128 208 Z" fill="${tint}"/>
+    <path d="M128 74 V208" stroke="${colour}" stroke-width="4" opacity="0.35"/>
+    <text x="82" y="150" text-anchor="middle" font-weight="600" font-size="64" fill="${colour}">क</text>
+    <text x="174" y="150" text-anchor="middle" font-weight="600" font-size="64" fill="${colour}">ख</text>
+    <path d="M36 204 C72 198 104 202 128 216 C152 202 184 198 220 204" fill="none" stroke="#FFFFFF" stroke-width="6"
+          stroke-linecap="round"/>`,
+  // A spiral notepad with outlines in strokes and curves, and a pen.
+  shorthand: (tint, colour) => `
+    <rect x="48" y="44" width="136" height="176" rx="14" fill="#FFFFFF"/>
+    ${[72, 100, 128, 156].map((x) => `<rect x="${x - 4}" y="34" width="8" height="22" rx="4" fill="${tint}"/>`).join('')}
+    <g fill="none" stroke="${colour}" stroke-width="6" stroke-linecap="round">
+      <path d="M66 94 l18 -16 q10 26 26 8 m10 4 c8 -18 24 -18 30 0"/>
+      <path d="M66 134 q16 -24 30 0 t24 -6 l18 18 m6 -18 h16"/>
+      <path d="M66 174 c6 -20 20 -20 22 0 s20 -10 28 -24 l10 22"/>
+    </g>
+    <g transform="translate(186 208) rotate(28)">
+      <rect x="-10" y="-132" width="20" height="104" rx="4" fill="${tint}"/>
+      <rect x="-10" y="-132" width="20" height="22" rx="4" fill="#FFFFFF"/>
+      <path d="M-10 -28 h20 l-10 24 z" fill="#FFFFFF"/>
+    </g>`,
+  // A monitor with a document window open, on its stand.
+  computer: (tint, colour) => `
+    <rect x="28" y="48" width="200" height="136" rx="14" fill="#FFFFFF"/>
+    <rect x="42" y="62" width="172" height="108" rx="6" fill="${tint}"/>
+    <rect x="58" y="76" width="140" height="80" rx="6" fill="#FFFFFF"/>
+    <rect x="58" y="76" width="140" height="16" rx="6" fill="${colour}"/>
+    <circle cx="186" cy="84" r="4" fill="#FFFFFF"/>
+    <rect x="70" y="102" width="96" height="8" rx="4" fill="${tint}"/>
+    <rect x="70" y="118" width="116" height="8" rx="4" fill="${tint}"/>
+    <rect x="70" y="134" width="72" height="8" rx="4" fill="${tint}"/>
+    <path d="M112 184 h32 l8 26 h-48 z" fill="#FFFFFF"/>
+    <rect x="80" y="206" width="96" height="12" rx="6" fill="#FFFFFF"/>`,
 };
 
-class Canvas {
-  readonly pixels: Uint8Array;
-
-  constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {
-    this.pixels = new Uint8Array(width * height * 4);
-  }
-
-  /** Blends a colour over the pixel with the given coverage (0..1). */
-  blend(x: number, y: number, [r, g, b]: Rgb, coverage: number): void {
-    if (x < 0 || y < 0 || x >= this.width || y >= this.height || coverage <= 0) return;
-    const i = (y * this.width + x) * 4;
-    const a = Math.min(1, coverage);
-    const under = this.pixels[i + 3] / 255;
-    const outAlpha = a + under * (1 - a);
-    for (const [k, value] of [r, g, b].entries()) {
-      this.pixels[i + k] = Math.round((value * a + this.pixels[i + k] * under * (1 - a)) / outAlpha);
-    }
-    this.pixels[i + 3] = Math.round(outAlpha * 255);
-  }
-
-  /** A rounded rectangle with smooth corners (4×4 samples per pixel along the edges). */
-  roundedRect(
-    x0: number,
-    y0: number,
-    w: number,
-    h: number,
-    radius: number,
-    colour: (x: number, y: number) => Rgb,
-  ): void {
-    const inside = (px: number, py: number): boolean => {
-      const cx = Math.min(Math.max(px, x0 + radius), x0 + w - radius);
-      const cy = Math.min(Math.max(py, y0 + radius), y0 + h - radius);
-      return (px - cx) ** 2 + (py - cy) ** 2 <= radius ** 2 && px >= x0 && py >= y0 && px <= x0 + w && py <= y0 + h;
-    };
-    for (let y = Math.floor(y0); y < Math.ceil(y0 + h); y++) {
-      for (let x = Math.floor(x0); x < Math.ceil(x0 + w); x++) {
-        let hits = 0;
-        for (let sy = 0; sy < 4; sy++)
-          for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits++;
-        this.blend(x, y, colour(x, y), hits / 16);
-      }
-    }
-  }
-
-  /** Text in the pixel font, centred on (cx, cy), each font pixel drawn as a scale×scale block. */
-  text(label: string, cx: number, cy: number, scale: number, colour: Rgb): void {
-    const width = (label.length * 6 - 1) * scale;
-    const left = Math.round(cx - width / 2);
-    const top = Math.round(cy - (7 * scale) / 2);
-    [...label].forEach((letter, n) => {
-      const rows = FONT[letter.toUpperCase()] ?? FONT[' '];
-      rows.forEach((row, ry) => {
-        [...row].forEach((bit, rx) => {
-          if (bit !== '1') return;
-          for (let dy = 0; dy < scale; dy++) {
-            for (let dx = 0; dx < scale; dx++)
-              this.blend(left + (n * 6 + rx) * scale + dx, top + ry * scale + dy, colour, 1);
-          }
-        });
-      });
-    });
-  }
+/** A row of `count` square keys centred on `cx`; `bumps` marks keys (by index) with the home-row ridge. */
+function keyRow(
+  cx: number,
+  y: number,
+  count: number,
+  size: number,
+  fill: string,
+  bumps: number[] = [],
+  ridge = '',
+): string {
+  const gap = size / 4;
+  const x = cx - (count * size + (count - 1) * gap) / 2;
+  return Array.from({ length: count }, (_, i) => {
+    const left = x + i * (size + gap);
+    const bump = bumps.includes(i)
+      ? `<rect x="${left + size * 0.3}" y="${y + size * 0.7}" width="${size * 0.4}" height="${size * 0.12}" rx="${size * 0.06}" fill="${ridge}"/>`
+      : '';
+    return `<rect x="${left}" y="${y}" width="${size}" height="${size}" rx="${size / 4}" fill="${fill}"/>${bump}`;
+  }).join('');
 }
 
-export function hexColour(hex: string): Rgb {
-  const value = Number.parseInt(hex.replace('#', ''), 16);
-  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
+/** The colour mixed with white: 0 gives the colour, 1 gives white. */
+function lighten(hex: string, amount: number): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  const channels = [16, 8, 0].map((shift) => (value >> shift) & 0xff);
+  const mixed = channels.map((c) => Math.round(c + (255 - c) * amount));
+  return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
 }
 
-function mix(a: Rgb, b: Rgb, t: number): Rgb {
-  return [0, 1, 2].map((k) => Math.round(a[k] + (b[k] - a[k]) * t)) as unknown as Rgb;
+/** A category picture: a rounded tile in the category's colour with a flat drawing of what the category teaches. */
+export function categoryTile(art: CategoryArt, colour: string, size = 256): Uint8Array {
+  const tint = lighten(colour, 0.72);
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 256 256" width="256" height="256">
+  <defs>
+    <linearGradient id="tile" x1="0" y1="0" x2="0.4" y2="1">
+      <stop offset="0" stop-color="${lighten(colour, 0.18)}"/>
+      <stop offset="1" stop-color="${colour}"/>
+    </linearGradient>
+  </defs>
+  <rect width="256" height="256" rx="48" fill="url(#tile)"/>
+  ${ART[art](tint, colour)}
+</svg>`;
+  return rasterise(svg, size);
 }
 
-const WHITE: Rgb = [255, 255, 255];
+/**
+ * The image ad. The pop-up shows it with a cover crop in a box about as wide as 0.62 to 1.05 of its height (phones to
+ * tablets, upright), so a 720×1000 picture loses up to 14% of its width or 31% of its height. Everything that must be
+ * read sits inside x 70–650 and y 170–830; only the background runs to the edges.
+ */
+export const AD_SIZE = { width: 720, height: 1000 } as const;
 
-/** A category picture: a rounded tile in the category's colour with a short label. */
-export function categoryTile(label: string, hex: string, size = 128): Uint8Array {
-  const canvas = new Canvas(size, size);
-  const base = hexColour(hex);
-  const light = mix(base, WHITE, 0.25);
-  canvas.roundedRect(0, 0, size, size, size * 0.2, (_, y) => mix(light, base, y / size));
-  const scale = Math.min(9, Math.max(2, Math.floor((size * 0.62) / (label.length * 6 - 1))));
-  canvas.text(label, size / 2, size / 2, scale, WHITE);
-  return encodePng(canvas);
-}
+export function adBanner(): Uint8Array {
+  const { width, height } = AD_SIZE;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">
+  <defs>
+    <linearGradient id="sky" x1="0" y1="0" x2="0.5" y2="1">
+      <stop offset="0" stop-color="#3949AB"/>
+      <stop offset="1" stop-color="#1A237E"/>
+    </linearGradient>
+  </defs>
+  <rect width="${width}" height="${height}" fill="url(#sky)"/>
+  <circle cx="640" cy="90" r="190" fill="#5C6BC0" opacity="0.45"/>
+  <circle cx="40" cy="930" r="230" fill="#00897B" opacity="0.5"/>
+  <circle cx="700" cy="860" r="90" fill="#7986CB" opacity="0.3"/>
 
-/** The image ad: a tall banner with a gradient and two lines of text. */
-export function adBanner(width = 300, height = 400): Uint8Array {
-  const canvas = new Canvas(width, height);
-  const top = hexColour('#3949ab');
-  const bottom = hexColour('#00897b');
-  canvas.roundedRect(0, 0, width, height, 0, (x, y) => mix(top, bottom, (y / height) * 0.8 + (x / width) * 0.2));
-  canvas.roundedRect(width * 0.1, height * 0.62, width * 0.8, height * 0.16, height * 0.08, () => WHITE);
-  canvas.text('NEW BATCH', width / 2, height * 0.3, 5, WHITE);
-  canvas.text('JOIN NOW', width / 2, height * 0.7, 4, top);
-  return encodePng(canvas);
-}
+  <rect x="190" y="178" width="340" height="52" rx="26" fill="#FFFFFF" opacity="0.16"/>
+  <text x="360" y="213" text-anchor="middle" font-weight="600" font-size="24" letter-spacing="3" fill="#FFFFFF">ZARVIK TYPING</text>
+  <text x="360" y="330" text-anchor="middle" font-weight="700" font-size="96" fill="#FFFFFF">New Batch</text>
+  <text x="360" y="392" text-anchor="middle" font-weight="400" font-size="40" fill="#C5CAE9">starts this Monday</text>
 
-function encodePng(canvas: Canvas): Uint8Array {
-  const { width, height, pixels } = canvas;
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0; // no filter
-    Buffer.from(pixels.buffer, pixels.byteOffset + y * width * 4, width * 4).copy(raw, y * (width * 4 + 1) + 1);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8); // 8-bit RGBA, no interlace
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+  <g transform="translate(150 432)">
+    <rect width="420" height="150" rx="22" fill="#FFFFFF"/>
+    ${keyRow(210, 20, 12, 24, '#C5CAE9')}
+    ${keyRow(210, 52, 11, 24, '#C5CAE9', [3, 6], '#3949AB')}
+    ${keyRow(210, 84, 10, 24, '#C5CAE9')}
+    <rect x="120" y="118" width="180" height="14" rx="7" fill="#C5CAE9"/>
+  </g>
 
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const typeAndData = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typeAndData));
-  return Buffer.concat([length, typeAndData, crc]);
+  <g font-size="32" fill="#FFFFFF">
+    ${['English &amp; Hindi typing', 'Morning &amp; evening classes', 'Free mock test every Sunday']
+      .map(
+        (line, i) => `<circle cx="150" cy="${630 + i * 44}" r="9" fill="#FFB300"/>
+    <text x="176" y="${641 + i * 44}">${line}</text>`,
+      )
+      .join('\n    ')}
+  </g>
+
+  <rect x="210" y="762" width="300" height="68" rx="34" fill="#FFB300"/>
+  <text x="360" y="808" text-anchor="middle" font-weight="700" font-size="32" fill="#1A237E">Join now</text>
+</svg>`;
+  return rasterise(svg, width);
 }

@@ -12,7 +12,7 @@ import {
   ServedFile,
   textAdJson,
 } from './data';
-import { mockTestAboutPage, mockTestPage } from './mcqtest';
+import { mockTestAboutPage, mockTestPage, mockTestResultPage } from './mcqtest';
 import { NOT_JSON_BODY, readScenario, Scenario, ScenarioBook, ScenarioKind, slowDelayMs } from './scenarios';
 
 export type ServerState = {
@@ -95,6 +95,7 @@ export function createApp(state: ServerState): Hono<{ Bindings: HttpBindings }> 
   app.get('/mcqtest', (c) => c.html(mockTestPage()));
   app.get('/mcqtest/', (c) => c.html(mockTestPage()));
   app.get('/mcqtest/about', (c) => c.html(mockTestAboutPage()));
+  app.get('/mcqtest/result', (c) => c.html(mockTestResultPage(new URL(c.req.url).searchParams)));
 
   // Development control: browser tests switch scenarios here because they cannot reach the server's memory.
   app.post('/__dev/scenario', async (c) => {

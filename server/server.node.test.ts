@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PDFArray, PDFDict, PDFDocument, PDFName, PDFRef, PDFString } from 'pdf-lib';
 import { readScenario, slowDelayMs } from './scenarios';
-import { RunningContentServer, startContentServer } from './testing';
+import { RunningContentServer, startContentServer } from './start';
 
 let server: RunningContentServer;
 
@@ -52,6 +52,18 @@ describe('sample files', () => {
         : { type: 'image/png', magic: '\x89PNG' };
       expect(file).toEqual({ ...file, status: 200, lengthMatches: true, ...expected });
     }
+  });
+
+  it('draws square category pictures and a tall ad, as the screens crop them', async () => {
+    const sizeOf = async (path: string) => {
+      const png = await bytesOf(path);
+      return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
+    };
+    expect(await sizeOf('/files/images/hindi-typing.png')).toEqual({ width: 256, height: 256 });
+    // The pop-up covers a box 0.62 to 1.05 times as wide as it is tall with it; the ad is drawn for the middle of that.
+    const ad = await sizeOf('/files/images/ad-new-batch.png');
+    expect(ad.width / ad.height).toBeGreaterThan(0.62);
+    expect(ad.width / ad.height).toBeLessThan(0.8);
   });
 
   it('has two different PDFs under the same file name', async () => {
@@ -236,13 +248,33 @@ describe('mock-test page', () => {
     expect(test.headers.get('x-frame-options')).toBeNull();
     expect(test.headers.get('content-security-policy')).toBeNull();
     expect(html.match(/type="radio"/g)?.length).toBeGreaterThanOrEqual(12);
-    expect(html).toContain('<button type="submit">Submit</button>');
-    expect(html).not.toMatch(/(src|href)="(https?:)?\/\//);
+    expect(html).toMatch(/<button type="submit"[^>]*>Submit<\/button>/);
+    expect(html).not.toMatch(/(src|href|url)[=(]"?(https?:)?\/\//);
     expect(html).toContain('href="/mcqtest/about"');
+    // The font it names comes from this server.
+    const fonts = [...html.matchAll(/url\((\/files\/fonts\/[^)]+)\)/g)].map((m) => m[1]);
+    expect(fonts).toHaveLength(2);
+    for (const font of fonts) {
+      const answer = await get(font);
+      expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'font/ttf']);
+    }
 
     const about = await get('/mcqtest/about');
     expect(about.status).toBe(200);
     expect(await about.text()).toContain('href="/mcqtest"');
+  });
+
+  it('marks the answers sent to the result page, counting missing and unknown ones as wrong', async () => {
+    const form = (await (await get('/mcqtest')).text()).match(/<form[^>]*action="([^"]+)"/);
+    expect(form?.[1]).toBe('/mcqtest/result');
+    const resultFor = async (query: string) => {
+      const html = await (await get(`/mcqtest/result?${query}`)).text();
+      return { score: html.match(/You scored (\d+) out of (\d+)/)?.slice(1), again: html.includes('href="/mcqtest"') };
+    };
+    const allRight = 'q0=1&q1=1&q2=2&q3=1&q4=0&q5=1&q6=1&q7=0';
+    expect(await resultFor(allRight)).toEqual({ score: ['8', '8'], again: true });
+    expect(await resultFor('q0=1&q1=0&q2=2&q5=9&q6=x')).toEqual({ score: ['2', '8'], again: true });
+    expect(await resultFor('')).toEqual({ score: ['0', '8'], again: true });
   });
 });
 

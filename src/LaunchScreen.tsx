@@ -1,26 +1,29 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { BACKGROUND_COLOR_ARGB, argbToCss } from './Services/Config';
+import { markLaunchShown } from './Services/launchClock';
+import { palette } from './Theme/palette';
 
 type Started = { App: ComponentType };
 
 /**
- * Resolves once the browser has painted something. On a fast connection the app's bundle would otherwise arrive and
- * run before the picture shows, and the first paint would wait for all of it. Where paints cannot be observed (a
- * phone, an old browser) it resolves at once; it never waits more than a second.
+ * Resolves once the browser has painted something, with the time of that paint (ms since the epoch). On a fast
+ * connection the app's bundle would otherwise arrive and run before the picture shows, and the first paint would wait
+ * for all of it. Where paints cannot be observed (a phone, an old browser) it resolves at once with the time now; it
+ * never waits more than a second.
  */
-function afterFirstPaint(): Promise<void> {
+function afterFirstPaint(): Promise<number> {
   const Observer = (globalThis as { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
-  if (!Observer || !Observer.supportedEntryTypes?.includes('paint')) return Promise.resolve();
+  if (!Observer || !Observer.supportedEntryTypes?.includes('paint')) return Promise.resolve(Date.now());
   return new Promise((resolve) => {
-    const done = () => {
+    const done = (paintedAt = Date.now()) => {
       observer.disconnect();
       clearTimeout(timer);
-      resolve();
+      resolve(paintedAt);
     };
     const observer = new Observer((list) => {
-      if (list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) done();
+      const paint = list.getEntries().find((entry) => entry.name === 'first-contentful-paint');
+      if (paint) done(Math.round(performance.timeOrigin + paint.startTime));
     });
     const timer = setTimeout(done, 1000);
     observer.observe({ type: 'paint', buffered: true });
@@ -39,7 +42,11 @@ export function LaunchScreen() {
   useEffect(() => {
     let live = true;
     afterFirstPaint()
-      .then(() => import('./main'))
+      .then((paintedAt) => {
+        // The splash's three seconds count from here, not from when the app's bundle has arrived.
+        markLaunchShown(paintedAt);
+        return import('./main');
+      })
       .then(({ main }) => main())
       .then((App) => {
         if (live) setStarted({ App });
@@ -56,7 +63,7 @@ export function LaunchScreen() {
   if (started) return <started.App />;
   const side = height * 0.25;
   return (
-    <View style={[styles.screen, { backgroundColor: argbToCss(BACKGROUND_COLOR_ARGB) }]}>
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
       <Image
         source={require('../assets/images/app-logo.png')}
         style={{ width: side, height: side }}

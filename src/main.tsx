@@ -10,17 +10,26 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageBarOutlet } from './Constant/MessageBarOutlet';
 import { PopupHost } from './Constant/PopupHost';
-import { poppinsFaces } from './Constant/fonts';
+import { poppinsFaces } from './Theme/fonts';
 import { ServicesProvider, type AppServices } from './Services/AppServices';
 import { Config } from './Services/Config';
 import { createAppServices } from './Services/createAppServices';
 import { openDeviceStore } from './Services/DeviceStore';
 import type { RootStackParamList, ScreenName } from './Services/Navigation';
-import { SizesProvider } from './Services/Sizes';
-import { appTheme } from './Services/Theme';
-import { routes } from './Views/routes';
+import { PaperIcon } from './Constant/PaperIcon';
+import { FocusRing } from './Theme/FocusRing';
+import { SizesProvider } from './Theme/Sizes';
+import { colors } from './Theme/colors';
+import { paperTheme } from './Theme/paperTheme';
+import { routes, screenNames } from './Views/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const paperSettings = { icon: PaperIcon };
+
+// Generic over the name, so each screen's component is checked against its own route's params.
+function screen<N extends ScreenName>(name: N) {
+  return <Stack.Screen key={name} name={name} component={routes[name]} />;
+}
 
 /** Upright portrait only. Browsers cannot lock orientation, so the web build skips it. */
 export async function lockPortrait(): Promise<void> {
@@ -45,9 +54,10 @@ export function MyApp({
   return (
     <SafeAreaProvider>
       <SizesProvider>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
           <ServicesProvider services={services}>
             <StatusBar style="dark" />
+            <FocusRing />
             <NavigationContainer
               ref={navigationRef}
               onStateChange={onStateChange}
@@ -58,18 +68,17 @@ export function MyApp({
                 screenOptions={{
                   headerShown: false,
                   orientation: 'portrait_up',
-                  contentStyle: { backgroundColor: Config.backgroundColor },
+                  contentStyle: { backgroundColor: colors.background },
                 }}
               >
-                {Object.entries(routes).map(([name, component]) => (
-                  <Stack.Screen key={name} name={name as ScreenName} component={component} />
-                ))}
+                {screenNames.map(screen)}
               </Stack.Navigator>
             </NavigationContainer>
             <PopupHost popups={popups} />
-            <MessageBarOutlet queue={messageBars} />
           </ServicesProvider>
         </PaperProvider>
+        {/* After the toolkit, whose portal draws the pop-ups last: a bar is drawn, and tapped, above their dimming. */}
+        <MessageBarOutlet queue={messageBars} />
       </SizesProvider>
     </SafeAreaProvider>
   );

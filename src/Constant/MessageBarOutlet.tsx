@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageBarQueue } from '../Services/MessageBarQueue';
 import { MyText } from './MyText';
+import { colors } from '../Theme/colors';
+import { typeScale } from '../Theme/typeScale';
 
 /** The one place message bars appear, above every screen and pop-up. */
 export const MessageBarOutlet = observer(function MessageBarOutlet({ queue }: { queue: MessageBarQueue }) {
@@ -23,8 +25,8 @@ export const MessageBarOutlet = observer(function MessageBarOutlet({ queue }: { 
         onPress={() => queue.closeCurrent()}
         style={styles.bar}
       >
-        <MyText text={bar.title} color="#FFFFFF" size={15} fontWeight={700} />
-        <MyText text={bar.text} color="#FFFFFF" size={13} />
+        <MyText text={bar.title} color={colors.onMain} size={typeScale.titleMedium} fontWeight={700} />
+        <MyText text={bar.text} color={colors.onMain} size={typeScale.bodyMedium} />
       </Pressable>
     </View>
   );
@@ -35,11 +37,11 @@ const styles = StyleSheet.create({
   bar: {
     alignSelf: 'stretch',
     maxWidth: 560,
-    backgroundColor: '#303036',
+    backgroundColor: colors.inverseSurface,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },

@@ -1,7 +1,8 @@
 // eslint-disable-next-line no-restricted-imports -- the one place the toolkit's Text is wrapped
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { poppins, type FontWeight } from './fonts';
+import { colors } from '../Theme/colors';
+import { poppins, type FontWeight } from '../Theme/fonts';
 
 export interface MyTextProps {
   text: string;
@@ -18,7 +19,7 @@ export interface MyTextProps {
 /** The app's text: Poppins, wrapping onto as many lines as it needs. */
 export function MyText({
   text,
-  color = '#FFFFFF',
+  color = colors.onMain,
   size = 14,
   useStyle = false,
   fontWeight = 400,

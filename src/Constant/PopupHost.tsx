@@ -29,7 +29,16 @@ export const PopupHost = observer(function PopupHost({ popups }: { popups: Popup
   );
 });
 
-// Each pop-up draws its own card; the modal's panel would add a band and a shadow behind it.
+// Each pop-up draws its own card; the modal's panel would add a band and a shadow behind it. Centred at the pop-up's
+// own size rather than stretched across the screen, so a tap beside the pop-up reaches the dimmed backdrop and closes
+// it, as a tap outside should.
 const styles = StyleSheet.create({
-  bare: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0, shadowRadius: 0, boxShadow: 'none' },
+  bare: {
+    alignSelf: 'center',
+    backgroundColor: 'transparent',
+    elevation: 0,
+    shadowOpacity: 0,
+    shadowRadius: 0,
+    boxShadow: 'none',
+  },
 });

@@ -3,9 +3,9 @@ import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '../Services/AppServices';
-import { Config } from '../Services/Config';
-import { useSizes } from '../Services/Sizes';
+import { useSizes } from '../Theme/Sizes';
 import { MyText } from './MyText';
+import { colors } from '../Theme/colors';
 
 /** The bar on top of every feature screen: back arrow, centred title. */
 export function ScreenHeader({ title }: { title: string }) {
@@ -13,18 +13,18 @@ export function ScreenHeader({ title }: { title: string }) {
   const { sp } = useSizes();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: Config.backgroundColor }]}>
+    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: colors.background }]}>
       <View style={styles.row}>
         <IconButton
           icon="chevron-left"
-          iconColor="#000000"
+          iconColor={colors.black}
           size={28}
           accessibilityLabel="Back"
           onPress={() => navigation.back()}
           style={styles.back}
         />
         <View style={styles.titleBox} pointerEvents="none">
-          <MyText text={title} color={Config.mainColor} size={sp(18)} fontWeight={800} textAlign="left" />
+          <MyText text={title} color={colors.main} size={sp(18)} fontWeight={800} textAlign="left" />
         </View>
       </View>
     </View>
@@ -34,7 +34,7 @@ export function ScreenHeader({ title }: { title: string }) {
 const styles = StyleSheet.create({
   bar: {
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.18,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

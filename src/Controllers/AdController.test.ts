@@ -9,7 +9,10 @@ function setUp(answer: FakeAnswer) {
   const server = fakeFetch({ [AD_PATH]: answer });
   const log = new DebugLog(false);
   const shown: Advert[] = [];
-  const ads = new AdController(new ContentServer('http://content.test', server.fetch), log, (a) => shown.push(a));
+  const ads = new AdController((a) => shown.push(a), {
+    server: new ContentServer('http://content.test', server.fetch),
+    log,
+  });
   return { ads, log, shown, server };
 }
 

@@ -1,6 +1,7 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import { readAdvertAnswer, type Advert } from '../Models/answers';
+import type { AppServices } from '../Services/AppServices';
 import type { ContentServer } from '../Services/ContentServer';
 import { errorText, type DebugLog } from '../Services/DebugLog';
 
@@ -15,18 +16,16 @@ export class AdController {
   private started = false;
   private attached = false;
 
+  private readonly server: ContentServer;
+  private readonly log: DebugLog;
+
   constructor(
-    private readonly server: ContentServer,
-    private readonly log: DebugLog,
     private readonly showAdDialog: (advert: Advert) => void,
+    { server, log }: Pick<AppServices, 'server' | 'log'>,
   ) {
-    makeAutoObservable<AdController, 'server' | 'log' | 'showAdDialog' | 'started' | 'attached'>(this, {
-      server: false,
-      log: false,
-      showAdDialog: false,
-      started: false,
-      attached: false,
-    });
+    this.server = server;
+    this.log = log;
+    makeObservable(this, { advert: observableRef });
   }
 
   /**

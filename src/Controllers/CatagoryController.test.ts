@@ -15,7 +15,7 @@ const threeCategories = {
 
 function controllerFor(answer: FakeAnswer) {
   const services = createTestServices({ fetch: fakeFetch({ [CATEGORIES]: answer }).fetch });
-  return { controller: new CategoryController(services.server, services.log), log: services.log };
+  return { controller: new CategoryController(services), log: services.log };
 }
 
 describe('category controller', () => {

@@ -1,7 +1,8 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { readCategoryAnswer } from '../Models/answers';
 import type { PdfCategory } from '../Models/CatagoryModel';
+import type { AppServices } from '../Services/AppServices';
 import type { ContentServer } from '../Services/ContentServer';
 import { errorText, type DebugLog } from '../Services/DebugLog';
 
@@ -20,16 +21,14 @@ export class CategoryController {
   categories: readonly PdfCategory[] = [];
   isLoading = true;
 
-  constructor(
-    private readonly server: ContentServer,
-    private readonly log: DebugLog,
-  ) {
+  private readonly server: ContentServer;
+  private readonly log: DebugLog;
+
+  constructor({ server, log }: Pick<AppServices, 'server' | 'log'>) {
+    this.server = server;
+    this.log = log;
     // The list is swapped as a whole, never edited in place, so the grid never sees half an answer.
-    makeAutoObservable<CategoryController, 'server' | 'log'>(
-      this,
-      { categories: observableRef, server: false, log: false },
-      { autoBind: true },
-    );
+    makeObservable(this, { categories: observableRef, isLoading: observable });
   }
 
   /** Run by the registry when it first hands the controller out. */
@@ -39,19 +38,16 @@ export class CategoryController {
 
   async fetchCategories(): Promise<void> {
     try {
-      this.show(readCategoryAnswer(await requestCategoryAnswer(this.server)));
+      const categories = readCategoryAnswer(await requestCategoryAnswer(this.server));
+      runInAction(() => {
+        this.categories = categories;
+      });
     } catch (error) {
       this.log.write(`Error: ${errorText(error)}`);
     } finally {
-      this.finish();
+      runInAction(() => {
+        this.isLoading = false;
+      });
     }
-  }
-
-  private show(categories: PdfCategory[]): void {
-    this.categories = categories;
-  }
-
-  private finish(): void {
-    this.isLoading = false;
   }
 }

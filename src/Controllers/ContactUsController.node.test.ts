@@ -1,4 +1,4 @@
-import { startContentServer, type RunningContentServer, type ScenarioInput } from '../../server/testing';
+import { startContentServer, type RunningContentServer, type ScenarioInput } from '../../server/start';
 import { ContentServer } from '../Services/ContentServer';
 import type { MessageBarRequest } from '../Services/MessageBarQueue';
 import { ContactUsController } from './ContactUsController';
@@ -13,7 +13,10 @@ afterEach(() => server.reset());
 
 function controllerFor(baseUrl: string) {
   const bars: MessageBarRequest[] = [];
-  const controller = new ContactUsController(new ContentServer(baseUrl), { showMessageBar: (bar) => bars.push(bar) });
+  const controller = new ContactUsController({
+    server: new ContentServer(baseUrl),
+    navigation: { showMessageBar: (bar) => bars.push(bar) },
+  });
   return { controller, bars };
 }
 
@@ -70,6 +73,22 @@ describe('contact form outcomes against the local content server', () => {
     expect(received.description).toBe('नमस्ते & hello\nline two = 100%');
   });
 
+  // A phone keyboard can leave half of an emoji behind (a cut or a deletion inside a pair): such text cannot be
+  // written as UTF-8, and encoding it used to throw "URI malformed" so the form could never be sent.
+  it.each([
+    ['a lone high surrogate', 'Hi \ud83d there', 'Hi \ufffd there'],
+    ['a lone low surrogate', '\ude00 end', '\ufffd end'],
+    ['a reversed pair', 'x\ude00\ud83dy', 'x\ufffd\ufffdy'],
+    ['a high surrogate at the very end', 'sorry \ud83d', 'sorry \ufffd'],
+    ['a whole emoji beside a broken one', '🚀\ud83d', '🚀\ufffd'],
+  ])('sends %s as the replacement character and says "Success"', async (_case, typed, sent) => {
+    const { controller, bars } = controllerFor(server.url);
+    await controller.submitForm(typed, '1', typed);
+    expect(bars.map((b) => b.title)).toEqual(['Success']);
+    const [received] = server.contacts();
+    expect([received.email, received.description]).toEqual([sent, sent]);
+  });
+
   it('sends nothing for a second submission while one runs, and is loading until the first ends', async () => {
     server.setScenario('contact', { kind: 'slow', ms: 300 });
     const { controller, bars } = controllerFor(server.url);
@@ -83,9 +102,12 @@ describe('contact form outcomes against the local content server', () => {
   });
 
   it('still turns loading off when the message bar itself fails', async () => {
-    const controller = new ContactUsController(new ContentServer(server.url), {
-      showMessageBar: () => {
-        throw new Error('no outlet');
+    const controller = new ContactUsController({
+      server: new ContentServer(server.url),
+      navigation: {
+        showMessageBar: () => {
+          throw new Error('no outlet');
+        },
       },
     });
     await expect(controller.submitForm('a@b.test', '1', 'x')).resolves.toBeUndefined();

@@ -1,11 +1,15 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 
 import { readContactAnswer } from '../Models/answers';
 import type { ContentServer } from '../Services/ContentServer';
 import { errorText } from '../Services/DebugLog';
 import type { NavigationService } from '../Services/Navigation';
+import { wellFormedText } from '../Services/wellFormedText';
 
 const DEFAULT_SUCCESS = 'Form submitted successfully';
+
+/** The form needs only the server and a way to show its outcome. */
+type ContactServices = { server: ContentServer; navigation: Pick<NavigationService, 'showMessageBar'> };
 
 /**
  * Sends the contact form and tells the student how it went, in a message bar that outlives the screen: a submission
@@ -14,19 +18,28 @@ const DEFAULT_SUCCESS = 'Form submitted successfully';
 export class ContactUsController {
   isLoading = false;
 
-  constructor(
-    private readonly server: ContentServer,
-    private readonly navigation: Pick<NavigationService, 'showMessageBar'>,
-  ) {
-    makeAutoObservable<ContactUsController, 'server' | 'navigation'>(this, { server: false, navigation: false });
+  private readonly server: ContentServer;
+  private readonly navigation: Pick<NavigationService, 'showMessageBar'>;
+
+  constructor({ server, navigation }: ContactServices) {
+    this.server = server;
+    this.navigation = navigation;
+    makeObservable(this, { isLoading: observable });
   }
 
   async submitForm(email: string, phone: string, description: string): Promise<void> {
     // One submission at a time: the button is disabled meanwhile, and a tap that slips through sends nothing.
     if (this.isLoading) return;
-    this.isLoading = true;
+    runInAction(() => {
+      this.isLoading = true;
+    });
     try {
-      const answer = await this.server.contactUs({ email, phone, description });
+      // Whatever the student could type is sent: half an emoji becomes U+FFFD instead of failing the encoding.
+      const answer = await this.server.contactUs({
+        email: wellFormedText(email),
+        phone: wellFormedText(phone),
+        description: wellFormedText(description),
+      });
       if (answer.status === 200) this.tell('Success', readContactAnswer(answer.json) ?? DEFAULT_SUCCESS);
       else this.tell('Error', 'Failed to submit form. Try again!');
     } catch (error) {

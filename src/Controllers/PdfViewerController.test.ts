@@ -12,7 +12,7 @@ async function flush(): Promise<void> {
 }
 
 async function open(url: string, cache: FakePdfCache, log = new DebugLog(false)) {
-  const viewer = new PdfViewerController(url, cache, log);
+  const viewer = new PdfViewerController(url, { platform: { pdfCache: cache }, log });
   expect(viewer.isLoading).toBe(true);
   viewer.attach();
   await flush();
@@ -80,7 +80,7 @@ describe('PDF viewer load', () => {
         finish = (result) => resolve(result);
         void fetchInto(url, key);
       });
-    const viewer = new PdfViewerController(URL_A, cache, new DebugLog(false));
+    const viewer = new PdfViewerController(URL_A, { platform: { pdfCache: cache }, log: new DebugLog(false) });
     viewer.attach();
     await flush();
     viewer.detach();

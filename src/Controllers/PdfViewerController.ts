@@ -1,6 +1,7 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { PdfCache, PdfSource } from '../Platform/PdfCache/types';
+import type { PlatformServices } from '../Services/PlatformServices';
 import { pdfCacheKey } from '../Services/cacheKey';
 import { errorText, type DebugLog } from '../Services/DebugLog';
 
@@ -18,18 +19,16 @@ export class PdfViewerController {
   private shown = false;
   private started = false;
 
+  private readonly pdfCache: PdfCache;
+  private readonly log: DebugLog;
+
   constructor(
     readonly pdfUrl: string,
-    private readonly pdfCache: PdfCache,
-    private readonly log: DebugLog,
+    { platform, log }: { platform: Pick<PlatformServices, 'pdfCache'>; log: DebugLog },
   ) {
-    makeAutoObservable<PdfViewerController, 'pdfCache' | 'log' | 'shown' | 'started'>(this, {
-      pdfUrl: false,
-      pdfCache: false,
-      log: false,
-      shown: false,
-      started: false,
-    });
+    this.pdfCache = platform.pdfCache;
+    this.log = log;
+    makeObservable(this, { source: observableRef, isLoading: observable });
   }
 
   /** The viewer is on screen; the first call starts the load. */

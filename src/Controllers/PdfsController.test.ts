@@ -14,7 +14,11 @@ const pdf = (id: number, title: string) => ({
 function controllerAnswering(answer: FakeAnswer) {
   const server = fakeFetch({ [PATH]: answer });
   const log = new DebugLog(false);
-  return { controller: new PdfController(new ContentServer('http://content.test', server.fetch), log), log, server };
+  return {
+    controller: new PdfController('3', { server: new ContentServer('http://content.test', server.fetch), log }),
+    log,
+    server,
+  };
 }
 
 describe('PdfController.fetchPdfs', () => {

@@ -1,7 +1,8 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { readPdfAnswer } from '../Models/answers';
 import type { Pdf } from '../Models/pdfsModel';
+import type { AppServices } from '../Services/AppServices';
 import type { ContentServer } from '../Services/ContentServer';
 import { errorText, type DebugLog } from '../Services/DebugLog';
 
@@ -10,12 +11,22 @@ export class PdfController {
   pdfs: Pdf[] = [];
   isLoading = true;
 
+  private readonly server: ContentServer;
+  private readonly log: DebugLog;
+
   constructor(
-    private readonly server: ContentServer,
-    private readonly log: DebugLog,
+    private readonly categoryId: string,
+    { server, log }: Pick<AppServices, 'server' | 'log'>,
   ) {
+    this.server = server;
+    this.log = log;
     // The list is swapped whole, so its thousands of records need not be made observable one by one.
-    makeAutoObservable<PdfController, 'server' | 'log'>(this, { pdfs: observableRef, server: false, log: false });
+    makeObservable(this, { pdfs: observableRef, isLoading: observable });
+  }
+
+  /** Run by the registry when it first hands the controller out. */
+  start(): void {
+    void this.fetchPdfs(this.categoryId);
   }
 
   async fetchPdfs(categoryId: string): Promise<void> {

@@ -20,14 +20,7 @@ function setUp(answer: FakeAnswer, stored: Record<string, unknown> = {}) {
     choice = c;
     return null;
   };
-  const controller = new PdfViewController(
-    '12',
-    services.server,
-    services.store,
-    services.log,
-    services.navigation,
-    prompt,
-  );
+  const controller = new PdfViewController('12', prompt, services);
   const { popups } = services.navigation;
   /** Draws the open pop-up the way the pop-up host does and hands back its two answers. */
   const openPrompt = () => {

@@ -1,7 +1,8 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 
 import { readLibraryAnswer, type LibraryEntry } from '../Models/answers';
+import type { AppServices } from '../Services/AppServices';
 import type { ContentServer } from '../Services/ContentServer';
 import { errorText, type DebugLog } from '../Services/DebugLog';
 import type { DeviceStore } from '../Services/DeviceStore';
@@ -19,27 +20,23 @@ export type DeletionPrompt = (choice: { onNo: () => void; onYes: () => void }) =
 export class PdfViewController {
   pdfs: readonly LibraryEntry[] = [];
 
+  private readonly server: ContentServer;
+  private readonly store: DeviceStore;
+  private readonly log: DebugLog;
+  private readonly navigation: NavigationService;
+  /** A deletion question is open. */
+  private asking = false;
+
   constructor(
     private readonly categoryId: string,
-    private readonly server: ContentServer,
-    private readonly store: DeviceStore,
-    private readonly log: DebugLog,
-    private readonly navigation: NavigationService,
     private readonly prompt: DeletionPrompt,
+    { server, store, log, navigation }: Pick<AppServices, 'server' | 'store' | 'log' | 'navigation'>,
   ) {
-    makeAutoObservable<PdfViewController, 'categoryId' | 'server' | 'store' | 'log' | 'navigation' | 'prompt'>(
-      this,
-      {
-        pdfs: observableRef,
-        categoryId: false,
-        server: false,
-        store: false,
-        log: false,
-        navigation: false,
-        prompt: false,
-      },
-      { autoBind: true },
-    );
+    this.server = server;
+    this.store = store;
+    this.log = log;
+    this.navigation = navigation;
+    makeObservable(this, { pdfs: observableRef });
   }
 
   /** Run by the registry when it first hands the controller out. */
@@ -54,7 +51,10 @@ export class PdfViewController {
       if (answer.status !== 200) return;
       const listed = readLibraryAnswer(answer.json);
       const recorded = new Set(this.store.getList('downloadedPdfs'));
-      this.show(listed.filter((entry) => recorded.has(entry.id)));
+      const entries = listed.filter((entry) => recorded.has(entry.id));
+      runInAction(() => {
+        this.pdfs = entries;
+      });
     } catch (error) {
       this.log.write(`Error fetching PDFs: ${errorText(error)}`);
     }
@@ -62,7 +62,13 @@ export class PdfViewController {
 
   /** Asks first; only "Yes" forgets the download. The file in the download folder is left alone. */
   deletePDF(id: string): void {
+    // One question at a time: a second tap before the first is answered would stack another dialog on it.
+    if (this.asking) return;
+    this.asking = true;
     this.navigation.showPopup({
+      onClose: () => {
+        this.asking = false;
+      },
       render: (close) =>
         this.prompt({
           onNo: close,
@@ -84,13 +90,11 @@ export class PdfViewController {
         );
       }
       // Leaving the entry on screen would tell the student the delete had failed.
-      this.show(this.pdfs.filter((entry) => entry.id !== id));
+      runInAction(() => {
+        this.pdfs = this.pdfs.filter((entry) => entry.id !== id);
+      });
     } catch (error) {
       this.log.write(`Error deleting PDF: ${errorText(error)}`);
     }
-  }
-
-  private show(entries: readonly LibraryEntry[]): void {
-    this.pdfs = entries;
   }
 }

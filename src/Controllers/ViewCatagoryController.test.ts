@@ -8,7 +8,7 @@ const category = (id: number) => ({ id, name: `Category ${id}`, img: '' });
 function controllerFor(answer: FakeAnswer, stored: Record<string, unknown>) {
   const server = fakeFetch({ [CATEGORIES]: answer });
   const services = createTestServices({ fetch: server.fetch, stored });
-  const controller = new ViewCategoryController(services.server, services.store, services.log);
+  const controller = new ViewCategoryController(services);
   return { controller, log: services.log, calls: server.calls };
 }
 

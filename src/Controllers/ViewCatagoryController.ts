@@ -1,7 +1,8 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { readCategoryAnswer } from '../Models/answers';
 import type { PdfCategory } from '../Models/CatagoryModel';
+import type { AppServices } from '../Services/AppServices';
 import type { ContentServer } from '../Services/ContentServer';
 import { errorText, type DebugLog } from '../Services/DebugLog';
 import type { DeviceStore } from '../Services/DeviceStore';
@@ -15,16 +16,15 @@ export class ViewCategoryController {
   categories: readonly PdfCategory[] = [];
   isLoading = true;
 
-  constructor(
-    private readonly server: ContentServer,
-    private readonly store: DeviceStore,
-    private readonly log: DebugLog,
-  ) {
-    makeAutoObservable<ViewCategoryController, 'server' | 'store' | 'log'>(
-      this,
-      { categories: observableRef, server: false, store: false, log: false },
-      { autoBind: true },
-    );
+  private readonly server: ContentServer;
+  private readonly store: DeviceStore;
+  private readonly log: DebugLog;
+
+  constructor({ server, store, log }: Pick<AppServices, 'server' | 'store' | 'log'>) {
+    this.server = server;
+    this.store = store;
+    this.log = log;
+    makeObservable(this, { categories: observableRef, isLoading: observable });
   }
 
   /** Run by the registry when it first hands the controller out. */
@@ -37,19 +37,16 @@ export class ViewCategoryController {
       const json = await requestCategoryAnswer(this.server);
       // Repeats in the stored list are one per download; a category still shows once, in the server's order.
       const downloaded = new Set(this.store.getList('downloadedPdfscat'));
-      this.show(readCategoryAnswer(json).filter((category) => downloaded.has(category.idText)));
+      const categories = readCategoryAnswer(json).filter((category) => downloaded.has(category.idText));
+      runInAction(() => {
+        this.categories = categories;
+      });
     } catch (error) {
       this.log.write(`Error: ${errorText(error)}`);
     } finally {
-      this.finish();
+      runInAction(() => {
+        this.isLoading = false;
+      });
     }
-  }
-
-  private show(categories: PdfCategory[]): void {
-    this.categories = categories;
-  }
-
-  private finish(): void {
-    this.isLoading = false;
   }
 }

@@ -4,10 +4,14 @@ import type { ControllerRegistry } from './ControllerRegistry';
 import type { ContentServer } from './ContentServer';
 import type { DebugLog } from './DebugLog';
 import type { DeviceStore } from './DeviceStore';
+import type { Downloads } from './Downloads';
 import type { NavigationService } from './Navigation';
 import type { PlatformServices } from './PlatformServices';
 
-/** Everything app-wide that screens hand to their controllers. Tests build one from fakes. */
+/**
+ * Everything app-wide: what controllers are made with (each takes the part it uses) and the state that outlives
+ * every screen (the downloads). Built once in `createAppServices`; tests build one from fakes.
+ */
 export interface AppServices {
   store: DeviceStore;
   log: DebugLog;
@@ -15,6 +19,7 @@ export interface AppServices {
   navigation: NavigationService;
   registry: ControllerRegistry;
   platform: PlatformServices;
+  downloads: Downloads;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

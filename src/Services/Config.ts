@@ -14,24 +14,9 @@ function parseDelay(text: string | undefined, fallback: number): number {
   return Number.isFinite(value) && value >= 0 ? value : fallback;
 }
 
-/** ARGB colours as the app defines them; `argbToCss` turns them into what the toolkit takes. */
-export const MAIN_COLOR_ARGB = 0xff3949ab;
-export const BACKGROUND_COLOR_ARGB = 0xffffffff;
-
-export function argbToCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  if (a === 1) return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
-  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
-}
-
 export const Config = {
   contentServerBase: withoutTrailingSlash(contentServerOverride || 'https://api.zarviktyping.com'),
   websiteBase: withoutTrailingSlash(websiteOverride || 'https://zarviktyping.com'),
-  mainColor: argbToCss(MAIN_COLOR_ARGB),
-  backgroundColor: argbToCss(BACKGROUND_COLOR_ARGB),
   splashDelayMs: parseDelay(splashDelayOverride, 3000),
   appTitle: 'ridizuvodari',
 } as const;

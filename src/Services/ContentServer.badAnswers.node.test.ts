@@ -1,4 +1,4 @@
-import { startContentServer, type RunningContentServer, type ScenarioInput } from '../../server/testing';
+import { startContentServer, type RunningContentServer, type ScenarioInput } from '../../server/start';
 import { AdController } from '../Controllers/AdController';
 import { CategoryController } from '../Controllers/CatagoryController';
 import { ContactUsController } from '../Controllers/ContactUsController';
@@ -51,28 +51,28 @@ function services() {
 /** What every screen making the call ends up holding, run to its end against the server. */
 const ROADS: Record<Call, (s: ReturnType<typeof services>) => Promise<unknown[]>> = {
   category: async ({ client, store, log }) => {
-    const browser = new CategoryController(client, log);
-    const library = new ViewCategoryController(client, store, log);
+    const browser = new CategoryController({ server: client, log });
+    const library = new ViewCategoryController({ server: client, store, log });
     await Promise.all([browser.fetchCategories(), library.fetchCategories()]);
     expect([browser.isLoading, library.isLoading]).toEqual([false, false]);
     return [...browser.categories, ...library.categories];
   },
   pdfs: async ({ client, store, log, navigation }) => {
-    const list = new PdfController(client, log);
-    const library = new PdfViewController('3', client, store, log, navigation, () => null);
+    const list = new PdfController('3', { server: client, log });
+    const library = new PdfViewController('3', () => null, { server: client, store, log, navigation });
     await Promise.all([list.fetchPdfs('3'), library.fetchPdfs('3')]);
     expect(list.isLoading).toBe(false);
     return [...list.pdfs, ...library.pdfs];
   },
   ad: async ({ client, log }) => {
     const shown: unknown[] = [];
-    const ads = new AdController(client, log, (advert) => shown.push(advert));
+    const ads = new AdController((advert) => shown.push(advert), { server: client, log });
     ads.attach();
     await ads.fetchAd();
     return shown;
   },
   contact: async ({ client, navigation, bars }) => {
-    const contact = new ContactUsController(client, navigation);
+    const contact = new ContactUsController({ server: client, navigation });
     await contact.submitForm('asha@example.com', '9876543210', 'Fees?');
     expect(contact.isLoading).toBe(false);
     return bars.filter((bar) => bar.title !== 'Error');

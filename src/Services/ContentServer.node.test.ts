@@ -1,4 +1,4 @@
-import { RunningContentServer, ScenarioInput, startContentServer } from '../../server/testing';
+import { RunningContentServer, ScenarioInput, startContentServer } from '../../server/start';
 import { readCategoryAnswer, readDataList, readPdfAnswer } from '../Models/answers';
 import { ContentServer, ServerAnswer } from './ContentServer';
 import { ContentServerError } from './ContentServerError';

@@ -9,31 +9,24 @@ class ListController {
 class OtherController {}
 
 describe('controller registry', () => {
-  it('keeps the first controller of a type across rebuilds and starts it once', () => {
+  it('hands a screen the controller it made, started once, and keeps its types apart', () => {
     const registry = new ControllerRegistry();
-    const first = registry.obtain(ListController, 'screen-1', () => new ListController());
-    const again = registry.obtain(ListController, 'screen-1', () => new ListController());
-    expect(again).toBe(first);
+    const first = registry.obtain('list-a', ListController, () => new ListController());
+    expect(registry.obtain('list-a', ListController, () => new ListController())).toBe(first);
     expect(first.starts).toBe(1);
+    const other = registry.obtain('list-a', OtherController, () => new OtherController());
+    expect(registry.find('list-a', ListController)).toBe(first);
+    expect(registry.find('list-a', OtherController)).toBe(other);
   });
 
-  it('drops the controller when its own screen closes, so the next opening starts afresh', () => {
+  it('gives a second screen of the same kind its own controller, and forgets only the screen that left', () => {
     const registry = new ControllerRegistry();
-    const first = registry.obtain(ListController, 'screen-1', () => new ListController());
-    registry.release(ListController, 'someone-else');
-    expect(registry.find(ListController)).toBe(first);
-    registry.release(ListController, 'screen-1');
-    expect(registry.find(ListController)).toBeUndefined();
-    const next = registry.obtain(ListController, 'screen-2', () => new ListController());
-    expect(next).not.toBe(first);
-    expect(next.starts).toBe(1);
-  });
-
-  it('keeps types apart', () => {
-    const registry = new ControllerRegistry();
-    const list = registry.obtain(ListController, 'a', () => new ListController());
-    const other = registry.obtain(OtherController, 'b', () => new OtherController());
-    expect(registry.find(ListController)).toBe(list);
-    expect(registry.find(OtherController)).toBe(other);
+    const closing = registry.obtain('list-a', ListController, () => new ListController());
+    const opening = registry.obtain('list-b', ListController, () => new ListController());
+    expect(opening).not.toBe(closing);
+    registry.release('list-a');
+    expect(registry.find('list-a', ListController)).toBeUndefined();
+    expect(registry.find('list-b', ListController)).toBe(opening);
+    expect(opening.starts).toBe(1);
   });
 });

@@ -5,32 +5,32 @@ export interface Startable {
 
 export type ControllerType<T> = abstract new (...args: any[]) => T;
 
-interface Entry {
-  controller: object;
-  owner: string;
-}
-
 /**
- * Holds one controller per type, tied to the screen that registered it first.
- * Rebuilds of that screen get the same controller back; closing the screen drops it, so the next opening starts afresh.
+ * The controllers of the open screens, each tied to the screen that made it (by the screen's route key, which no
+ * other opening ever shares). A screen asking again while it is open gets the same controller back, so its load
+ * starts once; two screens of one kind, one closing while the next opens, never share a controller; a screen
+ * that has left is forgotten, so the next opening starts afresh.
  */
 export class ControllerRegistry {
-  private readonly entries = new Map<ControllerType<object>, Entry>();
+  private readonly screens = new Map<string, Map<ControllerType<object>, object>>();
 
-  obtain<T extends object & Startable>(type: ControllerType<T>, owner: string, create: () => T): T {
-    const existing = this.entries.get(type);
-    if (existing) return existing.controller as T;
+  obtain<T extends object & Startable>(screen: string, type: ControllerType<T>, create: () => T): T {
+    let held = this.screens.get(screen);
+    const existing = held?.get(type);
+    if (existing) return existing as T;
     const controller = create();
-    this.entries.set(type, { controller, owner });
+    if (!held) this.screens.set(screen, (held = new Map()));
+    held.set(type, controller);
     controller.start?.();
     return controller;
   }
 
-  release(type: ControllerType<object>, owner: string): void {
-    if (this.entries.get(type)?.owner === owner) this.entries.delete(type);
+  /** The screen has left: its controllers are dropped. */
+  release(screen: string): void {
+    this.screens.delete(screen);
   }
 
-  find<T extends object>(type: ControllerType<T>): T | undefined {
-    return this.entries.get(type)?.controller as T | undefined;
+  find<T extends object>(screen: string, type: ControllerType<T>): T | undefined {
+    return this.screens.get(screen)?.get(type) as T | undefined;
   }
 }

@@ -1,4 +1,4 @@
-import { DeviceStore, MemoryStoreBackend, StoreTypeError } from './DeviceStore';
+import { DeviceStore, MemoryStoreBackend, StoreTypeError, StoreWriteError } from './DeviceStore';
 
 function storeWith(raw: Record<string, string>) {
   const backend = new MemoryStoreBackend();
@@ -39,5 +39,47 @@ describe('device store', () => {
   it('refuses a list under a text key and a text under a flag key', () => {
     expect(() => storeWith({ username: '["a"]' }).getText('username')).toThrow(StoreTypeError);
     expect(() => storeWith({ permissionGranted: '"yes"' }).getFlag('permissionGranted')).toThrow(StoreTypeError);
+  });
+});
+
+describe('writes that cannot be kept', () => {
+  it('setLists puts back what it had written when a later list does not fit, and throws', () => {
+    const backend = new MemoryStoreBackend();
+    const store = new DeviceStore(backend);
+    store.setList('downloadedPdfscat', ['3']);
+    backend.capacity = [...backend.values].reduce((n, [k, v]) => n + k.length + v.length, 0) + 10;
+    expect(() =>
+      store.setLists([
+        ['downloadedPdfscat', ['3', '7']],
+        ['downloadedPdfs', ['17', '18']],
+      ]),
+    ).toThrow(expect.objectContaining({ name: 'StoreWriteError', storageFull: true }));
+    expect(Object.fromEntries(backend.values)).toEqual({ downloadedPdfscat: '["3"]' });
+  });
+
+  it.each([
+    ['a full localStorage', Object.assign(new Error('exceeded the quota'), { name: 'QuotaExceededError' }), true],
+    ['a full localStorage in Firefox', Object.assign(new Error('x'), { name: 'NS_ERROR_DOM_QUOTA_REACHED' }), true],
+    ['a full disk', new Error('No space left on device'), true],
+    ['another failure', new Error('the store is closed'), false],
+  ])('tells %s apart from other failures', (_case, cause, full) => {
+    const store = new DeviceStore({
+      getString: () => undefined,
+      set: () => {
+        throw cause;
+      },
+      remove: () => {},
+    });
+    let thrown: unknown;
+    try {
+      store.setText('username', 'Asha');
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(StoreWriteError);
+    expect((thrown as StoreWriteError).storageFull).toBe(full);
+    expect((thrown as Error).message).toBe(
+      full ? 'the storage is full' : 'username could not be saved: the store is closed',
+    );
   });
 });

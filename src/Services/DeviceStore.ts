@@ -1,5 +1,8 @@
 import { createMMKV } from 'react-native-mmkv';
 
+import { watchOtherWriters } from '../Platform/StoreWatch';
+import type { StoreChange } from '../Platform/StoreWatch/types';
+
 /** What the store holds under each key. */
 export interface StoreSchema {
   username: string;
@@ -18,7 +21,12 @@ export type FlagKey = KeysOf<boolean>;
 /** The persistent side of the store: synchronous reads, writes saved by the backend in its own time. */
 export interface StoreBackend {
   getString(key: string): string | undefined;
+  /** Throws when the value cannot be kept (a browser's storage is full). */
   set(key: string, value: string): void;
+  /** Only to undo a write that was part of one that could not be completed. */
+  remove(key: string): void;
+  /** Changes made by another writer of the same store (another browser tab); absent where there is none. */
+  watchOthers?(listener: (change: StoreChange) => void): () => void;
 }
 
 export class StoreTypeError extends Error {
@@ -26,6 +34,34 @@ export class StoreTypeError extends Error {
     super(`stored ${key} is not ${expected}`);
     this.name = 'StoreTypeError';
   }
+}
+
+/** A value could not be written; `storageFull` says it was for want of space, which the student can do something about. */
+export class StoreWriteError extends Error {
+  readonly storageFull: boolean;
+
+  constructor(key: StoreKey, cause: unknown) {
+    const full = isStorageFull(cause);
+    super(
+      full
+        ? 'the storage is full'
+        : `${key} could not be saved: ${cause instanceof Error ? cause.message : String(cause)}`,
+    );
+    this.name = 'StoreWriteError';
+    this.storageFull = full;
+  }
+}
+
+/** What browsers throw when localStorage is over its quota (Firefox has its own name), and a full disk elsewhere. */
+function isStorageFull(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code, message } = error as { name?: unknown; code?: unknown; message?: unknown };
+  return (
+    name === 'QuotaExceededError' ||
+    name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    code === 22 ||
+    (typeof message === 'string' && /quota|no space left|disk full|ENOSPC/i.test(message))
+  );
 }
 
 /**
@@ -47,7 +83,7 @@ export class DeviceStore {
   }
 
   setText(key: TextKey, value: string): void {
-    this.backend.set(key, JSON.stringify(value));
+    this.write(key, JSON.stringify(value));
   }
 
   /** An absent list reads as empty. */
@@ -61,7 +97,43 @@ export class DeviceStore {
   }
 
   setList(key: ListKey, value: readonly string[]): void {
-    this.backend.set(key, JSON.stringify(value));
+    this.write(key, JSON.stringify(value));
+  }
+
+  /**
+   * Writes the lists in the order given, all or none: when one cannot be written, those already written get their
+   * earlier values back and the error is thrown, so no reader ever sees half of a change.
+   */
+  setLists(values: readonly (readonly [ListKey, readonly string[]])[]): void {
+    const done: [ListKey, string | undefined][] = [];
+    try {
+      for (const [key, value] of values) {
+        const before = this.backend.getString(key);
+        this.write(key, JSON.stringify(value));
+        done.push([key, before]);
+      }
+    } catch (error) {
+      // A smaller or absent value takes no new room, so putting the earlier ones back does not run out of space too.
+      for (const [key, before] of done.reverse()) {
+        if (before === undefined) this.backend.remove(key);
+        else this.backend.set(key, before);
+      }
+      throw error;
+    }
+  }
+
+  /**
+   * Tells of each list that another writer of the store changed (another tab, on web), with its value before and
+   * after that change; a value that is not a list is passed over. Gives back the way to stop.
+   */
+  onListChangedElsewhere(listener: (key: ListKey, before: string[], after: string[]) => void): () => void {
+    if (!this.backend.watchOthers) return () => {};
+    return this.backend.watchOthers(({ key, oldValue, newValue }) => {
+      if (key !== 'downloadedPdfs' && key !== 'downloadedPdfscat') return;
+      const before = listFrom(oldValue);
+      const after = listFrom(newValue);
+      if (before && after) listener(key, before, after);
+    });
   }
 
   getFlag(key: FlagKey): boolean | undefined {
@@ -72,7 +144,15 @@ export class DeviceStore {
   }
 
   setFlag(key: FlagKey, value: boolean): void {
-    this.backend.set(key, JSON.stringify(value));
+    this.write(key, JSON.stringify(value));
+  }
+
+  private write(key: StoreKey, raw: string): void {
+    try {
+      this.backend.set(key, raw);
+    } catch (error) {
+      throw new StoreWriteError(key, error);
+    }
   }
 
   private read(key: StoreKey): unknown {
@@ -87,19 +167,68 @@ export class DeviceStore {
   }
 }
 
+function listFrom(raw: string | undefined): string[] | undefined {
+  if (raw === undefined) return [];
+  try {
+    const value: unknown = JSON.parse(raw);
+    return Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The store in memory, for tests. `capacity` (in characters of keys and values, as browsers count) makes a write
+ * that would pass it fail as a full localStorage does; `writeFromOtherTab` changes a value as another tab would.
+ */
 export class MemoryStoreBackend implements StoreBackend {
   readonly values = new Map<string, string>();
+  capacity = Infinity;
+  private readonly watchers = new Set<(change: StoreChange) => void>();
 
   getString(key: string): string | undefined {
     return this.values.get(key);
   }
 
   set(key: string, value: string): void {
+    const used = [...this.values].reduce((sum, [k, v]) => sum + (k === key ? 0 : k.length + v.length), 0);
+    if (used + key.length + value.length > this.capacity) {
+      throw Object.assign(
+        new Error(`Failed to execute 'setItem' on 'Storage': Setting the value of '${key}' exceeded the quota.`),
+        { name: 'QuotaExceededError' },
+      );
+    }
     this.values.set(key, value);
+  }
+
+  remove(key: string): void {
+    this.values.delete(key);
+  }
+
+  watchOthers(listener: (change: StoreChange) => void): () => void {
+    this.watchers.add(listener);
+    return () => this.watchers.delete(listener);
+  }
+
+  /** What this tab sees when another tab writes `value` under `key` (undefined: the key is taken out). */
+  writeFromOtherTab(key: string, value: string | undefined): void {
+    const oldValue = this.values.get(key);
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    for (const watcher of this.watchers) watcher({ key, oldValue, newValue: value });
   }
 }
 
+// react-native-mmkv keeps each key on web as localStorage item "<id>\<key>".
+const STORE_ID = 'zarvik-typing';
+
 /** Opens the phone's store (localStorage on web). MMKV loads its file when it is created, before the first screen. */
 export function openDeviceStore(): DeviceStore {
-  return new DeviceStore(createMMKV({ id: 'zarvik-typing' }));
+  const mmkv = createMMKV({ id: STORE_ID });
+  return new DeviceStore({
+    getString: (key) => mmkv.getString(key),
+    set: (key, value) => mmkv.set(key, value),
+    remove: (key) => void mmkv.remove(key),
+    watchOthers: (listener) => watchOtherWriters(`${STORE_ID}\\`, listener),
+  });
 }

@@ -3,6 +3,10 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 import type { MessageBarQueue, MessageBarRequest } from './MessageBarQueue';
 import type { PopupRequest, PopupStack } from './PopupStack';
 
+/**
+ * The one list of screens and the params each is opened with. Views/routes.tsx maps each name to its screen, typed
+ * from this list, so a screen that reads other params than its entry here fails the type check.
+ */
 export type RootStackParamList = {
   SplashScreen: undefined;
   NameScreen: undefined;

@@ -1,9 +1,11 @@
 import { createHash } from 'crypto';
 
-import { pdfCacheKey, sha256Hex, utf8Encode } from './cacheKey';
+import { pdfCacheKey } from './cacheKey';
 
-describe('sha256Hex', () => {
-  // Published test vectors, including inputs that need one and two padding blocks.
+const nodeKey = (url: string) => `${createHash('sha256').update(url, 'utf8').digest('hex')}.pdf`;
+
+describe('pdfCacheKey', () => {
+  // Published SHA-256 test vectors, including inputs that need one and two padding blocks: keys already on phones stay valid.
   test.each([
     ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
     ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
@@ -11,37 +13,25 @@ describe('sha256Hex', () => {
       'abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq',
       '248d6a61d20638b8e5c026930c3e6039a33ce45964ff2167f6ecedd419db06c1',
     ],
-  ])('hashes %j', (text, expected) => {
-    expect(sha256Hex(utf8Encode(text))).toBe(expected);
+  ])('of %j is its SHA-256 with a .pdf ending', (text, expected) => {
+    expect(pdfCacheKey(text)).toBe(`${expected}.pdf`);
   });
 
-  test('agrees with Node at every length around the block boundaries', () => {
+  test('agrees with Node at every address length around the block boundaries', () => {
     for (let length = 0; length <= 130; length++) {
-      const bytes = Uint8Array.from({ length }, (_, i) => (i * 37 + length) & 0xff);
-      expect(sha256Hex(bytes)).toBe(createHash('sha256').update(bytes).digest('hex'));
+      const url = Array.from({ length }, (_, i) => String.fromCharCode(33 + ((i * 37 + length) % 94))).join('');
+      expect(pdfCacheKey(url)).toBe(nodeKey(url));
     }
   });
-});
 
-describe('utf8Encode', () => {
   test.each([
-    ['ASCII', 'https://x/a.pdf'],
-    ['Devanagari', 'हिंदी'],
-    ['an emoji', '🚀'],
-    ['two-byte letters', 'café ß'],
-  ])('matches TextEncoder for %s', (_label, text) => {
-    expect(Array.from(utf8Encode(text))).toEqual(Array.from(new TextEncoder().encode(text)));
-  });
-
-  test('writes a lone surrogate as U+FFFD', () => {
-    expect(Array.from(utf8Encode('a\ud800b'))).toEqual([0x61, 0xef, 0xbf, 0xbd, 0x62]);
-  });
-});
-
-describe('pdfCacheKey', () => {
-  test('is the SHA-256 of the whole address with a .pdf ending', () => {
-    const url = 'https://api.example.test/uploads/हिंदी notes.pdf?v=2';
-    expect(pdfCacheKey(url)).toBe(`${createHash('sha256').update(url, 'utf8').digest('hex')}.pdf`);
+    ['Devanagari', 'https://api.example.test/uploads/हिंदी notes.pdf?v=2'],
+    ['an emoji', 'https://a.test/🚀.pdf'],
+    ['two-byte letters', 'https://a.test/café ß.pdf'],
+    // A lone surrogate is written as U+FFFD, as Node does.
+    ['a lone surrogate', 'https://a.test/a\ud800b.pdf'],
+  ])('hashes the UTF-8 of an address with %s', (_label, url) => {
+    expect(pdfCacheKey(url)).toBe(nodeKey(url));
   });
 
   test('is stable', () => {

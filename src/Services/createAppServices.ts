@@ -5,17 +5,22 @@ import { ControllerRegistry } from './ControllerRegistry';
 import { createPlatformServices } from './createPlatformServices';
 import { DebugLog } from './DebugLog';
 import type { DeviceStore } from './DeviceStore';
+import { Downloads } from './Downloads';
 import { MessageBarQueue } from './MessageBarQueue';
 import { NavigationService } from './Navigation';
 import { PopupStack } from './PopupStack';
 
 export function createAppServices(store: DeviceStore): AppServices {
+  const log = new DebugLog();
+  const navigation = new NavigationService(new MessageBarQueue(), new PopupStack());
+  const platform = createPlatformServices();
   return {
     store,
-    log: new DebugLog(),
+    log,
     server: new ContentServer(Config.contentServerBase),
-    navigation: new NavigationService(new MessageBarQueue(), new PopupStack()),
+    navigation,
     registry: new ControllerRegistry(),
-    platform: createPlatformServices(),
+    platform,
+    downloads: new Downloads({ store, log, navigation, platform }),
   };
 }

@@ -25,6 +25,15 @@ describe('safeFileName', () => {
     ['an empty title', '', 'document.pdf'],
     ['only spaces', '   ', 'document.pdf'],
     ['only separators', '///', '___.pdf'],
+    // Bidi controls would let "Notes\u202Eexe.fdp" display as "Notes" + "pdf.exe".
+    ['a right-to-left override', 'Notes\u202Eexe.fdp', 'Notesexe.fdp.pdf'],
+    [
+      'embeddings, isolates and marks',
+      '\u202Aa\u202Bb\u202Cc\u202Dd\u2066e\u2067f\u2068g\u2069h\u200Ei\u200Fj\u061Ck',
+      'abcdefghijk.pdf',
+    ],
+    ['zero-width characters', 'Spe\u200Bed\u200C te\u200Dst\u2060 1\uFEFF', 'Speed test 1.pdf'],
+    ['only invisible characters', '\u202E\u200B\uFEFF', 'document.pdf'],
   ];
 
   test.each(cases)('%s', (_label, title, expected) => {
@@ -72,6 +81,7 @@ describe('safeFileName', () => {
       'a/../../b',
       '\u0000\u0000',
       'COM1 . ',
+      'Notes\u202Eexe.fdp',
     ];
     for (const title of hostile) {
       const name = safeFileName(title);
@@ -79,6 +89,7 @@ describe('safeFileName', () => {
       expect(name.endsWith('.pdf')).toBe(true);
       expect(stem.length).toBeGreaterThan(0);
       expect(name).not.toMatch(/[/\\:*?"<>|\u0000-\u001f\u007f-\u009f]/);
+      expect(name).not.toMatch(/[\u061c\u200b-\u200f\u202a-\u202e\u2060\u2066-\u2069\ufeff]/);
       expect(name).not.toContain('..');
       expect(stem).not.toMatch(/^[\s.]|[\s.]$/);
       expect(name.isWellFormed()).toBe(true);

@@ -19,8 +19,13 @@ function utf8Length(codePoint: number): number {
   return 4;
 }
 
+// Bidi controls and marks reorder what a file manager displays ("Notes\u202Eexe.fdp.pdf" reads as "Notesfdp.pdf.exe"),
+// and zero-width characters make two names that look alike differ: neither belongs in a file name.
+const INVISIBLE = /[\u061c\u200b-\u200f\u202a-\u202e\u2060\u2066-\u2069\ufeff]/u;
+
 function cleanCharacter(char: string): string {
   const code = char.codePointAt(0) ?? 0;
+  if (INVISIBLE.test(char)) return '';
   if (code === 0x09 || code === 0x0a || code === 0x0b || code === 0x0c || code === 0x0d) return ' ';
   if (code < 0x20 || (code >= 0x7f && code <= 0x9f)) return '';
   // A lone surrogate cannot be written as UTF-8.

@@ -1,28 +1,35 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useId } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 
-import type { ControllerType, Startable } from './ControllerRegistry';
+import type { AppServices } from './AppServices';
+import type { Startable } from './ControllerRegistry';
 import { useServices } from './AppServices';
 
 /**
- * The screen's controller from the registry: the first one registered while the screen is open is kept across
- * rebuilds, and closing the screen drops it.
+ * The screen's controller: made here, as `new type(...params, services)`, when the screen opens, registered as
+ * that screen's, and kept until the screen leaves. Every screen controller is made this way, so each takes its
+ * own parameters first and the app's services (or the part of them it uses) last.
  *
- * A closed screen stays mounted while its closing animation runs, so the controller is dropped when the screen is
- * taken off the stack, not when it unmounts: a screen of the same kind opened in that moment gets a fresh controller.
+ * A closed screen stays mounted while its closing animation runs and may redraw then (its load ending, say). That
+ * redraw uses the controller the screen already holds: it never asks the registry again, so it neither starts a
+ * second load nor leaves a controller behind for a screen of the same kind opened in that moment.
  */
-export function useController<T extends object & Startable>(type: ControllerType<T>, create: () => T): T {
-  const { registry } = useServices();
+export function useController<T extends object & Startable, P extends unknown[]>(
+  type: new (...args: [...P, AppServices]) => T,
+  ...params: P
+): T {
+  const services = useServices();
+  const { registry } = services;
   const navigation = useNavigation();
-  const owner = useId();
-  const controller = registry.obtain(type, owner, create);
+  const { key: screen } = useRoute();
+  const [controller] = useState(() => registry.obtain(screen, type, () => new type(...params, services)));
   useEffect(() => {
-    const release = () => registry.release(type, owner);
+    const release = () => registry.release(screen);
     const stopListening = navigation.addListener('beforeRemove', release);
     return () => {
       stopListening();
       release();
     };
-  }, [registry, navigation, type, owner]);
+  }, [registry, navigation, screen]);
   return controller;
 }

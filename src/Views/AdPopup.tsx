@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyText } from '../Constant/MyText';
 import type { Advert } from '../Controllers/AdController';
-import { useSizes } from '../Services/Sizes';
+import { useSizes } from '../Theme/Sizes';
+import { colors } from '../Theme/colors';
 
 /** The advertisement over whatever screen is on top: a picture or a text under its title, with a close button. */
 export function AdPopup({ advert, onClose }: { advert: Advert; onClose: () => void }) {
@@ -18,26 +19,17 @@ export function AdPopup({ advert, onClose }: { advert: Advert; onClose: () => vo
   const [pictureFailed, setPictureFailed] = useState(advert.image === '');
 
   return (
-    <View
-      style={{ height: height - insets.top - insets.bottom - 2 * h(2), marginHorizontal: w(4), marginVertical: h(2) }}
-      testID="ad-popup"
-    >
-      {/* The pop-up spans the screen; a tap on its dimmed parts should close it like a tap outside. */}
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={onClose}
-        accessible={false}
-        importantForAccessibility="no"
-        testID="ad-popup-outside"
-      />
-      <View style={styles.closeRow} pointerEvents="box-none">
-        <IconButton icon="close" iconColor="#FFFFFF" size={30} accessibilityLabel="Close" onPress={onClose} />
+    // The pop-up's area is this box, centred by the pop-up host: the 4 % and 2 % around it are outside, where a tap
+    // closes it; a tap anywhere inside, see-through parts included, does not.
+    <View style={{ width: w(92), height: height - insets.top - insets.bottom - 2 * h(2) }} testID="ad-popup">
+      <View style={styles.closeRow}>
+        <IconButton icon="close" iconColor={colors.onMain} size={30} accessibilityLabel="Close" onPress={onClose} />
       </View>
       <ScrollView style={styles.grow} contentContainerStyle={styles.centred}>
-        <Pressable style={styles.grow} onPress={onClose} accessible={false} importantForAccessibility="no" />
+        <View style={styles.grow} />
         <Card mode="elevated">
           <View style={{ paddingHorizontal: w(4), paddingVertical: h(2) }}>
-            <MyText text={advert.title} color="#000000" size={sp(18)} fontWeight={800} textAlign="left" />
+            <MyText text={advert.title} color={colors.black} size={sp(18)} fontWeight={800} textAlign="left" />
             <View style={{ height: h(2) }} />
             {isImageAd ? (
               <View
@@ -49,7 +41,7 @@ export function AdPopup({ advert, onClose }: { advert: Advert; onClose: () => vo
                   <MaterialCommunityIcons
                     name="image-off-outline"
                     size={48}
-                    color="#9E9E9E"
+                    color={colors.pictureMissing}
                     testID="ad-picture-missing"
                   />
                 ) : (
@@ -57,23 +49,19 @@ export function AdPopup({ advert, onClose }: { advert: Advert; onClose: () => vo
                     source={{ uri: advert.image }}
                     style={StyleSheet.absoluteFill}
                     contentFit="cover"
+                    // The box around it is the labelled picture; the image itself would be read a second time.
+                    alt=""
                     onError={() => setPictureFailed(true)}
                     testID="ad-picture"
                   />
                 )}
               </View>
             ) : (
-              <MyText
-                text={advert.text}
-                color="rgba(0, 0, 0, 0.54)"
-                size={sp(15)}
-                fontWeight={500}
-                textAlign="justify"
-              />
+              <MyText text={advert.text} color={colors.adText} size={sp(15)} fontWeight={500} textAlign="justify" />
             )}
           </View>
         </Card>
-        <Pressable style={styles.grow} onPress={onClose} accessible={false} importantForAccessibility="no" />
+        <View style={styles.grow} />
       </ScrollView>
     </View>
   );
@@ -87,7 +75,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     overflow: 'hidden',
     borderRadius: 8,
-    backgroundColor: '#E6E6E6',
+    backgroundColor: colors.pictureFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

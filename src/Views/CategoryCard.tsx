@@ -3,8 +3,9 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { MyText } from '../Constant/MyText';
-import { Config } from '../Services/Config';
-import { useSizes } from '../Services/Sizes';
+import { useSizes } from '../Theme/Sizes';
+import { boxShadows, colors } from '../Theme/colors';
+import { typeScale } from '../Theme/typeScale';
 
 const noPicture = require('../../assets/images/no.png');
 
@@ -18,7 +19,7 @@ export interface CategoryCardProps {
 
 /** One square category card: the picture in a tinted frame over the name. Both category grids use it. */
 export function CategoryCard({ name, img, side, onTap }: CategoryCardProps) {
-  const { w, h, sp } = useSizes();
+  const { w, h } = useSizes();
   // Kept per address, not as a plain flag: the grid recycles cards, and a card showing another category must try
   // that category's picture afresh.
   const [failedImg, setFailedImg] = useState<string | null>(null);
@@ -30,7 +31,7 @@ export function CategoryCard({ name, img, side, onTap }: CategoryCardProps) {
       accessibilityRole="button"
       accessibilityLabel={name}
       onPress={onTap}
-      android_ripple={{ color: `${Config.mainColor}33` }}
+      android_ripple={{ color: colors.mainAt20 }}
       style={({ pressed }) => [
         styles.card,
         { width: side, height: side, padding: w(2) },
@@ -42,12 +43,14 @@ export function CategoryCard({ name, img, side, onTap }: CategoryCardProps) {
           source={placeholder ? noPicture : { uri: img }}
           style={{ width: picture, height: picture, borderRadius: picture / 6 }}
           contentFit="cover"
+          // The card is named after the category; its picture adds nothing for a screen reader.
+          accessibilityLabel=""
           onError={() => setFailedImg(img)}
           testID={placeholder ? 'category-placeholder' : 'category-picture'}
         />
       </View>
       <View style={[styles.nameBox, { paddingHorizontal: w(1) }]}>
-        <MyText text={name} color={Config.mainColor} size={sp(14)} fontWeight={600} textAlign="center" />
+        <MyText text={name} color={colors.main} size={typeScale.bodyMedium} fontWeight={600} textAlign="center" />
       </View>
     </Pressable>
   );
@@ -55,21 +58,21 @@ export function CategoryCard({ name, img, side, onTap }: CategoryCardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     overflow: 'hidden',
     elevation: 4,
-    shadowColor: '#9E9E9E',
+    shadowColor: colors.softShadow,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 2, height: 4 },
-    boxShadow: '2px 4px 10px rgba(120, 120, 120, 0.22)',
+    boxShadow: boxShadows.categoryCard,
   },
   pressed: { opacity: 0.8 },
   frame: {
     flex: 3,
     borderRadius: 10,
-    backgroundColor: `${Config.mainColor}14`,
+    backgroundColor: colors.mainAt8,
     alignItems: 'center',
     justifyContent: 'center',
   },

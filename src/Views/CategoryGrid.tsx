@@ -6,9 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MyText } from '../Constant/MyText';
 import { WhileShown } from '../Constant/WhileShown';
 import type { PdfCategory } from '../Models/CatagoryModel';
-import { Config } from '../Services/Config';
-import { useSizes } from '../Services/Sizes';
+import { useSizes } from '../Theme/Sizes';
 import { CategoryCard } from './CategoryCard';
+import { colors } from '../Theme/colors';
+import { typeScale } from '../Theme/typeScale';
 
 export interface CategoryGridProps {
   isLoading: boolean;
@@ -18,20 +19,26 @@ export interface CategoryGridProps {
 
 /** The body of both category screens: spinner, then two columns of square cards, or the empty text. */
 export function CategoryGrid({ isLoading, categories, onOpen }: CategoryGridProps) {
-  const { w, h, sp } = useSizes();
+  const { w, h } = useSizes();
   const insets = useSafeAreaInsets();
 
   if (isLoading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={Config.mainColor} accessibilityLabel="Loading categories" />
+        <ActivityIndicator size="large" color={colors.main} accessibilityLabel="Loading categories" />
       </View>
     );
   }
   if (categories.length === 0) {
     return (
       <View style={styles.centre}>
-        <MyText text="No categories found" color="#424242" size={sp(15)} fontWeight={500} textAlign="center" />
+        <MyText
+          text="No categories found"
+          color={colors.mutedText}
+          size={typeScale.body}
+          fontWeight={500}
+          textAlign="center"
+        />
       </View>
     );
   }
@@ -49,7 +56,7 @@ export function CategoryGrid({ isLoading, categories, onOpen }: CategoryGridProp
   return (
     <View style={[styles.grow, { paddingHorizontal: margin }]}>
       <View style={{ height: h(2) }} />
-      <MyText text="Pdfs by Category" color="#1C1B1F" size={sp(20)} fontWeight={800} />
+      <MyText text="Pdfs by Category" color={colors.text} size={typeScale.title} fontWeight={800} />
       <View style={{ height: h(1.5) }} />
       <View style={[styles.grow, { marginHorizontal: -gap / 2 }]}>
         <WhileShown>

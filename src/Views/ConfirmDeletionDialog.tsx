@@ -2,9 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Surface, useTheme } from 'react-native-paper';
 
 import { MyText } from '../Constant/MyText';
-import { poppins } from '../Constant/fonts';
-import { useSizes } from '../Services/Sizes';
-import { DELETE_RED } from './LibraryPdfRow';
+import { poppins } from '../Theme/fonts';
+import { useSizes } from '../Theme/Sizes';
+import { colors } from '../Theme/colors';
+import { typeScale } from '../Theme/typeScale';
 
 export interface ConfirmDeletionDialogProps {
   onNo: () => void;
@@ -13,7 +14,7 @@ export interface ConfirmDeletionDialogProps {
 
 /** The question before a downloaded PDF leaves the library. Drawn inside the app's pop-up, which dims the screen. */
 export function ConfirmDeletionDialog({ onNo, onYes }: ConfirmDeletionDialogProps) {
-  const { w, h, sp } = useSizes();
+  const { w, h } = useSizes();
   const theme = useTheme();
   return (
     <Surface
@@ -21,24 +22,29 @@ export function ConfirmDeletionDialog({ onNo, onYes }: ConfirmDeletionDialogProp
       elevation={3}
       accessibilityRole="alert"
     >
-      <MyText text="Confirm Deletion" color="#1C1B1F" size={sp(18)} fontWeight={700} textAlign="center" />
+      <MyText text="Confirm Deletion" color={colors.text} size={typeScale.title} fontWeight={700} textAlign="center" />
       <View style={{ height: h(1.5) }} />
-      <MyText text="Are you sure you want to delete this PDF?" color="#44464F" size={sp(14)} textAlign="center" />
+      <MyText
+        text="Are you sure you want to delete this PDF?"
+        color={colors.mutedText}
+        size={typeScale.bodyMedium}
+        textAlign="center"
+      />
       <View style={[styles.buttons, { marginTop: h(3), columnGap: w(4) }]}>
         <Button
           mode="outlined"
           onPress={onNo}
           textColor={theme.colors.secondary}
           labelStyle={poppins(600)}
-          style={[styles.button, { borderColor: DELETE_RED }]}
+          style={[styles.button, { borderColor: colors.danger }]}
         >
           No
         </Button>
         <Button
           mode="contained"
           onPress={onYes}
-          buttonColor={DELETE_RED}
-          textColor="#FFFFFF"
+          buttonColor={colors.danger}
+          textColor={colors.onMain}
           labelStyle={poppins(600)}
           style={styles.button}
         >
@@ -50,7 +56,7 @@ export function ConfirmDeletionDialog({ onNo, onYes }: ConfirmDeletionDialogProp
 }
 
 const styles = StyleSheet.create({
-  panel: { borderRadius: 24, backgroundColor: '#FFFFFF', alignSelf: 'center', maxWidth: 480 },
+  panel: { borderRadius: 24, backgroundColor: colors.surface, alignSelf: 'center', maxWidth: 480 },
   buttons: { flexDirection: 'row', justifyContent: 'center' },
   button: { minWidth: 96 },
 });

@@ -4,8 +4,8 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { MyText } from '../Constant/MyText';
 import type { ContactUsController } from '../Controllers/ContactUsController';
-import { Config } from '../Services/Config';
-import { useSizes } from '../Services/Sizes';
+import { colors } from '../Theme/colors';
+import { typeScale } from '../Theme/typeScale';
 
 /** The one part of the contact form that watches the submission: disabled and spinning while it runs. */
 export const ContactSubmitButton = observer(function ContactSubmitButton({
@@ -15,7 +15,6 @@ export const ContactSubmitButton = observer(function ContactSubmitButton({
   controller: ContactUsController;
   onPress: () => void;
 }) {
-  const { sp } = useSizes();
   const busy = controller.isLoading;
   return (
     <Pressable
@@ -24,12 +23,12 @@ export const ContactSubmitButton = observer(function ContactSubmitButton({
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={onPress}
-      style={[styles.face, { backgroundColor: Config.mainColor }]}
+      style={[styles.face, { backgroundColor: colors.main }]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" testID="submit-spinner" />
+        <ActivityIndicator size="small" color={colors.onMain} testID="submit-spinner" />
       ) : (
-        <MyText text="Submit" color="#FFFFFF" size={sp(16)} fontWeight={700} textAlign="center" />
+        <MyText text="Submit" color={colors.onMain} size={typeScale.titleMedium} fontWeight={700} textAlign="center" />
       )}
     </Pressable>
   );

@@ -1,15 +1,17 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
+import { CheckBox } from '../Constant/CheckBox';
 import { MyText } from '../Constant/MyText';
 import { ScreenHeader } from '../Constant/ScreenHeader';
 import { ContactUsController } from '../Controllers/ContactUsController';
 import { useServices } from '../Services/AppServices';
-import { Config } from '../Services/Config';
-import { useSizes } from '../Services/Sizes';
+import { useSizes } from '../Theme/Sizes';
 import { useController } from '../Services/useController';
 import { ContactSubmitButton } from './ContactSubmitButton';
+import { colors } from '../Theme/colors';
+import { typeScale } from '../Theme/typeScale';
 
 type Field = 'email' | 'phone' | 'comments';
 
@@ -18,9 +20,9 @@ const NO_ERRORS: Record<Field, boolean> = { email: false, phone: false, comments
 
 /** The contact form. Its texts live only while the screen is open; the controller sends them. */
 export function ContactUsScreen() {
-  const { server, navigation } = useServices();
-  const { w, h, sp } = useSizes();
-  const controller = useController(ContactUsController, () => new ContactUsController(server, navigation));
+  const { navigation } = useServices();
+  const { w, h } = useSizes();
+  const controller = useController(ContactUsController);
   const [texts, setTexts] = useState<Record<Field, string>>({ email: '', phone: '', comments: '' });
   const [agreed, setAgreed] = useState(false);
   // Checked on Submit only, never while typing; a message stays until the next Submit.
@@ -41,7 +43,7 @@ export function ContactUsScreen() {
   }
 
   function _buildTextField(label: string, field: Field, lines = 1) {
-    const lineHeight = sp(14) * 1.5;
+    const lineHeight = typeScale.body * 1.5;
     return (
       <View style={lines === 1 ? styles.half : undefined}>
         <TextInput
@@ -53,11 +55,11 @@ export function ContactUsScreen() {
           multiline={lines > 1}
           numberOfLines={lines}
           outlineStyle={styles.outline}
-          outlineColor="#9E9E9E"
-          activeOutlineColor={Config.mainColor}
+          outlineColor={colors.outline}
+          activeOutlineColor={colors.main}
           error={missing[field]}
           style={[styles.input, lines > 1 && { height: lines * lineHeight + 32 }]}
-          contentStyle={{ fontSize: sp(14) }}
+          contentStyle={{ fontSize: typeScale.body }}
         />
         {missing[field] ? (
           <HelperText type="error" visible padding="none">
@@ -78,14 +80,15 @@ export function ContactUsScreen() {
         </View>
         {_buildTextField('Questions or comments?', 'comments', 4)}
         <View style={styles.agreement}>
-          <Checkbox.Android
-            status={agreed ? 'checked' : 'unchecked'}
+          <CheckBox
+            checked={agreed}
             onPress={() => setAgreed((was) => !was)}
-            color={Config.mainColor}
+            color={colors.main}
+            uncheckedColor={colors.mutedText}
             accessibilityLabel={AGREEMENT}
           />
           <View style={styles.grow}>
-            <MyText text={AGREEMENT} color="#212121" size={sp(13)} fontWeight={700} />
+            <MyText text={AGREEMENT} color={colors.text} size={typeScale.bodyMedium} fontWeight={700} />
           </View>
         </View>
         <ContactSubmitButton controller={controller} onPress={_submit} />
@@ -100,6 +103,6 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   grow: { flex: 1 },
   outline: { borderRadius: 8 },
-  input: { backgroundColor: '#FFFFFF' },
+  input: { backgroundColor: colors.surface },
   agreement: { flexDirection: 'row', alignItems: 'center', columnGap: 4 },
 });

@@ -75,7 +75,7 @@ describe('advertisement pop-up', () => {
     });
     expect(screen.getByText('Admissions open')).toBeOnTheScreen();
     expect(screen.queryByTestId('ad-picture')).toBeNull();
-    await fireEvent.press(screen.getByTestId('ad-popup-outside'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close modal' }));
     expect(screen.queryByText('Admissions open')).toBeNull();
   });
 

@@ -7,11 +7,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { MyText } from '../Constant/MyText';
 import { AdController, type Advert } from '../Controllers/AdController';
 import { useServices } from '../Services/AppServices';
-import { Config } from '../Services/Config';
 import type { PlainScreenName } from '../Services/Navigation';
-import { useSizes } from '../Services/Sizes';
+import { useSizes } from '../Theme/Sizes';
+import { useController } from '../Services/useController';
 import { AdPopup } from './AdPopup';
 import { FeatureCard } from './FeatureCard';
+import { colors } from '../Theme/colors';
 
 const features: { title: string; picture: number; opens: PlainScreenName }[] = [
   { title: 'Download Pdf', picture: require('../../assets/images/pdf.png'), opens: 'PdfsCatagory' },
@@ -30,7 +31,7 @@ function readText(read: () => string | undefined): string | undefined {
 
 /** Home: the greeting, the four features and the contact button. */
 export function Dashboard() {
-  const { store, navigation, server, log } = useServices();
+  const { store, navigation } = useServices();
   const { w, h, sp } = useSizes();
   // Read on every build so a return to the dashboard shows what the store holds now.
   const name = readText(() => store.getText('username'));
@@ -41,8 +42,8 @@ export function Dashboard() {
     navigation.showPopup({ render: (close) => <AdPopup advert={advert} onClose={close} /> });
   }
 
-  // One advertisement per dashboard: created with this dashboard, not again on a return to it.
-  const [ads] = useState(() => new AdController(server, log, showAdDialog));
+  // One advertisement per dashboard: made with this dashboard, not again on a return to it.
+  const ads = useController(AdController, showAdDialog);
   useEffect(() => ads.attach(), [ads]);
 
   const radius = h(3);
@@ -54,21 +55,22 @@ export function Dashboard() {
   }
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: Config.backgroundColor }]}>
+    <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={[styles.topRow, { paddingHorizontal: w(4), paddingVertical: h(2) }]}>
-        <MyText text={`Hi, ${name ?? 'No Name'} 👋`} color={Config.mainColor} size={sp(18)} fontWeight={900} />
+        <MyText text={`Hi, ${name ?? 'No Name'} 👋`} color={colors.main} size={sp(18)} fontWeight={900} />
         <View
           style={[styles.avatar, { width: radius * 2, height: radius * 2, borderRadius: radius }]}
           accessibilityRole="image"
           accessibilityLabel="Profile photo"
         >
           {photo === undefined ? (
-            <MaterialCommunityIcons name="account" size={50} color={Config.mainColor} testID="avatar-person" />
+            <MaterialCommunityIcons name="account" size={50} color={colors.main} testID="avatar-person" />
           ) : photoFailed === photo ? null : (
             <Image
               source={{ uri: photo }}
               style={{ width: radius * 2, height: radius * 2 }}
               contentFit="cover"
+              accessibilityLabel=""
               onError={() => setPhotoFailed(photo)}
               testID="avatar-photo"
             />
@@ -79,9 +81,10 @@ export function Dashboard() {
         source={require('../../assets/images/bg.png')}
         style={{ width: w(50), height: h(14) }}
         contentFit="fill"
+        accessibilityLabel=""
       >
         <View style={{ marginLeft: w(5), marginTop: h(6) }}>
-          <MyText text="Choose your Catagories" color="#FFFFFF" size={sp(14)} fontWeight={800} />
+          <MyText text="Choose your Catagories" color={colors.onPicture} size={sp(14)} fontWeight={800} />
         </View>
       </ImageBackground>
       <View style={{ height: h(2) }} />
@@ -97,13 +100,14 @@ export function Dashboard() {
           accessibilityRole="button"
           accessibilityLabel="Contact Us"
           onPress={() => navigation.openOnTop('ContactUsScreen')}
-          style={[styles.contact, { backgroundColor: Config.mainColor }]}
+          style={[styles.contact, { backgroundColor: colors.main }]}
         >
           <Image
             source={require('../../assets/images/messages.png')}
             style={{ width: h(4), height: h(4) }}
-            tintColor={Config.backgroundColor}
+            tintColor={colors.background}
             contentFit="contain"
+            accessibilityLabel=""
           />
         </Pressable>
       </View>
@@ -115,14 +119,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   grow: { flex: 1 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  avatar: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center', backgroundColor: '#E8EAF6' },
+  avatar: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center', backgroundColor: colors.mainTint },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   contactRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   contact: {
     padding: 16,
     borderRadius: 999,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

@@ -8,27 +8,24 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MyText } from '../Constant/MyText';
 import { WhileShown } from '../Constant/WhileShown';
 import { ScreenHeader } from '../Constant/ScreenHeader';
-import { downloadsFor } from '../Controllers/DownloadsController';
 import { PdfController } from '../Controllers/PdfsController';
 import type { Pdf } from '../Models/pdfsModel';
 import { useServices } from '../Services/AppServices';
-import { Config } from '../Services/Config';
 import type { RootStackParamList } from '../Services/Navigation';
-import { useSizes } from '../Services/Sizes';
+import { useSizes } from '../Theme/Sizes';
 import { useController } from '../Services/useController';
 import { PdfRow } from './PdfRow';
+import { colors } from '../Theme/colors';
+import { typeScale } from '../Theme/typeScale';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Downloadpdfpage'>;
 
 /** The PDFs of one category, each to download to the phone or to read in the viewer. */
 export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Props) {
-  const services = useServices();
-  const { server, log, navigation } = services;
-  const { categoryId } = route.params;
-  const controller = useController(PdfController, () => new PdfController(server, log));
   // Downloads belong to the app, not to this screen: they carry on and report after the screen has closed.
-  const downloads = downloadsFor(services);
-  const { h, sp } = useSizes();
+  const { navigation, downloads } = useServices();
+  const controller = useController(PdfController, route.params.categoryId);
+  const { h } = useSizes();
   const insets = useSafeAreaInsets();
 
   function _checkAndRequestPermission() {
@@ -44,17 +41,18 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
   }
 
   useEffect(() => {
-    void controller.fetchPdfs(categoryId);
     void _checkAndRequestPermission();
-    // Once per opening: a rebuild of the screen fetches nothing.
+    // Once per opening: a rebuild of the screen asks nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   let body;
   if (controller.isLoading) {
-    body = <ActivityIndicator size="large" color={Config.mainColor} testID="pdfs-loading" />;
+    body = <ActivityIndicator size="large" color={colors.main} testID="pdfs-loading" />;
   } else if (controller.pdfs.length === 0) {
-    body = <MyText text="No PDFs found" color="#555B7A" size={sp(15)} fontWeight={500} />;
+    body = (
+      <MyText text="No PDFs found" color={colors.mutedText} size={typeScale.body} fontWeight={500} textAlign="center" />
+    );
   } else {
     body = (
       <WhileShown>
@@ -85,7 +83,7 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
   }
 
   return (
-    <View style={[styles.fill, { backgroundColor: Config.backgroundColor }]}>
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <ScreenHeader title="Download PDFs" />
       <View style={[styles.fill, controller.isLoading || controller.pdfs.length === 0 ? styles.centre : null]}>
         {body}

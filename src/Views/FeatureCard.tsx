@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MyText } from '../Constant/MyText';
-import { Config } from '../Services/Config';
-import { useSizes } from '../Services/Sizes';
+import { useSizes } from '../Theme/Sizes';
+import { boxShadows, colors } from '../Theme/colors';
 
 export interface FeatureCardProps {
   title: string;
@@ -24,10 +24,11 @@ export function FeatureCard({ title, picture, side, onTap }: FeatureCardProps) {
       style={[styles.tile, { width: side, height: side, paddingHorizontal: w(2), paddingVertical: h(1) }]}
     >
       <View style={[styles.pictureBox, { paddingVertical: h(1) }]}>
-        <Image source={picture} style={{ width: h(6), height: h(6) }} contentFit="contain" />
+        {/* The tile is named by its title; the picture adds nothing for a screen reader. */}
+        <Image source={picture} style={{ width: h(6), height: h(6) }} contentFit="contain" accessibilityLabel="" />
       </View>
       <View style={styles.titleBox}>
-        <MyText text={title} color={Config.mainColor} size={sp(17)} fontWeight={600} textAlign="center" />
+        <MyText text={title} color={colors.main} size={sp(17)} fontWeight={600} textAlign="center" />
       </View>
     </Pressable>
   );
@@ -35,14 +36,14 @@ export function FeatureCard({ title, picture, side, onTap }: FeatureCardProps) {
 
 const styles = StyleSheet.create({
   tile: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 12,
-    boxShadow: '4px 4px 8px 2px rgba(158, 158, 158, 0.2), -4px -4px 8px -2px rgba(255, 255, 255, 0.5)',
+    boxShadow: boxShadows.featureCard,
   },
   pictureBox: {
     flex: 3,
     borderRadius: 10,
-    backgroundColor: `${Config.mainColor}1A`,
+    backgroundColor: colors.mainAt10,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,10 +1,21 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  BackHandler,
+  Dimensions,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type HostInstance,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Portal, Surface, useTheme } from 'react-native-paper';
 
 import { MyText } from '../Constant/MyText';
-import { useSizes } from '../Services/Sizes';
+import { colors } from '../Theme/colors';
+import { typeScale } from '../Theme/typeScale';
 
 export interface LanguageSelectProps {
   /** What the selector chooses, for screen readers ("From", "To"). */
@@ -14,96 +25,226 @@ export interface LanguageSelectProps {
   onSelect: (option: string) => void;
 }
 
-/** A drop-down: a field showing the current choice, opening a list of every option. */
-export function LanguageSelect({ label, value, options, onSelect }: LanguageSelectProps) {
-  const { sp } = useSizes();
-  const [open, setOpen] = useState(false);
-  // Paper's Menu gets stuck half-shown when reopened soon after it mounted; a fresh Menu for each opening avoids it.
-  const [openings, setOpenings] = useState(0);
-  // The items' host nodes: DOM elements in a browser, which is the only place they are focused by hand.
-  const items = useRef<unknown[]>([]);
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 
-  useArrowKeys(open, items);
+// Space kept between the list and the window's edges.
+const EDGE = 8;
+
+/**
+ * A drop-down: a field showing the current choice, opening a list of every option below it.
+ *
+ * The list is drawn from Paper's Portal and Surface rather than its Menu: the Menu moves focus on its own when its
+ * animations end (to the first item on showing, to its anchor on hiding, and a Menu that starts hidden "hides" once when
+ * it mounts), so on a screen with two of them the keyboard focus jumped to the other field while a list was opening.
+ * Here focus moves only when the student acts: onto the current choice when the list opens, back to the field when it closes.
+ */
+export function LanguageSelect({ label, value, options, onSelect }: LanguageSelectProps) {
+  const theme = useTheme();
+  const field = useRef<HostInstance>(null);
+  const items = useRef<(HostInstance | null)[]>([]);
+  // The entry the keyboard is on. A ref, so keys pressed before the list has appeared still count.
+  const active = useRef(0);
+  const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<Box | null>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+
+  function show() {
+    if (open) return;
+    active.current = Math.max(0, options.indexOf(value));
+    setAnchor(null);
+    setSize(null);
+    setOpen(true);
+    field.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+  }
+
+  function close() {
+    setOpen(false);
+    focusNode(field.current);
+  }
 
   function choose(option: string) {
-    setOpen(false);
+    close();
     onSelect(option);
   }
 
+  function moveTo(index: number) {
+    active.current = index;
+    focusNode(items.current[index]);
+  }
+
+  // The keyboard drives an open list wherever focus is at that moment (it may not have reached the list yet).
+  const onKey = useEffectEvent((event: KeyboardEvent) => {
+    const last = options.length - 1;
+    const at = active.current;
+    switch (event.key) {
+      case 'ArrowDown':
+        moveTo(at >= last ? 0 : at + 1);
+        break;
+      case 'ArrowUp':
+        moveTo(at <= 0 ? last : at - 1);
+        break;
+      case 'Home':
+        moveTo(0);
+        break;
+      case 'End':
+        moveTo(last);
+        break;
+      case 'Enter':
+      case ' ':
+        choose(options[at]);
+        break;
+      case 'Escape':
+      case 'Tab':
+        close();
+        break;
+      default:
+        return;
+    }
+    // Handled here alone: the focused entry must not also press itself, nor the page scroll.
+    event.preventDefault();
+    event.stopPropagation();
+  });
+  const onBack = useEffectEvent(() => {
+    close();
+    return true;
+  });
+
+  useEffect(() => {
+    if (!open) return;
+    const back = BackHandler.addEventListener('hardwareBackPress', onBack);
+    // A rotated or resized window would leave the list beside its field.
+    const resize = Dimensions.addEventListener('change', () => setOpen(false));
+    if (Platform.OS === 'web') document.addEventListener('keydown', onKey, true);
+    return () => {
+      back.remove();
+      resize.remove();
+      if (Platform.OS === 'web') document.removeEventListener('keydown', onKey, true);
+    };
+  }, [open]);
+
+  function onListLayout(event: LayoutChangeEvent) {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((known) => (known && known.width === width && known.height === height ? known : { width, height }));
+  }
+
   return (
-    <Menu
-      key={openings}
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={styles.list}
-      anchor={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${label}: ${value}`}
-          accessibilityState={{ expanded: open }}
-          onPress={() => {
-            setOpenings((n) => n + 1);
-            setOpen(true);
-          }}
-          style={styles.field}
-        >
-          <View style={styles.valueBox}>
-            <MyText text={value} color="#212121" size={sp(13)} fontWeight={500} />
+    <>
+      <Pressable
+        ref={field}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${value}`}
+        aria-expanded={open}
+        aria-haspopup="menu"
+        onPress={show}
+        style={styles.field}
+      >
+        <View style={styles.valueBox}>
+          <MyText text={value} color={colors.text} size={typeScale.bodyMedium} fontWeight={500} />
+        </View>
+        <MaterialCommunityIcons name="menu-down" size={24} color={colors.mutedText} />
+      </Pressable>
+      {open && (
+        <Portal>
+          <Pressable
+            accessibilityLabel="Close menu"
+            accessibilityRole="button"
+            focusable={false}
+            onPress={close}
+            style={styles.overlay}
+          />
+          <View style={[styles.wrapper, place(anchor, size)]} accessibilityViewIsModal onAccessibilityEscape={close}>
+            <Surface
+              mode="elevated"
+              elevation={2}
+              role="menu"
+              accessibilityLabel={label}
+              style={[styles.surface, { borderRadius: theme.roundness }, styles.list]}
+            >
+              <ScrollView style={{ maxHeight: anchor ? room(anchor, size).height - 2 * LIST_PADDING : undefined }}>
+                <View onLayout={onListLayout}>
+                  {options.map((option, index) => (
+                    <Pressable
+                      key={option}
+                      ref={(node) => {
+                        items.current[index] = node;
+                        // The list has just appeared: focus goes to the entry the keyboard is on, once React has
+                        // finished mounting it (a focus event during the commit would not reach the entry's own state).
+                        if (node && index === active.current) queueMicrotask(() => focusNode(node, { once: true }));
+                      }}
+                      accessibilityRole="menuitem"
+                      accessibilityLabel={option}
+                      accessibilityState={{ selected: option === value }}
+                      onPress={() => choose(option)}
+                      style={({
+                        pressed,
+                        hovered,
+                        focused,
+                      }: {
+                        pressed: boolean;
+                        hovered?: boolean;
+                        focused?: boolean;
+                      }) => [
+                        styles.item,
+                        option === value && styles.itemChosen,
+                        (pressed || hovered || focused) && styles.itemActive,
+                      ]}
+                    >
+                      <MyText
+                        text={option}
+                        color={colors.text}
+                        size={typeScale.bodyMedium}
+                        fontWeight={option === value ? 600 : 400}
+                      />
+                    </Pressable>
+                  ))}
+                </View>
+              </ScrollView>
+            </Surface>
           </View>
-          <MaterialCommunityIcons name="menu-down" size={24} color="#616161" />
-        </Pressable>
-      }
-    >
-      {options.map((option, index) => (
-        <Pressable
-          key={option}
-          ref={(node) => {
-            items.current[index] = node;
-          }}
-          accessibilityRole="menuitem"
-          accessibilityLabel={option}
-          accessibilityState={{ selected: option === value }}
-          onPress={() => choose(option)}
-          style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
-            styles.item,
-            option === value && styles.itemChosen,
-            (pressed || hovered || focused) && styles.itemActive,
-          ]}
-        >
-          <MyText text={option} color="#212121" size={sp(13)} fontWeight={option === value ? 600 : 400} />
-        </Pressable>
-      ))}
-    </Menu>
+        </Portal>
+      )}
+    </>
   );
 }
 
-/** In a browser the open list is walked with the arrow keys (Enter chooses, Escape closes: the Menu does those). */
-function useArrowKeys(open: boolean, items: { current: unknown[] }) {
-  useEffect(() => {
-    if (!open || Platform.OS !== 'web') return;
-    const onKey = (event: KeyboardEvent) => {
-      const nodes = items.current.filter((n): n is HTMLElement => n instanceof HTMLElement);
-      if (nodes.length === 0) return;
-      const at = nodes.indexOf(document.activeElement as HTMLElement);
-      const next =
-        event.key === 'ArrowDown'
-          ? (at + 1) % nodes.length
-          : event.key === 'ArrowUp'
-            ? (at - 1 + nodes.length) % nodes.length
-            : event.key === 'Home'
-              ? 0
-              : event.key === 'End'
-                ? nodes.length - 1
-                : -1;
-      if (next < 0) return;
-      event.preventDefault();
-      nodes[next].focus();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [open, items]);
+/** In a browser a host node is the DOM element; elsewhere focus is the screen reader's and is left to it. */
+function focusNode(node: HostInstance | null | undefined, { once = false } = {}) {
+  if (Platform.OS !== 'web' || !(node instanceof HTMLElement)) return;
+  if (!node.isConnected || (once && document.activeElement === node)) return;
+  node.focus();
 }
+
+/** Where the list has room: below its field, or above it when there is more space there and it does not fit below. */
+function room(anchor: Box, size: { height: number } | null): { above: boolean; height: number } {
+  const window = Dimensions.get('window');
+  const below = window.height - (anchor.y + anchor.height) - EDGE;
+  const above = anchor.y - EDGE;
+  const wanted = (size?.height ?? 0) + 2 * LIST_PADDING;
+  if (wanted <= below || below >= above) return { above: false, height: Math.max(below, 0) };
+  return { above: true, height: above };
+}
+
+/** The list's place: under its field, left-aligned, or right-aligned with the field where it would leave the window. */
+function place(anchor: Box | null, size: { width: number; height: number } | null) {
+  // Drawn unseen until both sizes are known, so it never shows in the wrong place.
+  if (!anchor || !size) return { left: 0, top: 0, opacity: 0 };
+  const window = Dimensions.get('window');
+  const fitsRight = anchor.x + size.width <= window.width - EDGE;
+  const left = fitsRight
+    ? Math.max(anchor.x, EDGE)
+    : Math.max(EDGE, Math.min(anchor.x + anchor.width, window.width - EDGE) - size.width);
+  const { above, height } = room(anchor, size);
+  const shown = Math.min(size.height + 2 * LIST_PADDING, height);
+  const top = above ? anchor.y - shown : anchor.y + anchor.height;
+  return { left, top, opacity: 1 };
+}
+
+const LIST_PADDING = 8;
 
 const styles = StyleSheet.create({
   field: {
@@ -114,12 +255,15 @@ const styles = StyleSheet.create({
     paddingRight: 6,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
-    backgroundColor: '#F2F2F2',
+    borderColor: colors.outline,
+    backgroundColor: colors.fieldFill,
   },
   valueBox: { flex: 1, overflow: 'hidden' },
-  list: { backgroundColor: '#FFFFFF' },
+  overlay: { ...StyleSheet.absoluteFill, ...Platform.select({ web: { cursor: 'auto' } }) },
+  wrapper: { position: 'absolute' },
+  surface: { paddingVertical: LIST_PADDING },
+  list: { backgroundColor: colors.surface },
   item: { paddingHorizontal: 16, paddingVertical: 12, minWidth: 180 },
-  itemChosen: { backgroundColor: '#E8EAF6' },
-  itemActive: { backgroundColor: '#EEEEEE' },
+  itemChosen: { backgroundColor: colors.listChosen },
+  itemActive: { backgroundColor: colors.listActive },
 });

@@ -5,10 +5,9 @@ import { IconButton } from 'react-native-paper';
 
 import { MyText } from '../Constant/MyText';
 import type { LibraryEntry } from '../Controllers/PdfsViewController';
-import { Config } from '../Services/Config';
-import { useSizes } from '../Services/Sizes';
-
-export const DELETE_RED = '#D32F2F';
+import { useSizes } from '../Theme/Sizes';
+import { boxShadows, colors } from '../Theme/colors';
+import { typeScale } from '../Theme/typeScale';
 
 export interface LibraryPdfRowProps {
   entry: LibraryEntry;
@@ -24,20 +23,20 @@ export function LibraryPdfRow({ entry, onView, onDelete }: LibraryPdfRowProps) {
   return (
     <View style={[styles.shadow, { marginBottom: h(1.5) }]}>
       <LinearGradient
-        colors={[`${Config.mainColor}2E`, '#FFFFFF']}
+        colors={[colors.mainAt18, colors.surface]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[styles.card, { paddingVertical: h(1.2), paddingLeft: w(3), paddingRight: w(2.5) }]}
       >
-        <MaterialCommunityIcons name="file-pdf-box" size={sp(34)} color={DELETE_RED} />
+        <MaterialCommunityIcons name="file-pdf-box" size={sp(34)} color={colors.pdfRed} />
         <View style={[styles.title, { marginHorizontal: w(2) }]}>
-          <MyText text={entry.title} color="#1C1B1F" size={sp(14)} fontWeight={700} />
+          <MyText text={entry.title} color={colors.text} size={typeScale.bodyMedium} fontWeight={700} />
         </View>
         <IconButton
           icon="eye"
           mode="contained"
-          iconColor="#FFFFFF"
-          containerColor={Config.mainColor}
+          iconColor={colors.onMain}
+          containerColor={colors.main}
           size={20}
           accessibilityLabel={`View ${named}`}
           onPress={() => onView(entry.path)}
@@ -46,8 +45,8 @@ export function LibraryPdfRow({ entry, onView, onDelete }: LibraryPdfRowProps) {
         <IconButton
           icon="trash-can-outline"
           mode="contained"
-          iconColor="#FFFFFF"
-          containerColor={DELETE_RED}
+          iconColor={colors.onMain}
+          containerColor={colors.danger}
           size={20}
           accessibilityLabel={`Delete ${named}`}
           onPress={() => onDelete(entry.id)}
@@ -61,13 +60,13 @@ export function LibraryPdfRow({ entry, onView, onDelete }: LibraryPdfRowProps) {
 const styles = StyleSheet.create({
   shadow: {
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     elevation: 3,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
-    boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.12)',
+    boxShadow: boxShadows.libraryRow,
   },
   card: { borderRadius: 14, flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1 },

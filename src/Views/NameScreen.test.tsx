@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { FakeGallery } from '../Platform/Gallery/fake';
 import type { Gallery, PickedImage } from '../Platform/Gallery/types';
 import { renderApp, stackNames } from '../testing/renderApp';
 import { createTestServices } from '../testing/testServices';
@@ -9,7 +10,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function galleryAnswering(...answers: (PickedImage | null)[]): Gallery {
-  return { pickImage: jest.fn(async () => answers.shift() ?? null) };
+  return { pickImage: jest.fn(async () => answers.shift() ?? null), discard: jest.fn(async () => {}) };
 }
 
 describe('profile setup', () => {
@@ -54,12 +55,80 @@ describe('profile setup', () => {
   });
 
   it('a pick that fails changes nothing and leaves one line in the log', async () => {
-    const gallery: Gallery = { pickImage: jest.fn(async () => Promise.reject(new Error('copy failed'))) };
+    const gallery: Gallery = {
+      pickImage: jest.fn(async () => Promise.reject(new Error('copy failed'))),
+      discard: jest.fn(async () => {}),
+    };
     const services = createTestServices({ platform: { gallery } });
     await renderApp(services, 'NameScreen');
     await fireEvent.press(screen.getByLabelText('Pick a profile photo'));
     expect(services.store.has('profile_image')).toBe(false);
     expect(screen.queryByTestId('profile-photo')).toBeNull();
     expect(services.log.lines()).toEqual(['Error: copy failed']);
+  });
+});
+
+describe('profile setup when the store cannot take it', () => {
+  it('Continue with the storage full says so in a bar, stores nothing and stays', async () => {
+    const services = createTestServices();
+    await renderApp(services, 'NameScreen');
+    services.backend.capacity = 0;
+    await fireEvent.changeText(screen.getByLabelText('Your name'), 'Ravi');
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(services.navigation.messageBars.current).toMatchObject({
+      title: 'Error',
+      text: 'Your name could not be saved: the storage is full',
+      position: 'bottom',
+    });
+    expect(screen.getByText('Your name could not be saved: the storage is full')).toBeOnTheScreen();
+    expect(services.store.has('username')).toBe(false);
+    expect(stackNames(services)).toEqual(['NameScreen']);
+
+    services.backend.capacity = Infinity;
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(services.store.getText('username')).toBe('Ravi');
+    expect(stackNames(services)).toEqual(['NameScreen', 'Dashboard']);
+  });
+
+  it('a photo the storage cannot take is not shown as kept, and its copy is removed', async () => {
+    const gallery = new FakeGallery([{ uri: 'file:///docs/profile-new.jpg' }]);
+    const services = createTestServices({
+      platform: { gallery },
+      stored: { profile_image: 'file:///docs/profile-old.jpg' },
+    });
+    await renderApp(services, 'NameScreen');
+    services.backend.capacity = 0;
+    await fireEvent.press(screen.getByLabelText('Pick a profile photo'));
+    expect(services.navigation.messageBars.current).toMatchObject({
+      title: 'Error',
+      text: 'Your photo could not be saved: the storage is full',
+      position: 'bottom',
+    });
+    expect(screen.queryByTestId('profile-photo')).toBeNull();
+    expect(services.store.getText('profile_image')).toBe('file:///docs/profile-old.jpg');
+    expect(gallery.discarded).toEqual(['file:///docs/profile-new.jpg']);
+  });
+});
+
+describe('profile photo copies', () => {
+  it('each new photo, once stored, removes the copy of the one before, also from an earlier visit', async () => {
+    const gallery = new FakeGallery([
+      { uri: 'file:///docs/profile-b.jpg' },
+      null,
+      { uri: 'file:///docs/profile-c.jpg' },
+    ]);
+    const services = createTestServices({
+      platform: { gallery },
+      stored: { profile_image: 'file:///docs/profile-a.jpg' },
+    });
+    await renderApp(services, 'NameScreen');
+    const pick = async () => fireEvent.press(screen.getByRole('button', { name: /profile photo$/ }));
+    await pick();
+    expect(gallery.discarded).toEqual(['file:///docs/profile-a.jpg']);
+    await pick();
+    expect(gallery.discarded).toEqual(['file:///docs/profile-a.jpg']);
+    await pick();
+    expect(gallery.discarded).toEqual(['file:///docs/profile-a.jpg', 'file:///docs/profile-b.jpg']);
+    expect(services.store.getText('profile_image')).toBe('file:///docs/profile-c.jpg');
   });
 });

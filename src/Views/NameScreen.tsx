@@ -1,65 +1,46 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Button } from '../Constant/Button';
-import { poppins } from '../Constant/fonts';
+import { poppins } from '../Theme/fonts';
 import { MyText } from '../Constant/MyText';
-import { useServices } from '../Services/AppServices';
-import { Config } from '../Services/Config';
-import { errorText } from '../Services/DebugLog';
-import { useSizes } from '../Services/Sizes';
+import { ProfileController } from '../Controllers/ProfileController';
+import { useController } from '../Services/useController';
+import { useSizes } from '../Theme/Sizes';
+import { colors } from '../Theme/colors';
 
 /** First launch: the student's name and, if they like, a photo from the gallery. */
-export function NameScreen() {
-  const { store, navigation, platform, log } = useServices();
+export const NameScreen = observer(function NameScreen() {
   const { w, h, sp } = useSizes();
   const [name, setName] = useState('');
-  const [photo, setPhoto] = useState<string | null>(null);
+  const profile = useController(ProfileController);
+  const photo = profile.photo;
 
-  async function _pickImage() {
-    let picked;
-    try {
-      picked = await platform.gallery.pickImage();
-    } catch (error) {
-      log.write(`Error: ${errorText(error)}`);
-      return;
-    }
-    if (!picked) return;
-    setPhoto(picked.uri);
-    // Kept at once, so the photo survives even if the student leaves before "Continue".
-    try {
-      store.setText('profile_image', picked.uri);
-    } catch (error) {
-      // A browser's storage can be too small for a large photo; it still shows for this visit.
-      log.write(`Error: ${errorText(error)}`);
-    }
+  function _pickImage() {
+    void profile.pickImage();
   }
 
   function _saveUserData() {
-    if (name.length === 0) {
-      navigation.showMessageBar({ title: 'Error', text: 'Please enter your name', position: 'bottom' });
-      return;
-    }
-    store.setText('username', name);
-    navigation.openOnTop('Dashboard');
+    profile.saveUserData(name);
   }
 
   return (
-    <LinearGradient colors={[Config.mainColor, '#FFFFFF']} style={styles.screen}>
+    <LinearGradient colors={[colors.main, colors.surface]} style={styles.screen}>
       <View style={[styles.column, { marginHorizontal: w(5) }]}>
         <MyText
           text="Zarvik Typing"
           useStyle
-          style={[poppins(700), { color: '#FFFFFF', fontSize: sp(24) }]}
+          style={[poppins(700), { color: colors.onPicture, fontSize: sp(24) }]}
           textAlign="center"
         />
         <View style={{ height: h(1) }} />
         <MyText
           text="Enhance your typing skills with engaging lessons and challenges."
-          color="rgba(255, 255, 255, 0.7)"
+          color={colors.onPictureSubtle}
           size={sp(14)}
           fontWeight={400}
           textAlign="center"
@@ -68,13 +49,13 @@ export function NameScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={photo ? 'Change profile photo' : 'Pick a profile photo'}
-          onPress={() => void _pickImage()}
+          onPress={_pickImage}
           style={styles.avatar}
         >
           {photo ? (
             <Image source={{ uri: photo }} style={styles.photo} contentFit="cover" testID="profile-photo" />
           ) : (
-            <MaterialCommunityIcons name="camera" size={30} color={Config.mainColor} />
+            <MaterialCommunityIcons name="camera" size={30} color={colors.main} />
           )}
         </Pressable>
         <View style={{ height: h(3) }} />
@@ -83,23 +64,17 @@ export function NameScreen() {
             value={name}
             onChangeText={setName}
             placeholder="Enter your name..."
-            placeholderTextColor="rgba(0, 0, 0, 0.45)"
+            placeholderTextColor={colors.nameHint}
             accessibilityLabel="Your name"
             style={[styles.input, poppins(400), { fontSize: sp(16) }]}
           />
         </View>
         <View style={{ height: h(3) }} />
-        <Button
-          text="Continue"
-          size={18}
-          color={Config.mainColor}
-          textColor={Config.backgroundColor}
-          onTap={_saveUserData}
-        />
+        <Button text="Continue" size={18} color={colors.main} textColor={colors.background} onTap={_saveUserData} />
       </View>
     </LinearGradient>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'center' },
@@ -108,7 +83,7 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -116,13 +91,13 @@ const styles = StyleSheet.create({
   photo: { width: 80, height: 80 },
   field: {
     alignSelf: 'stretch',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 10,
-    shadowColor: '#9E9E9E',
+    shadowColor: colors.softShadow,
     shadowOpacity: 0.35,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  input: { borderWidth: 0, paddingVertical: 6, color: '#000000', outlineStyle: 'none' } as object,
+  input: { borderWidth: 0, paddingVertical: 6, color: colors.black, outlineStyle: 'none' } as object,
 });

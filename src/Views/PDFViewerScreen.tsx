@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -8,19 +8,17 @@ import { MyText } from '../Constant/MyText';
 import { ScreenHeader } from '../Constant/ScreenHeader';
 import { PdfViewerController } from '../Controllers/PdfViewerController';
 import { PdfView } from '../Platform/PdfView';
-import { useServices } from '../Services/AppServices';
-import { Config } from '../Services/Config';
 import type { RootStackParamList } from '../Services/Navigation';
-import { useSizes } from '../Services/Sizes';
+import { useController } from '../Services/useController';
+import { colors } from '../Theme/colors';
+import { typeScale } from '../Theme/typeScale';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PDFViewerScreen'>;
 
 /** One PDF, shown from the viewer's own copy; the network is asked only when there is no copy yet. */
 export const PDFViewerScreen = observer(function PDFViewerScreen({ route }: Props) {
-  const { platform, log } = useServices();
-  const { sp } = useSizes();
-  // The load is this screen's own state: each viewer loads its own address, even while another is still closing.
-  const [viewer] = useState(() => new PdfViewerController(route.params.pdfUrl, platform.pdfCache, log));
+  // Each viewer loads its own address, even while another is still closing.
+  const viewer = useController(PdfViewerController, route.params.pdfUrl);
 
   useEffect(() => {
     viewer.attach();
@@ -29,16 +27,18 @@ export const PDFViewerScreen = observer(function PDFViewerScreen({ route }: Prop
 
   let body;
   if (viewer.isLoading) {
-    body = <ActivityIndicator size="large" color={Config.mainColor} testID="pdf-loading" />;
+    body = <ActivityIndicator size="large" color={colors.main} testID="pdf-loading" />;
   } else if (viewer.source === null) {
     // A plain notice in the system font, not the app's typeface.
-    body = <MyText text="Failed to load PDF" useStyle style={{ color: '#000000', fontSize: sp(14) }} />;
+    body = (
+      <MyText text="Failed to load PDF" useStyle style={{ color: colors.black, fontSize: typeScale.bodyMedium }} />
+    );
   } else {
     body = <PdfView source={viewer.source} />;
   }
 
   return (
-    <View style={[styles.fill, { backgroundColor: Config.backgroundColor }]}>
+    <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <ScreenHeader title="Pdf Viewer" />
       <View style={[styles.fill, viewer.source === null ? styles.centre : null]}>{body}</View>
     </View>

@@ -4,25 +4,23 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { MyText } from '../Constant/MyText';
-import type { DownloadsController } from '../Controllers/DownloadsController';
-import { Config } from '../Services/Config';
-import { useSizes } from '../Services/Sizes';
+import type { Downloads } from '../Services/Downloads';
+import { useSizes } from '../Theme/Sizes';
+import { colors } from '../Theme/colors';
+import { typeScale } from '../Theme/typeScale';
 
 export interface PdfRowProps {
   title: string;
   idText: string;
   /** Read here, not by the list, so a download's progress redraws only its own row. */
-  downloads: DownloadsController;
+  downloads: Downloads;
   onDownload: () => void;
   onView: () => void;
 }
 
-const PDF_RED = '#E53935';
-const TITLE_COLOR = '#1F2340';
-
 /** One entry of the PDF list: the title with its download and view buttons. */
 export const PdfRow = observer(function PdfRow({ title, idText, downloads, onDownload, onView }: PdfRowProps) {
-  const { w, h, sp } = useSizes();
+  const { w, h } = useSizes();
   const busy = downloads.isDownloading(idText);
   const percent = downloads.percentOf(idText);
   const side = Math.max(40, w(11));
@@ -30,9 +28,9 @@ export const PdfRow = observer(function PdfRow({ title, idText, downloads, onDow
 
   return (
     <View style={[styles.card, { marginHorizontal: w(4), marginVertical: h(0.8), padding: w(3), gap: w(3) }]}>
-      <MaterialCommunityIcons name="file-pdf-box" size={side} color={PDF_RED} />
+      <MaterialCommunityIcons name="file-pdf-box" size={side} color={colors.pdfRed} />
       <View style={styles.title}>
-        <MyText text={title} color={TITLE_COLOR} size={sp(14)} fontWeight={700} />
+        <MyText text={title} color={colors.text} size={typeScale.bodyMedium} fontWeight={700} />
       </View>
       <View style={[styles.buttons, { gap: w(2) }]}>
         <Pressable
@@ -46,20 +44,20 @@ export const PdfRow = observer(function PdfRow({ title, idText, downloads, onDow
         >
           {busy ? (
             <View style={styles.centre}>
-              <ActivityIndicator size={side * 0.7} color={Config.backgroundColor} testID="download-spinner" />
+              <ActivityIndicator size={side * 0.7} color={colors.background} testID="download-spinner" />
               {percent === null ? null : (
                 <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
                   <MyText
                     text={`${percent}%`}
-                    color={Config.backgroundColor}
-                    size={Math.max(9, side * 0.24)}
+                    color={colors.background}
+                    size={Math.max(typeScale.small, side * 0.26)}
                     fontWeight={700}
                   />
                 </View>
               )}
             </View>
           ) : (
-            <MaterialCommunityIcons name="download" size={side * 0.55} color={Config.backgroundColor} />
+            <MaterialCommunityIcons name="download" size={side * 0.55} color={colors.background} />
           )}
         </Pressable>
         <Pressable
@@ -68,7 +66,7 @@ export const PdfRow = observer(function PdfRow({ title, idText, downloads, onDow
           onPress={onView}
           style={[styles.round, round]}
         >
-          <MaterialCommunityIcons name="eye" size={side * 0.55} color={Config.backgroundColor} />
+          <MaterialCommunityIcons name="eye" size={side * 0.55} color={colors.background} />
         </Pressable>
       </View>
     </View>
@@ -80,8 +78,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 14,
-    backgroundColor: `${Config.mainColor}14`,
-    shadowColor: Config.mainColor,
+    backgroundColor: colors.mainAt8,
+    shadowColor: colors.main,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -89,6 +87,6 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1 },
   buttons: { flexDirection: 'row' },
-  round: { backgroundColor: Config.mainColor, alignItems: 'center', justifyContent: 'center' },
+  round: { backgroundColor: colors.main, alignItems: 'center', justifyContent: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,16 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { ScreenHeader } from '../Constant/ScreenHeader';
 import { CategoryController } from '../Controllers/CatagoryController';
 import { useServices } from '../Services/AppServices';
-import { Config } from '../Services/Config';
 import { useController } from '../Services/useController';
 import { CategoryGrid } from './CategoryGrid';
+import { colors } from '../Theme/colors';
 
 /** Study material: every category on the server; a card opens that category's PDFs for download. */
 export const PdfsCatagory = observer(function PdfsCatagory() {
-  const { server, log, navigation } = useServices();
-  const controller = useController(CategoryController, () => new CategoryController(server, log));
+  const { navigation } = useServices();
+  const controller = useController(CategoryController);
   return (
-    <View style={[styles.screen, { backgroundColor: Config.backgroundColor }]}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenHeader title="Category" />
       <CategoryGrid
         isLoading={controller.isLoading}

@@ -4,8 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { useServices } from '../Services/AppServices';
 import { Config } from '../Services/Config';
+import { remainingOf } from '../Services/launchClock';
 import type { ScreenName } from '../Services/Navigation';
-import { useSizes } from '../Services/Sizes';
+import { useSizes } from '../Theme/Sizes';
+import { colors } from '../Theme/colors';
 
 const logo = require('../../assets/images/app-logo.png');
 
@@ -29,9 +31,10 @@ export function SplashScreen() {
   }
 
   useEffect(() => {
-    // The next screen takes the splash's place, so back on it leaves the app.
+    // The next screen takes the splash's place, so back on it leaves the app. The logo has been on screen since the
+    // launch picture, so the wait is what is left of the three seconds counted from then.
     function _navigateTo(next: 'Dashboard' | 'NameScreen') {
-      return setTimeout(() => navigation.replace(next), Config.splashDelayMs);
+      return setTimeout(() => navigation.replace(next), remainingOf(Config.splashDelayMs, Date.now()));
     }
     const timer = _navigateTo(target.current as 'Dashboard' | 'NameScreen');
     return () => clearTimeout(timer);
@@ -39,13 +42,12 @@ export function SplashScreen() {
 
   const side = h(25);
   return (
-    <View style={[styles.screen, { backgroundColor: Config.backgroundColor }]}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Image
         source={logo}
         style={{ height: side, width: side }}
         contentFit="contain"
         accessibilityLabel="Zarvik Typing"
-        accessibilityRole="image"
       />
     </View>
   );

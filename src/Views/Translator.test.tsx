@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { renderApp } from '../testing/renderApp';
 import { createTestServices } from '../testing/testServices';
@@ -14,7 +15,7 @@ const output = () => within(screen.getByTestId('translation-output'));
 async function choose(selector: 'From' | 'To', language: string) {
   await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${selector}: `) }));
   await fireEvent.press(screen.getByRole('menuitem', { name: language }));
-  // The list closes with a short animation; the next selector must not find this one's items.
+  // The next selector must not find this one's items.
   await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0));
 }
 
@@ -76,5 +77,15 @@ describe('translator', () => {
     await choose('To', 'Hindi (हिन्दी)');
     expect(screen.getByRole('button', { name: 'From: Hindi (हिन्दी)' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'To: Hindi (हिन्दी)' })).toBeOnTheScreen();
+  });
+
+  it("the phone's back button closes an open list without choosing, and stays on the translator", async () => {
+    await openTranslator();
+    await fireEvent.press(screen.getByRole('button', { name: 'From: Hindi (हिन्दी)' }));
+    expect(screen.getAllByRole('menuitem')).toHaveLength(12);
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'From: Hindi (हिन्दी)' })).toBeOnTheScreen();
+    expect(screen.getByText('Translator')).toBeOnTheScreen();
   });
 });

@@ -2,12 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { poppins } from '../Constant/fonts';
+import { poppins } from '../Theme/fonts';
 import { MyText } from '../Constant/MyText';
 import { ScreenHeader } from '../Constant/ScreenHeader';
-import { Config } from '../Services/Config';
-import { useSizes } from '../Services/Sizes';
+import { useSizes } from '../Theme/Sizes';
 import { LanguageSelect } from './LanguageSelect';
+import { colors } from '../Theme/colors';
+import { typeScale } from '../Theme/typeScale';
 
 const LANGUAGES = [
   'Hindi (हिन्दी)',
@@ -27,11 +28,10 @@ const LANGUAGES = [
 const TRANSLATION_NOTICE = 'Translated text will appear here...';
 
 const INPUT_LINES = 3;
-const RESET_RED = '#D32F2F';
 
 /** The translator works on the phone alone: Translate shows a notice, it does not call any service. */
 export function LanguageTranslator() {
-  const { w, h, sp } = useSizes();
+  const { w, h } = useSizes();
   const [input, setInput] = useState('');
   const [output, setOutput] = useState('');
   const [source, setSource] = useState<string>(LANGUAGES[0]);
@@ -46,18 +46,18 @@ export function LanguageTranslator() {
     setOutput('');
   }
 
-  const lineHeight = sp(14) * 1.5;
+  const lineHeight = typeScale.body * 1.5;
 
   return (
     <View style={styles.screen}>
       <ScreenHeader title="Translator" />
       <ScrollView contentContainerStyle={{ padding: w(5), rowGap: h(1.5) }} keyboardShouldPersistTaps="handled">
-        <MyText text="Enter Text" color={Config.mainColor} size={sp(15)} fontWeight={700} />
+        <MyText text="Enter Text" color={colors.main} size={typeScale.titleMedium} fontWeight={700} />
         <TextInput
           value={input}
           onChangeText={setInput}
           placeholder="Type text here..."
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={colors.hint}
           accessibilityLabel="Enter Text"
           multiline
           numberOfLines={INPUT_LINES}
@@ -66,7 +66,7 @@ export function LanguageTranslator() {
           style={[
             styles.input,
             poppins(400),
-            { fontSize: sp(14), lineHeight, height: INPUT_LINES * lineHeight + 2 * 12 + 2 },
+            { fontSize: typeScale.body, lineHeight, height: INPUT_LINES * lineHeight + 2 * 12 + 2 },
           ]}
         />
         <View style={[styles.row, { columnGap: w(2) }]}>
@@ -75,7 +75,7 @@ export function LanguageTranslator() {
           </View>
           {/* Only a picture of swapping: the two choices stay where they are. */}
           <View accessible accessibilityRole="image" accessibilityLabel="Swap languages (not available)">
-            <MaterialCommunityIcons name="swap-horizontal" size={28} color={Config.mainColor} />
+            <MaterialCommunityIcons name="swap-horizontal" size={28} color={colors.main} />
           </View>
           <View style={styles.half}>
             <LanguageSelect label="To" value={target} options={LANGUAGES} onSelect={setTarget} />
@@ -85,25 +85,37 @@ export function LanguageTranslator() {
           <Pressable
             accessibilityRole="button"
             onPress={_translateText}
-            style={[styles.button, styles.half, { backgroundColor: Config.mainColor }]}
+            style={[styles.button, styles.half, { backgroundColor: colors.main }]}
           >
-            <MyText text="Translate" color="#FFFFFF" size={sp(15)} fontWeight={700} textAlign="center" />
+            <MyText
+              text="Translate"
+              color={colors.onMain}
+              size={typeScale.titleMedium}
+              fontWeight={700}
+              textAlign="center"
+            />
           </Pressable>
           <Pressable
             accessibilityRole="button"
             onPress={_resetInput}
-            style={[styles.button, { backgroundColor: RESET_RED, paddingHorizontal: w(6) }]}
+            style={[styles.button, { backgroundColor: colors.danger, paddingHorizontal: w(6) }]}
           >
-            <MyText text="Reset" color="#FFFFFF" size={sp(15)} fontWeight={700} textAlign="center" />
+            <MyText
+              text="Reset"
+              color={colors.onMain}
+              size={typeScale.titleMedium}
+              fontWeight={700}
+              textAlign="center"
+            />
           </Pressable>
         </View>
-        <MyText text="Translated Text" color={Config.mainColor} size={sp(15)} fontWeight={700} />
+        <MyText text="Translated Text" color={colors.main} size={typeScale.titleMedium} fontWeight={700} />
         <View
-          style={[styles.output, { borderColor: Config.mainColor, minHeight: INPUT_LINES * lineHeight + 24 }]}
+          style={[styles.output, { borderColor: colors.main, minHeight: INPUT_LINES * lineHeight + 24 }]}
           accessibilityLabel="Translated Text"
           testID="translation-output"
         >
-          <MyText text={output} color="#424242" size={sp(14)} />
+          <MyText text={output} color={colors.mutedText} size={typeScale.body} />
         </View>
       </ScrollView>
     </View>
@@ -113,16 +125,16 @@ export function LanguageTranslator() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   input: {
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colors.fieldFill,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colors.outline,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 12,
-    color: '#212121',
+    color: colors.text,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1 },
   button: { borderRadius: 10, paddingVertical: 14, alignItems: 'center', justifyContent: 'center' },
-  output: { backgroundColor: '#F2F2F2', borderWidth: 1, borderRadius: 8, padding: 12 },
+  output: { backgroundColor: colors.fieldFill, borderWidth: 1, borderRadius: 8, padding: 12 },
 });

@@ -57,8 +57,10 @@ describe('downloaded PDF list', () => {
       ['back key', () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'))],
     ];
     for (const [way, close] of ways) {
+      // Two quick taps ask once.
       await fireEvent.press(deleteButton);
-      expect(screen.getByText('Confirm Deletion')).toBeOnTheScreen();
+      await fireEvent.press(deleteButton);
+      expect(screen.getAllByText('Confirm Deletion')).toHaveLength(1);
       await close();
       expect({ way, open: dialogShown() }).toEqual({ way, open: false });
       expect(stackNames(services)).toEqual(['Dashboard', 'ViewPdfsCatagory', 'ViewPdf']);

@@ -9,43 +9,49 @@ import { WhileShown } from '../Constant/WhileShown';
 import { ScreenHeader } from '../Constant/ScreenHeader';
 import { PdfViewController, type DeletionPrompt } from '../Controllers/PdfsViewController';
 import { useServices } from '../Services/AppServices';
-import { Config } from '../Services/Config';
 import type { RootStackParamList } from '../Services/Navigation';
-import { useSizes } from '../Services/Sizes';
+import { useSizes } from '../Theme/Sizes';
 import { useController } from '../Services/useController';
 import { ConfirmDeletionDialog } from './ConfirmDeletionDialog';
 import { LibraryPdfRow } from './LibraryPdfRow';
+import { colors } from '../Theme/colors';
+import { typeScale } from '../Theme/typeScale';
 
 const confirmDeletion: DeletionPrompt = (choice) => <ConfirmDeletionDialog {...choice} />;
 
 /** The downloaded PDFs of one category, each with view and delete. */
 export const ViewPdf = observer(function ViewPdf({ route }: NativeStackScreenProps<RootStackParamList, 'ViewPdf'>) {
   const { categoryId } = route.params;
-  const { server, store, log, navigation } = useServices();
-  const { w, sp } = useSizes();
+  const { navigation } = useServices();
+  const { w } = useSizes();
   const insets = useSafeAreaInsets();
-  const controller = useController(
-    PdfViewController,
-    () => new PdfViewController(categoryId, server, store, log, navigation, confirmDeletion),
-  );
+  const controller = useController(PdfViewController, categoryId, confirmDeletion);
 
   function _openPDF(path: string) {
     navigation.openOnTop('PDFViewerScreen', { pdfUrl: path });
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: Config.backgroundColor }]}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenHeader title="View PDFs" />
       {controller.pdfs.length === 0 ? (
         <View style={styles.centre}>
-          <MyText text="No PDFs Available" color="#424242" size={sp(15)} fontWeight={500} textAlign="center" />
+          <MyText
+            text="No PDFs Available"
+            color={colors.mutedText}
+            size={typeScale.body}
+            fontWeight={500}
+            textAlign="center"
+          />
         </View>
       ) : (
         <WhileShown>
           <FlashList
             data={controller.pdfs}
             keyExtractor={(entry, index) => `${entry.id}-${index}`}
-            renderItem={({ item }) => <LibraryPdfRow entry={item} onView={_openPDF} onDelete={controller.deletePDF} />}
+            renderItem={({ item }) => (
+              <LibraryPdfRow entry={item} onView={_openPDF} onDelete={(id) => controller.deletePDF(id)} />
+            )}
             contentContainerStyle={{ padding: w(4), paddingBottom: insets.bottom + w(4) }}
             style={styles.screen}
           />

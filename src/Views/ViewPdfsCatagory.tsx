@@ -4,16 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { ScreenHeader } from '../Constant/ScreenHeader';
 import { ViewCategoryController } from '../Controllers/ViewCatagoryController';
 import { useServices } from '../Services/AppServices';
-import { Config } from '../Services/Config';
 import { useController } from '../Services/useController';
 import { CategoryGrid } from './CategoryGrid';
+import { colors } from '../Theme/colors';
 
 /** The offline library: the categories the student has downloaded from; a card opens its downloaded PDFs. */
 export const ViewPdfsCatagory = observer(function ViewPdfsCatagory() {
-  const { server, store, log, navigation } = useServices();
-  const controller = useController(ViewCategoryController, () => new ViewCategoryController(server, store, log));
+  const { navigation } = useServices();
+  const controller = useController(ViewCategoryController);
   return (
-    <View style={[styles.screen, { backgroundColor: Config.backgroundColor }]}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenHeader title="Download Category" />
       <CategoryGrid
         isLoading={controller.isLoading}

@@ -3,6 +3,7 @@ import { ContentServer } from '../Services/ContentServer';
 import { ControllerRegistry } from '../Services/ControllerRegistry';
 import { DebugLog } from '../Services/DebugLog';
 import { DeviceStore, MemoryStoreBackend } from '../Services/DeviceStore';
+import { Downloads } from '../Services/Downloads';
 import { MessageBarQueue } from '../Services/MessageBarQueue';
 import { NavigationService } from '../Services/Navigation';
 import type { PlatformServices } from '../Services/PlatformServices';
@@ -38,13 +39,18 @@ export function createTestServices(
   const backend = new MemoryStoreBackend();
   for (const [key, value] of Object.entries(overrides.stored ?? {})) backend.set(key, JSON.stringify(value));
   const noNetwork = (() => Promise.reject(new TypeError('Network request failed'))) as typeof fetch;
+  const store = new DeviceStore(backend);
+  const log = new DebugLog(false);
+  const navigation = new NavigationService(new MessageBarQueue(), new PopupStack());
+  const platform = { ...strictPlatform(), ...overrides.platform };
   return {
     backend,
-    store: new DeviceStore(backend),
-    log: new DebugLog(false),
+    store,
+    log,
     server: new ContentServer('http://content.test', overrides.fetch ?? noNetwork),
-    navigation: new NavigationService(new MessageBarQueue(), new PopupStack()),
+    navigation,
     registry: new ControllerRegistry(),
-    platform: { ...strictPlatform(), ...overrides.platform },
+    platform,
+    downloads: new Downloads({ store, log, navigation, platform }),
   };
 }

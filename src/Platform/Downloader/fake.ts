@@ -1,9 +1,13 @@
-import type { FakeFiles } from '../Files/fake';
 import type { DownloadProgress, DownloadRequest, Downloader } from './types';
+
+/** Where a finished fake download writes its body: the fake Files seam in the tests that look at the disk. */
+export interface FakeDisk {
+  write(path: string, bytes: Uint8Array): Promise<void>;
+}
 
 export interface PendingDownload {
   request: DownloadRequest;
-  /** Finishes the download; with FakeFiles given, writes `body` to folder/fileName first. */
+  /** Finishes the download; with a FakeDisk given, writes `body` to folder/fileName first. */
   resolve(body?: string): Promise<void>;
   fail(error: Error): Promise<void>;
   progress(progress: DownloadProgress): void;
@@ -18,7 +22,7 @@ export class FakeDownloader implements Downloader {
   readonly pending: PendingDownload[] = [];
   autoRespond: null | { body: string } | { error: Error } = null;
 
-  constructor(private readonly files?: FakeFiles) {}
+  constructor(private readonly files?: FakeDisk) {}
 
   download(request: DownloadRequest): Promise<{ path: string }> {
     this.requests.push(request);

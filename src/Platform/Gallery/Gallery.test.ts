@@ -30,6 +30,23 @@ describe('the Android gallery', () => {
     expect(second?.uri).not.toBe(first?.uri);
   });
 
+  test('discards its own earlier copy, and nothing it did not make', async () => {
+    pick.mockResolvedValue({ canceled: false, assets: [{ uri: PICKED, fileName: '3f2a.png' }] });
+    const first = await gallery.pickImage();
+    const second = await gallery.pickImage();
+    const strangers = [`${APP_DOCUMENTS}/notes.pdf`, `${APP_DOCUMENTS}/sub/profile-abc.png`, PICKED];
+    for (const uri of strangers) disk.files.set(uri, new Uint8Array([1]));
+
+    await gallery.discard(first!.uri);
+    for (const uri of [...strangers, first!.uri, 'content://media/external/images/1', 'not an address', '']) {
+      await expect(gallery.discard(uri)).resolves.toBeUndefined();
+    }
+
+    expect(disk.files.has(first!.uri)).toBe(false);
+    expect(disk.text(second!.uri)).toBe('png bytes');
+    for (const uri of strangers) expect(disk.files.has(uri)).toBe(true);
+  });
+
   test('a cancelled pick gives null and copies nothing', async () => {
     pick.mockResolvedValue({ canceled: true, assets: null });
     expect(await gallery.pickImage()).toBeNull();

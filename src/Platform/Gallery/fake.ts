@@ -4,6 +4,7 @@ import type { Gallery, PickedImage } from './types';
 export class FakeGallery implements Gallery {
   readonly answers: (PickedImage | null | Error)[];
   pickCount = 0;
+  readonly discarded: string[] = [];
 
   constructor(answers: (PickedImage | null | Error)[] = []) {
     this.answers = answers;
@@ -14,5 +15,9 @@ export class FakeGallery implements Gallery {
     const answer = this.answers.shift() ?? null;
     if (answer instanceof Error) throw answer;
     return answer;
+  }
+
+  async discard(uri: string) {
+    this.discarded.push(uri);
   }
 }

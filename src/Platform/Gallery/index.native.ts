@@ -1,7 +1,10 @@
 import { File, Paths } from 'expo-file-system';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
+import { deleteQuietly, withoutTrailingSlash } from '../shared/nativeFiles';
 import type { Gallery } from './types';
+
+const OWN_COPY = /^profile-[a-z0-9]+\.[a-z0-9]{1,5}$/;
 
 function extensionOf(name: string | null | undefined): string {
   const match = name ? /\.([A-Za-z0-9]{1,5})$/.exec(name) : null;
@@ -21,5 +24,16 @@ export const gallery: Gallery = {
     );
     await picked.copy(kept);
     return { uri: kept.uri };
+  },
+
+  async discard(uri) {
+    try {
+      const file = new File(uri);
+      // Only a copy this seam made: a stored path from anywhere else is never deleted.
+      const inDocuments = withoutTrailingSlash(file.parentDirectory.uri) === withoutTrailingSlash(Paths.document.uri);
+      if (inDocuments && OWN_COPY.test(file.name)) deleteQuietly(file);
+    } catch {
+      // Not a file address: nothing of ours to remove.
+    }
   },
 };

@@ -51,4 +51,6 @@ export const gallery: Gallery = {
     if (asset.uri.startsWith('blob:')) URL.revokeObjectURL(asset.uri);
     return { uri: await keepable(await readAsDataUrl(blob)) };
   },
+  // A data: address is kept in the store only; there is no copy anywhere else.
+  async discard() {},
 };

@@ -6,4 +6,9 @@ export interface PickedImage {
 export interface Gallery {
   /** One picture from the phone's gallery at full quality, or null when the student cancels. */
   pickImage(): Promise<PickedImage | null>;
+  /**
+   * Removes the app's own copy of a picture that `pickImage` handed out earlier and that is no longer needed;
+   * any other address is left alone. Never fails.
+   */
+  discard(uri: string): Promise<void>;
 }

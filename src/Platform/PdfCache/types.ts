@@ -1,7 +1,6 @@
-/** A local PDF the viewer can show: a file:// path natively, an object URL on web. */
-export interface PdfSource {
-  uri: string;
-}
+import type { PdfSource } from '../shared/PdfSource';
+
+export type { PdfSource };
 
 export type PdfFetchResult = { ok: true; source: PdfSource } | { ok: false; status: number };
 

@@ -1,18 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { colors } from '../../Theme/colors';
 import type { PdfViewProps } from './types';
 
 const FAILED_TEXT = 'This PDF could not be shown.';
 
-// Pages snap to the top like the phone's page-by-page swiping; pdf.js draws each page in a `.page` element.
+// Pages snap to the top like the phone's page-by-page swiping; pdf.js draws each page in a `.page` element. Zoomed in,
+// the student pans around a page, and snapping would keep pulling it back. The browser's own pinch zoom is off here:
+// the viewer zooms the pages itself (zoom.ts).
 const SNAP_STYLE = `
-.zt-pdf-scroller { scroll-snap-type: y mandatory; }
+.zt-pdf-scroller { scroll-snap-type: y mandatory; touch-action: pan-x pan-y; }
+.zt-pdf-scroller.zt-zoomed { scroll-snap-type: none; }
 .zt-pdf-scroller .pdfViewer .page { scroll-snap-align: start; }
 `;
 
 /**
  * The web build's PDF view: pdf.js's own viewer, in one vertical column fitted to the width, drawing pages as they
- * come into sight, with working links inside the document and links out opening in a new tab.
+ * come into sight, with working links inside the document and links out opening in a new tab. Pinch, Ctrl+wheel and
+ * double-tap zoom between 1× and 3×.
  */
 export function PdfView({ source }: PdfViewProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
@@ -54,7 +59,7 @@ export function PdfView({ source }: PdfViewProps) {
           position: 'absolute',
           inset: 0,
           overflow: 'auto',
-          backgroundColor: '#eee',
+          backgroundColor: colors.viewerBackground,
           visibility: failed ? 'hidden' : 'visible',
         }}
       >
@@ -72,7 +77,7 @@ export function PdfView({ source }: PdfViewProps) {
             padding: 16,
             textAlign: 'center',
             fontFamily: 'sans-serif',
-            color: '#333',
+            color: colors.text,
           }}
         >
           {FAILED_TEXT}

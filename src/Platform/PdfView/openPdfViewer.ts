@@ -1,4 +1,5 @@
 // Web only: loaded by the web PdfView with import(), so pdf.js stays out of the start-up bundle.
+import { attachZoom } from './zoom';
 
 /** Served from the site's root: both copied there by scripts/copy-pdf-worker.mjs. */
 export const PDF_WORKER_ADDRESS = '/pdf.worker.min.mjs';
@@ -51,16 +52,15 @@ export async function openPdfViewer(container: HTMLDivElement, viewerElement: HT
   const viewer = new PDFViewer({ container, viewer: viewerElement, eventBus, linkService });
   linkService.setViewer(viewer);
 
-  const fitWidth = () => {
-    if (viewer.pagesCount > 0) viewer.currentScaleValue = 'page-width';
-  };
-  eventBus.on('pagesinit', fitWidth);
-  const resizes = new ResizeObserver(fitWidth);
+  const zoom = attachZoom(container, viewer);
+  eventBus.on('pagesinit', zoom.fit);
+  const resizes = new ResizeObserver(zoom.fit);
   resizes.observe(container);
 
   const loadingTask = pdfjsLib.getDocument({ url: address, worker: workerFor(pdfjsLib) });
   const close = () => {
     resizes.disconnect();
+    zoom.detach();
     viewer.setDocument(null);
     linkService.setDocument(null);
     void loadingTask.destroy();

@@ -1,4 +1,4 @@
-import type { PdfSource } from '../PdfCache/types';
+import type { PdfSource } from '../shared/PdfSource';
 
 export interface PdfViewProps {
   source: PdfSource;

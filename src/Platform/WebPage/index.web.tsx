@@ -1,6 +1,17 @@
 import type { WebPageProps } from './types';
 
-/** react-native-webview only prints a notice in a browser; an iframe shows the page itself, scripts and forms included. */
+/**
+ * react-native-webview only prints a notice in a browser; an iframe shows the page itself, scripts and forms
+ * included. Sandboxed without top navigation, so a framed page can never replace the app in its window; it keeps its
+ * own origin (its cookies and storage) and its alerts, which a test page may use.
+ */
 export function WebPage({ url }: WebPageProps) {
-  return <iframe src={url} title="Mock Test" style={{ border: 0, width: '100%', height: '100%', flex: 1 }} />;
+  return (
+    <iframe
+      src={url}
+      title="Mock Test"
+      sandbox="allow-scripts allow-forms allow-same-origin allow-modals"
+      style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
+    />
+  );
 }

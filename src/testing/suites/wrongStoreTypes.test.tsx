@@ -125,7 +125,10 @@ describe('a wrong type in the store', () => {
     await settle();
     expect(services.navigation.messageBars.current).toMatchObject(
       isList
-        ? { title: 'Error', text: `Download failed: stored ${key} is not a list of texts` }
+        ? {
+            title: 'Error',
+            text: `PDF downloaded in Downloads folder, but it could not be added to My Pdfs: stored ${key} is not a list of texts`,
+          }
         : { title: 'Success', text: 'PDF downloaded in Downloads folder' },
     );
     expect(screen.getByRole('button', { name: 'Download Speed Guide' })).toBeEnabled();

@@ -1,7 +1,6 @@
 package expo.modules.storagepermission
 
 import android.Manifest
-import android.content.ActivityNotFoundException
 import android.content.Context
 import android.content.Intent
 import android.content.pm.PackageManager
@@ -24,8 +23,7 @@ import expo.modules.kotlin.modules.ModuleDefinition
  */
 class StoragePermissionModule : Module() {
   // Touched only on the main thread: the request runs there and so do the activity lifecycle events.
-  private val waitingForSettings = mutableListOf<Promise>()
-  private var leftForSettings = false
+  private val waitingForSettings = SettingsRequests()
 
   private val context: Context
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
@@ -46,16 +44,11 @@ class StoragePermissionModule : Module() {
     }.runOnQueue(Queues.MAIN)
 
     OnActivityEntersBackground {
-      if (waitingForSettings.isNotEmpty()) {
-        leftForSettings = true
-      }
+      waitingForSettings.enteredBackground()
     }
 
     OnActivityEntersForeground {
-      if (leftForSettings) {
-        leftForSettings = false
-        answerWaiting(if (isGranted()) "granted" else "denied")
-      }
+      waitingForSettings.enteredForeground(isGranted())
     }
   }
 
@@ -67,36 +60,27 @@ class StoragePermissionModule : Module() {
         PackageManager.PERMISSION_GRANTED
     }
 
-  private fun answerWaiting(answer: String) {
-    val promises = waitingForSettings.toList()
-    waitingForSettings.clear()
-    promises.forEach { it.resolve(answer) }
+  // The page for this app first; some builds of Android only have the list of all apps. Whatever stops both from
+  // opening (no activity, no such page, a refusal), the request is answered "denied" at once: nobody is left
+  // waiting for a return that never comes.
+  private fun openSettings(promise: Promise) {
+    waitingForSettings.request(
+      { answer -> promise.resolve(answer) },
+      listOf(
+        SettingsRequests.Page {
+          startSettings(
+            Intent(Settings.ACTION_MANAGE_APP_ALL_FILES_ACCESS_PERMISSION)
+              .setData(Uri.parse("package:${context.packageName}"))
+          )
+        },
+        SettingsRequests.Page { startSettings(Intent(Settings.ACTION_MANAGE_ALL_FILES_ACCESS_PERMISSION)) },
+      ),
+    )
   }
 
-  private fun openSettings(promise: Promise) {
-    // A request made while the page is already open is answered together with the first one.
-    if (waitingForSettings.isNotEmpty()) {
-      waitingForSettings.add(promise)
-      return
-    }
+  private fun startSettings(intent: Intent) {
     val activity = appContext.currentActivity ?: throw Exceptions.MissingActivity()
-    waitingForSettings.add(promise)
-    leftForSettings = false
-    val forThisApp = Intent(Settings.ACTION_MANAGE_APP_ALL_FILES_ACCESS_PERMISSION)
-      .setData(Uri.parse("package:${context.packageName}"))
-    try {
-      activity.startActivity(forThisApp)
-    } catch (notFound: ActivityNotFoundException) {
-      // Some builds of Android only have the list of all apps.
-      try {
-        activity.startActivity(Intent(Settings.ACTION_MANAGE_ALL_FILES_ACCESS_PERMISSION))
-      } catch (alsoNotFound: ActivityNotFoundException) {
-        answerWaiting("denied")
-      }
-    } catch (failed: Exception) {
-      // Whatever stopped the page from opening, nobody waiting may be left hanging for a return that never comes.
-      answerWaiting("denied")
-    }
+    activity.startActivity(intent)
   }
 
   private fun requestWriteStorage(promise: Promise) {

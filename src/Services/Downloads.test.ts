@@ -2,10 +2,10 @@ import { FakeDownloader } from '../Platform/Downloader/fake';
 import { FakeFiles } from '../Platform/Files/fake';
 import { FakeStoragePermission } from '../Platform/StoragePermission/fake';
 import type { PermissionResult } from '../Platform/StoragePermission/types';
-import { DebugLog } from '../Services/DebugLog';
-import { DeviceStore, MemoryStoreBackend } from '../Services/DeviceStore';
-import type { MessageBarRequest } from '../Services/MessageBarQueue';
-import { DownloadsController, type DownloadEntry } from './DownloadsController';
+import { DebugLog } from './DebugLog';
+import { DeviceStore, MemoryStoreBackend } from './DeviceStore';
+import { Downloads, type DownloadEntry } from './Downloads';
+import type { MessageBarRequest } from './MessageBarQueue';
 
 const DOWNLOADS = '/storage/emulated/0/Download';
 
@@ -22,13 +22,11 @@ function setUp({ permission = new FakeStoragePermission({ granted: true }), file
   const log = new DebugLog(false);
   const bars: MessageBarRequest[] = [];
   const downloader = new FakeDownloader(files);
-  const downloads = new DownloadsController({
+  const downloads = new Downloads({
     store,
     log,
     navigation: { showMessageBar: (bar) => void bars.push(bar) },
-    files,
-    downloader,
-    permission,
+    platform: { files, downloader, permission },
   });
   const lists = () => [store.getList('downloadedPdfs'), store.getList('downloadedPdfscat')];
   return { downloads, downloader, files, permission, backend, store, log, bars, lists };
@@ -216,5 +214,98 @@ describe('the storage permission', () => {
     await downloads.checkAndRequestPermission();
     expect(permission.requestCount).toBe(1);
     expect(permission.checkCount).toBe(1);
+  });
+});
+
+describe('the record of a download when the store cannot take it', () => {
+  const FULL_BAR = {
+    title: 'Error',
+    text: 'PDF downloaded in Downloads folder, but it could not be added to My Pdfs: the storage is full',
+    position: 'bottom',
+  };
+
+  // Room for exactly one of the two new list values: whichever list is written first, the second one fails.
+  it.each([
+    ['the PDF list', 'downloadedPdfs', '["17"]'],
+    ['the category list', 'downloadedPdfscat', '["3"]'],
+  ])(
+    'with room for %s only, records neither, says the file is saved, and a retry is no false "Success"',
+    async (_case, key, value) => {
+      const { downloads, downloader, files, backend, bars, lists } = setUp();
+      backend.set('filler', 'x'.repeat(1000));
+      backend.capacity = 'filler'.length + 1000 + key.length + value.length;
+      downloader.autoRespond = { body: '%PDF' };
+
+      await downloads.download(entry(17));
+      expect(files.text(`${DOWNLOADS}/Lesson 17.pdf`)).toBe('%PDF');
+      expect([...backend.values.keys()]).toEqual(['filler']);
+      expect(bars).toEqual([FULL_BAR]);
+
+      await downloads.download(entry(17));
+      expect(bars).toEqual([FULL_BAR, FULL_BAR]);
+      expect(lists()).toEqual([[], []]);
+
+      backend.capacity = Infinity;
+      await downloads.download(entry(17));
+      expect(bars[2]).toEqual(SUCCESS);
+      expect(lists()).toEqual([['17'], ['3']]);
+      expect(downloads.isDownloading('17')).toBe(false);
+    },
+  );
+
+  it('a record left half-written earlier gets its category back on the next download of that PDF', async () => {
+    const { downloads, downloader, store, bars, lists } = setUp();
+    store.setList('downloadedPdfs', ['9', '17']);
+    store.setList('downloadedPdfscat', ['5']);
+    downloader.autoRespond = { body: '%PDF' };
+    await downloads.download(entry(17));
+    expect(lists()).toEqual([
+      ['9', '17'],
+      ['5', '3'],
+    ]);
+    expect(bars).toEqual([SUCCESS]);
+  });
+});
+
+describe('records shared with another tab', () => {
+  // What the other tab writes when it appended its own PDF to a copy of the lists older than this tab's record.
+  async function recordedHere(ids: number[]) {
+    const setup = setUp();
+    setup.downloader.autoRespond = { body: '%PDF' };
+    for (const id of ids) await setup.downloads.download(entry(id, id > 20 ? '7' : '3'));
+    return setup;
+  }
+
+  it('puts back this tab’s PDFs and categories when another tab writes over them from an older copy', async () => {
+    const { backend, lists, log } = await recordedHere([17, 18]);
+    backend.writeFromOtherTab('downloadedPdfs', '["40"]');
+    backend.writeFromOtherTab('downloadedPdfscat', '["9"]');
+    const [pdfs, categories] = lists();
+    expect([...pdfs].sort()).toEqual(['17', '18', '40']);
+    expect([...categories].sort()).toEqual(['3', '9']);
+    expect(log.lines().at(-2)).toMatch(/^downloadedPdfs: /);
+  });
+
+  it('leaves alone a PDF that another tab deleted from the library, and anything of other tabs', async () => {
+    const { backend, lists } = await recordedHere([17, 18, 21]);
+    backend.writeFromOtherTab('downloadedPdfs', '["17","21"]');
+    expect(lists()[0]).toEqual(['17', '21']);
+    backend.writeFromOtherTab('downloadedPdfs', '["17","21","40"]');
+    backend.writeFromOtherTab('downloadedPdfs', '["17","40"]');
+    expect(lists()).toEqual([
+      ['17', '40'],
+      ['3', '3', '7'],
+    ]);
+  });
+
+  it('passes over a list of the wrong type from another tab and a store that stays full', async () => {
+    const { backend, lists, log } = await recordedHere([17]);
+    backend.writeFromOtherTab('downloadedPdfs', '{"not":"a list"}');
+    backend.writeFromOtherTab('downloadedPdfs', '["17"]');
+    expect(lists()[0]).toEqual(['17']);
+    backend.capacity = 0;
+    backend.writeFromOtherTab('downloadedPdfs', '["40"]');
+    expect(lists()[0]).toEqual(['40']);
+    expect(log.lines().at(-1)).toBe('Error: downloadedPdfs could not be put back: the storage is full');
   });
 });

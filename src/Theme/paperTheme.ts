@@ -1,9 +1,9 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { themeColors } from './themeColors';
+import { scheme } from './scheme';
 
 /** One light Material 3 theme seeded by the main colour; the app looks the same in dark mode. */
-export const appTheme: MD3Theme = {
+export const paperTheme: MD3Theme = {
   ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, ...themeColors },
+  colors: { ...MD3LightTheme.colors, ...scheme },
 };

@@ -18,7 +18,7 @@ function blend(base: number, top: number, alpha: number): string {
 
 /**
  * The Material 3 light scheme for a source colour, in the shape of Paper's theme colours.
- * The app ships the result (themeColors.ts) rather than this code, which would add the colour library to the bundle.
+ * The app ships the result (src/Theme/scheme.ts) rather than this code, which would add the colour library to the bundle.
  */
 export function paperColorsFor(source: number): PaperColors {
   const scheme = themeFromSourceColor(source).schemes.light.toJSON() as Record<string, number>;

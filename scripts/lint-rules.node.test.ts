@@ -1,0 +1,94 @@
+/**
+ * The import bans in eslint.config.js, checked on small bad and good files: a ban that silently stops applying (one
+ * block replacing another's list, a pattern that no longer matches) shows here, not in a review months later.
+ */
+import { ESLint } from 'eslint';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+// The config is handed over as an object: ESLint would load the file with import(), which Jest's module system lacks.
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: require('../eslint.config.js') });
+
+async function importBans(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: join(root, filePath) });
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+}
+
+const text = "import { Text } from 'react-native';\nexport const Label = Text;\n";
+const importOf = (from: string) => `import * as it from '${from}';\nexport const used = it;\n`;
+
+// Linting starts by loading the whole config and its plugins: seconds on a busy machine.
+jest.setTimeout(60_000);
+
+describe("the toolkit's Text", () => {
+  test.each([
+    'src/Services/Labels.ts',
+    'src/Controllers/LabelController.ts',
+    'src/Models/label.ts',
+    'src/Views/Label.tsx',
+    'src/Constant/Label.tsx',
+    'src/Platform/PdfView/index.native.tsx',
+    'src/main.tsx',
+  ])('is refused in %s', async (file) => {
+    expect(await importBans(file, text)).toEqual([expect.stringContaining('Use MyText')]);
+  });
+
+  test('other react-native imports are allowed', async () => {
+    expect(
+      await importBans('src/Services/Labels.ts', "import { View } from 'react-native';\nexport const V = View;\n"),
+    ).toEqual([]);
+  });
+});
+
+describe('screens', () => {
+  test.each([
+    ['src/Services/Navigation.ts', '../Views/routes'],
+    ['src/Controllers/DashboardController.ts', '../Views/Dashboard'],
+    ['src/Models/pdfsModel.ts', '../Views'],
+  ])('are not imported by %s', async (file, from) => {
+    expect(await importBans(file, importOf(from))).toEqual([expect.stringContaining('do not import screens')]);
+  });
+});
+
+describe('controllers', () => {
+  test('are not imported by a service', async () => {
+    expect(await importBans('src/Services/Downloads.ts', importOf('../Controllers/PdfsController'))).toEqual([
+      expect.stringContaining('Services do not import controllers'),
+    ]);
+  });
+
+  test('may import each other', async () => {
+    expect(await importBans('src/Controllers/ViewCatagoryController.ts', importOf('./CatagoryController'))).toEqual([]);
+  });
+});
+
+describe('a platform seam', () => {
+  test.each([
+    ['another seam', 'src/Platform/Downloader/fake.ts', '../Files/fake'],
+    ['another seam, through its own folder', 'src/Platform/Downloader/fake.ts', './../Files/fake'],
+    ["another seam's types", 'src/Platform/PdfView/types.ts', '../PdfCache/types'],
+    ['a service', 'src/Platform/Files/index.native.ts', '../../Services/Config'],
+    ['a model', 'src/Platform/shared/nativeFiles.ts', '../../Models/pdfsModel'],
+  ])('may not import %s', async (_label, file, from) => {
+    expect(await importBans(file, importOf(from))).toEqual([expect.stringContaining('imports only its own files')]);
+  });
+
+  test.each([
+    ['its own types', 'src/Platform/Downloader/index.native.ts', './types'],
+    ['the shared seam helpers', 'src/Platform/Downloader/index.native.ts', '../shared/nativeFiles'],
+    ['a local native module', 'src/Platform/StoragePermission/index.native.ts', '../../../modules/storage-permission'],
+    ["the theme's names", 'src/Platform/PdfView/index.web.tsx', '../../Theme/colors'],
+    ['a package', 'src/Platform/Files/index.native.ts', 'expo-file-system'],
+    ['test helpers, from a test', 'src/Platform/Files/Files.test.ts', '../testing/memoryExpoFileSystem'],
+  ])('may import %s', async (_label, file, from) => {
+    expect(await importBans(file, importOf(from))).toEqual([]);
+  });
+
+  test('is still refused the toolkit Text alongside its own rule', async () => {
+    const code = `${text}${importOf('../Files/fake')}`;
+    expect(await importBans('src/Platform/Downloader/fake.ts', code)).toEqual([
+      expect.stringContaining('Use MyText'),
+      expect.stringContaining('imports only its own files'),
+    ]);
+  });
+});
