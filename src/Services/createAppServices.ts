@@ -13,7 +13,7 @@ export function createAppServices(store: DeviceStore): AppServices {
   return {
     store,
     log: new DebugLog(),
-    server: new ContentServer(Config.contentServerBase),
+    server: new ContentServer(Config.contentServerBase, undefined, { idleTimeoutMs: Config.idleTimeoutMs }),
     navigation: new NavigationService(new MessageBarQueue(), new PopupStack()),
     registry: new ControllerRegistry(),
     platform: createPlatformServices(),
