@@ -13,7 +13,15 @@ import {
   textAdJson,
 } from './data';
 import { mockTestAboutPage, mockTestPage } from './mcqtest';
-import { NOT_JSON_BODY, readScenario, Scenario, ScenarioBook, ScenarioKind, slowDelayMs } from './scenarios';
+import {
+  DEFAULT_REDIRECT_LOCATION,
+  NOT_JSON_BODY,
+  readScenario,
+  Scenario,
+  ScenarioBook,
+  ScenarioKind,
+  slowDelayMs,
+} from './scenarios';
 
 export type ServerState = {
   scenarios: ScenarioBook;
@@ -258,7 +266,8 @@ function stall(
 }
 
 function redirectAnswer(scenario: Extract<Scenario, { kind: 'redirect' }>): Response {
-  return new Response(null, { status: scenario.status, headers: { Location: scenario.location } });
+  const { status = 302, location = DEFAULT_REDIRECT_LOCATION } = scenario;
+  return new Response(null, { status, headers: { Location: location } });
 }
 
 function jsonAnswer(status: number, json: unknown): Response {

@@ -48,7 +48,7 @@ export type Scenario = { only?: string } & (
   | { kind: Exclude<ScenarioKind, 'slow' | 'raw' | 'stall' | 'redirect'> }
   | { kind: 'slow'; ms: number; spreadMs?: number }
   | { kind: 'stall'; ms: number }
-  | { kind: 'redirect'; location: string; status: number }
+  | { kind: 'redirect'; location?: string; status?: number }
   | { kind: 'raw'; status: number; contentType?: string; body: string | Uint8Array }
 );
 

@@ -56,7 +56,7 @@ export class AdController {
     try {
       const answer = await this.server.advertising();
       if (answer.status !== 200) return;
-      this.log.write(JSON.stringify(answer.json));
+      this.log.write(answer.text ?? '');
       const data = dataArray(answer.json);
       if (data.length === 0) return;
       const advert = advertFrom(data[0]);

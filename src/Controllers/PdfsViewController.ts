@@ -32,6 +32,8 @@ function textOf(value: unknown): string {
 export class PdfViewController {
   pdfs: readonly LibraryEntry[] = [];
 
+  private readonly left = new AbortController();
+
   constructor(
     private readonly categoryId: string,
     private readonly server: ContentServer,
@@ -40,7 +42,7 @@ export class PdfViewController {
     private readonly navigation: NavigationService,
     private readonly prompt: DeletionPrompt,
   ) {
-    makeAutoObservable<PdfViewController, 'categoryId' | 'server' | 'store' | 'log' | 'navigation' | 'prompt'>(
+    makeAutoObservable<PdfViewController, 'categoryId' | 'server' | 'store' | 'log' | 'navigation' | 'prompt' | 'left'>(
       this,
       {
         pdfs: observableRef,
@@ -50,6 +52,7 @@ export class PdfViewController {
         log: false,
         navigation: false,
         prompt: false,
+        left: false,
       },
       { autoBind: true },
     );
@@ -60,9 +63,14 @@ export class PdfViewController {
     void this.fetchPdfs(this.categoryId);
   }
 
+  /** The screen has left: a load still running is ended, so it does not hold a connection nobody waits on. */
+  dispose(): void {
+    this.left.abort();
+  }
+
   async fetchPdfs(categoryId: string): Promise<void> {
     try {
-      const answer = await this.server.pdfsByCategory(categoryId);
+      const answer = await this.server.pdfsByCategory(categoryId, { signal: this.left.signal });
       // Another status leaves the list empty without a trace: the screen's empty text is the whole story.
       if (answer.status !== 200) return;
       const data = dataArray(answer.json);
@@ -75,7 +83,7 @@ export class PdfViewController {
       });
       this.show(entries);
     } catch (error) {
-      this.log.write(`Error fetching PDFs: ${errorText(error)}`);
+      if (!this.left.signal.aborted) this.log.write(`Error fetching PDFs: ${errorText(error)}`);
     }
   }
 

@@ -14,14 +14,16 @@ export class ViewCategoryController {
   categories: readonly PdfCategory[] = [];
   isLoading = true;
 
+  private readonly left = new AbortController();
+
   constructor(
     private readonly server: ContentServer,
     private readonly store: DeviceStore,
     private readonly log: DebugLog,
   ) {
-    makeAutoObservable<ViewCategoryController, 'server' | 'store' | 'log'>(
+    makeAutoObservable<ViewCategoryController, 'server' | 'store' | 'log' | 'left'>(
       this,
-      { categories: observableRef, server: false, store: false, log: false },
+      { categories: observableRef, server: false, store: false, log: false, left: false },
       { autoBind: true },
     );
   }
@@ -31,14 +33,19 @@ export class ViewCategoryController {
     void this.fetchCategories();
   }
 
+  /** The screen has left: a load still running is ended, so it does not hold a connection nobody waits on. */
+  dispose(): void {
+    this.left.abort();
+  }
+
   async fetchCategories(): Promise<void> {
     try {
-      const json = await requestCategoryAnswer(this.server);
+      const json = await requestCategoryAnswer(this.server, { signal: this.left.signal });
       // Repeats in the stored list are one per download; a category still shows once, in the server's order.
       const downloaded = new Set(this.store.getList('downloadedPdfscat'));
       this.show(categoriesIn(json).filter((category) => downloaded.has(category.idText)));
     } catch (error) {
-      this.log.write(`Error: ${errorText(error)}`);
+      if (!this.left.signal.aborted) this.log.write(`Error: ${errorText(error)}`);
     } finally {
       this.finish();
     }

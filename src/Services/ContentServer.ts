@@ -7,7 +7,8 @@ import { decodeBody } from './decodeBody';
  * Only status 200 carries a body; for any other status the body is never read. `text` is the body as it was parsed,
  * for the debug log. Status 0 stands for a redirect, which is never followed: the browser hides its status.
  */
-export type ServerAnswer = { status: 200; json: unknown; text: string } | { status: number; json?: undefined };
+export type ServerAnswer =
+  { status: 200; json: unknown; text: string } | { status: number; json?: undefined; text?: undefined };
 
 /** A call whose result nobody will see any more (its screen has closed) is ended through `signal`. */
 export interface CallOptions {

@@ -46,6 +46,8 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
   useEffect(() => {
     void controller.fetchPdfs(categoryId);
     void _checkAndRequestPermission();
+    // Leaving ends the list's load if it is still running: nobody would see its answer. Downloads carry on.
+    return () => controller.dispose();
     // Once per opening: a rebuild of the screen fetches nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,6 +29,8 @@ export const ViewPdf = observer(function ViewPdf({ route }: NativeStackScreenPro
     PdfViewController,
     () => new PdfViewController(categoryId, server, store, log, navigation, confirmDeletion),
   );
+  // Leaving ends a load that is still running: nobody would see its answer.
+  useEffect(() => () => controller.dispose(), [controller]);
 
   function _openPDF(path: string) {
     navigation.openOnTop('PDFViewerScreen', { pdfUrl: path });

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenHeader } from '../Constant/ScreenHeader';
@@ -12,6 +13,8 @@ import { CategoryGrid } from './CategoryGrid';
 export const ViewPdfsCatagory = observer(function ViewPdfsCatagory() {
   const { server, store, log, navigation } = useServices();
   const controller = useController(ViewCategoryController, () => new ViewCategoryController(server, store, log));
+  // Leaving ends a load that is still running: nobody would see its answer.
+  useEffect(() => () => controller.dispose(), [controller]);
   return (
     <View style={[styles.screen, { backgroundColor: Config.backgroundColor }]}>
       <ScreenHeader title="Download Category" />
