@@ -1,5 +1,4 @@
 import { FakePdfCache } from '../Platform/PdfCache/fake';
-import type { PdfFetchResult } from '../Platform/PdfCache/types';
 import { pdfCacheKey } from '../Services/cacheKey';
 import { DebugLog } from '../Services/DebugLog';
 import { PdfViewerController } from './PdfViewerController';

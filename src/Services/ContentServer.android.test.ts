@@ -25,7 +25,7 @@ const PAGES: Record<string, Page> = {
 
 function okHttp({ honoursRedirectMode }: { honoursRedirectMode: boolean }) {
   const modes: (RequestRedirect | undefined)[] = [];
-  const fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+  const send = (async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     modes.push(init?.redirect);
     const follow = !honoursRedirectMode || (init?.redirect ?? 'follow') === 'follow';
     let url = String(input);
@@ -44,7 +44,7 @@ function okHttp({ honoursRedirectMode }: { honoursRedirectMode: boolean }) {
     }
     throw new TypeError('Too many follow-up requests');
   }) as typeof fetch;
-  return { fetch, modes };
+  return { fetch: send, modes };
 }
 
 describe('a redirect on Android', () => {
