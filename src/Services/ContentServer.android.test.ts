@@ -7,7 +7,7 @@ import type { MessageBarRequest } from './MessageBarQueue';
  * - Expo's fetch, which Expo installs as the app's fetch on Android (expo/src/winter/runtime.native.ts,
  *   expo/src/winter/fetch/fetch.ts, android/.../fetch/NativeRequest.kt): the mode defaults to "follow", and OkHttp
  *   follows; any other mode builds the client with followRedirects(false), and the 3xx itself comes back with its
- *   status ("error" fails it instead).
+ *   status ("error" fails it instead), `redirected` set from OkHttp's isRedirect (true for any 3xx answer).
  * - React Native's own fetch (whatwg-fetch over XMLHttpRequest, used with EXPO_PUBLIC_USE_RN_FETCH): it passes no
  *   redirect mode on, OkHttp follows by default, and the answer's url names the address it finally came from
  *   (XMLHttpRequest's responseURL); `redirected` is not set.
@@ -40,6 +40,8 @@ function okHttp({ honoursRedirectMode }: { honoursRedirectMode: boolean }) {
         headers: { 'Content-Type': 'application/json' },
       });
       Object.defineProperty(answer, 'url', { value: url });
+      if (honoursRedirectMode)
+        Object.defineProperty(answer, 'redirected', { value: page.status >= 300 && page.status < 400 });
       return answer;
     }
     throw new TypeError('Too many follow-up requests');
@@ -65,11 +67,11 @@ describe('a redirect on Android', () => {
   });
 
   test.each([
-    ["Expo's fetch", 301, true],
-    ["React Native's own fetch", 0, false],
-  ])('%s: a list call answered 301 fails with status %i', async (_client, status, honoursRedirectMode) => {
+    ["Expo's fetch", true],
+    ["React Native's own fetch", false],
+  ])('%s: a list call answered 301 fails', async (_client, honoursRedirectMode) => {
     const client = okHttp({ honoursRedirectMode });
-    await expect(new ContentServer(BASE, client.fetch).categories()).resolves.toEqual({ status });
+    await expect(new ContentServer(BASE, client.fetch).categories()).resolves.toEqual({ status: 0 });
   });
 
   test('the stand-in does follow when asked to, as both clients do by default', async () => {
