@@ -116,6 +116,15 @@ describe('the Android PDF cache', () => {
     });
   });
 
+  test('a kept copy that is not a PDF is dropped, so the next opening fetches it again', async () => {
+    disk.files.set(`${APP_CACHE}/${KEY}`, new TextEncoder().encode('<!DOCTYPE html><title>Maintenance</title>'));
+    expect(await pdfCache.lookup(KEY)).toBeNull();
+    expect(disk.namesIn(APP_CACHE)).toEqual([]);
+
+    disk.files.set(`${APP_CACHE}/${KEY}`, new TextEncoder().encode('%PDF-1.7 kept'));
+    expect(await pdfCache.lookup(KEY)).toEqual({ uri: `${APP_CACHE}/${KEY}` });
+  });
+
   test('start-up removes what writes cut short left, and nothing else', async () => {
     const keep = [KEY, 'other-app.part', 'notes.pdf.part', 'photo.jpg'];
     const leftovers = [`${KEY}.mj3k2x1qab12cd.part`, `${KEY}.mj3k2x1q7z.part`];

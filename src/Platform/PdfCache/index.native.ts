@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { File, FileMode, Paths } from 'expo-file-system';
 
 import {
   assertSingleName,
@@ -8,7 +8,13 @@ import {
   replaceFile,
   temporaryName,
 } from '../shared/nativeFiles';
-import { DEFAULT_LIMITS, guardedFetch, pdfSignatureCheck, type TransferLimits } from '../shared/transfer';
+import {
+  DEFAULT_LIMITS,
+  guardedFetch,
+  PDF_SIGNATURE,
+  pdfSignatureCheck,
+  type TransferLimits,
+} from '../shared/transfer';
 import type { PdfCache } from './types';
 
 /**
@@ -20,7 +26,13 @@ export function createPdfCache(limits: TransferLimits = DEFAULT_LIMITS): PdfCach
     async lookup(key) {
       assertSingleName(key);
       const file = new File(Paths.cache, key);
-      return file.exists ? { uri: file.uri } : null;
+      if (!file.exists) return null;
+      // A copy kept before only PDFs were kept (an HTML page answered with 200) would be shown as broken for good.
+      if (!startsAsPdf(file)) {
+        deleteQuietly(file);
+        return null;
+      }
+      return { uri: file.uri };
     },
 
     async fetchInto(url, key, { signal } = {}) {
@@ -69,6 +81,22 @@ export function createPdfCache(limits: TransferLimits = DEFAULT_LIMITS): PdfCach
 }
 
 export const pdfCache: PdfCache = createPdfCache();
+
+function startsAsPdf(file: File): boolean {
+  let head: Uint8Array;
+  try {
+    const handle = file.open(FileMode.ReadOnly);
+    try {
+      head = handle.readBytesSync(PDF_SIGNATURE.length);
+    } finally {
+      handle.close();
+    }
+  } catch {
+    // A copy that cannot be read is handed to the PDF view, which says so itself.
+    return true;
+  }
+  return head.length === PDF_SIGNATURE.length && PDF_SIGNATURE.every((byte, i) => head[i] === byte);
+}
 
 function joined(chunks: Uint8Array[], length: number): Uint8Array {
   if (chunks.length === 1) return chunks[0];

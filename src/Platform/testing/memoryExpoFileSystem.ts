@@ -127,6 +127,20 @@ class MemoryFile {
   delete() {
     if (!disk.files.delete(this.uri)) throw new Error(`uri '${this.uri}' does not exist`);
   }
+  /** Reading only: a handle that reads from the start. */
+  open(_mode?: string) {
+    const bytes = disk.files.get(this.uri);
+    if (!bytes) throw new Error(`uri '${this.uri}' does not exist`);
+    let at = 0;
+    return {
+      readBytesSync(length: number) {
+        const chunk = bytes.slice(at, at + length);
+        at += chunk.length;
+        return chunk;
+      },
+      close() {},
+    };
+  }
   async copy(destination: MemoryFile) {
     const bytes = disk.files.get(this.uri);
     if (!bytes) throw new Error('source does not exist');
@@ -201,6 +215,7 @@ class MemoryFile {
 }
 
 export const expoFileSystem = {
+  FileMode: { ReadWrite: 'rw', ReadOnly: 'r', WriteOnly: 'w', Append: 'wa', Truncate: 'wt' },
   File: MemoryFile,
   Directory: MemoryDirectory,
   Paths: {
