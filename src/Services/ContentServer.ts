@@ -5,7 +5,8 @@ import { decodeBody } from './decodeBody';
 
 /**
  * Only status 200 carries a body; for any other status the body is never read. `text` is the body as it was parsed,
- * for the debug log. Status 0 stands for a redirect, which is never followed: the browser hides its status.
+ * for the debug log. A redirect is never followed; where the client hides its status (a browser) or follows it
+ * regardless (React Native's own fetch), it reads as status 0.
  */
 export type ServerAnswer =
   { status: 200; json: unknown; text: string } | { status: number; json?: undefined; text?: undefined };
