@@ -13,7 +13,15 @@ import {
   textAdJson,
 } from './data';
 import { mockTestAboutPage, mockTestPage, mockTestResultPage } from './mcqtest';
-import { NOT_JSON_BODY, readScenario, Scenario, ScenarioBook, ScenarioKind, slowDelayMs } from './scenarios';
+import {
+  DEFAULT_REDIRECT_LOCATION,
+  NOT_JSON_BODY,
+  readScenario,
+  Scenario,
+  ScenarioBook,
+  ScenarioKind,
+  slowDelayMs,
+} from './scenarios';
 
 export type ServerState = {
   scenarios: ScenarioBook;
@@ -92,6 +100,21 @@ export function createApp(state: ServerState): Hono<{ Bindings: HttpBindings }> 
 
   app.get('/files/*', (c) => serveFile(c, state));
 
+  // Where the redirect scenario sends its calls by default: another page of this server, answering 200 with JSON,
+  // so only a client that ignores the redirect's own status takes it for success.
+  // With `?as=category` (pdfs, ad, contact) it answers that call's normal body, the most convincing success.
+  app.get('/moved', (c) => {
+    const origin = originOf(c);
+    const normal: Record<string, () => unknown> = {
+      category: () => ({ data: categoriesJson(origin) }),
+      pdfs: () => ({ data: pdfsJson(origin, c.req.query('id') ?? '3') }),
+      ad: () => ({ data: imageAdJson(origin) }),
+      contact: () => ({ message: CONTACT_THANKS }),
+    };
+    const as = c.req.query('as') ?? '';
+    return jsonAnswer(200, normal[as]?.() ?? { message: 'This page has moved', data: [] });
+  });
+
   app.get('/mcqtest', (c) => c.html(mockTestPage()));
   app.get('/mcqtest/', (c) => c.html(mockTestPage()));
   app.get('/mcqtest/about', (c) => c.html(mockTestAboutPage()));
@@ -149,6 +172,10 @@ async function play(c: AppContext, state: ServerState, scenario: Scenario, bodie
     case 'drop':
       c.env.incoming.socket.destroy();
       return RESPONSE_ALREADY_SENT;
+    case 'stall':
+      return stall(c, state, JSON_TYPE, new TextEncoder().encode('{"data": ['), scenario.ms);
+    case 'redirect':
+      return redirectAnswer(scenario);
     case 'truncated':
       return breakOff(c, JSON_TYPE, new TextEncoder().encode(JSON.stringify(bodies.ok())));
     case 'raw':
@@ -184,6 +211,11 @@ async function serveFile(c: AppContext, state: ServerState): Promise<Response> {
     case 'drop':
       // A download that breaks off halfway.
       return breakOff(c, file.contentType, file.bytes);
+    case 'stall':
+      // A PDF whose body never ends: a real start, then a byte at a time.
+      return stall(c, state, file.contentType, file.bytes.subarray(0, Math.min(64, file.bytes.length)), scenario.ms);
+    case 'redirect':
+      return redirectAnswer(scenario);
     case 'raw':
       return rawAnswer(scenario);
     case 'status500':
@@ -207,6 +239,36 @@ function breakOff(c: AppContext, contentType: string, bytes: Uint8Array): typeof
   });
   outgoing.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => outgoing.socket?.destroy());
   return RESPONSE_ALREADY_SENT;
+}
+
+/**
+ * Status 200 and the headers (no length), then `start`, then one space every `ms` until the client goes away or
+ * the server closes. A client without a limit of its own waits for ever and keeps the connection taken.
+ */
+function stall(
+  c: AppContext,
+  state: ServerState,
+  contentType: string,
+  start: Uint8Array,
+  ms: number,
+): typeof RESPONSE_ALREADY_SENT {
+  const { outgoing } = c.env;
+  outgoing.writeHead(200, { 'Content-Type': contentType, 'Access-Control-Allow-Origin': '*' });
+  outgoing.write(start);
+  const timer = setInterval(() => outgoing.write(' '), ms);
+  const stop = (): void => {
+    clearInterval(timer);
+    state.closing.removeEventListener('abort', stop);
+    if (!outgoing.destroyed) outgoing.destroy();
+  };
+  outgoing.once('close', stop);
+  state.closing.addEventListener('abort', stop, { once: true });
+  return RESPONSE_ALREADY_SENT;
+}
+
+function redirectAnswer(scenario: Extract<Scenario, { kind: 'redirect' }>): Response {
+  const { status = 302, location = DEFAULT_REDIRECT_LOCATION } = scenario;
+  return new Response(null, { status, headers: { Location: location } });
 }
 
 function jsonAnswer(status: number, json: unknown): Response {
@@ -262,6 +324,7 @@ GET  /mcqtest
 
 Development control:
 POST /__dev/scenario  {"call": "category|pdfs|ad|contact|file", "scenario": "status500" | {"kind": "slow", "ms": 3000}}
+                      stall: {"kind": "stall", "ms": 1000}; redirect: {"kind": "redirect", "location": "/moved"}
 GET  /__dev/scenario
 POST /__dev/reset
 GET  /__dev/contacts

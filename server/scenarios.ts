@@ -16,6 +16,9 @@
 //   huge        category: 200 categories; pdfs: 10,000 PDFs
 //   textAd      ad: a text ad instead of the picture ad
 //   raw         exactly the status, content type and body given
+//   stall       200 and the headers, then the start of the body and one more byte every `ms` milliseconds
+//               (DEFAULT_STALL_MS), never ending, until the client goes away
+//   redirect    302 to `location` (default: /moved, a JSON page of this server that answers 200)
 
 export type ContentCall = 'category' | 'pdfs' | 'ad' | 'contact' | 'file';
 
@@ -33,15 +36,19 @@ export type ScenarioKind =
   | 'truncated'
   | 'huge'
   | 'textAd'
-  | 'raw';
+  | 'raw'
+  | 'stall'
+  | 'redirect';
 
 /**
  * `only` limits a scenario to one request: for `pdfs` the category id as it appears in the path, for `file` the
  * file's path (e.g. "/files/pdfs/set-a/notes.pdf"). Other requests of that call are answered normally.
  */
 export type Scenario = { only?: string } & (
-  | { kind: Exclude<ScenarioKind, 'slow' | 'raw'> }
+  | { kind: Exclude<ScenarioKind, 'slow' | 'raw' | 'stall' | 'redirect'> }
   | { kind: 'slow'; ms: number; spreadMs?: number }
+  | { kind: 'stall'; ms: number }
+  | { kind: 'redirect'; location?: string; status?: number }
   | { kind: 'raw'; status: number; contentType?: string; body: string | Uint8Array }
 );
 
@@ -49,8 +56,20 @@ export type Scenario = { only?: string } & (
 export type ScenarioInput = Scenario | Exclude<ScenarioKind, 'raw'>;
 
 export const DEFAULT_SLOW_MS = 2000;
+export const DEFAULT_STALL_MS = 1000;
+export const DEFAULT_REDIRECT_LOCATION = '/moved';
 
-const COMMON: readonly ScenarioKind[] = ['ok', 'status500', 'status404', 'status201', 'slow', 'drop', 'raw'];
+const COMMON: readonly ScenarioKind[] = [
+  'ok',
+  'status500',
+  'status404',
+  'status201',
+  'slow',
+  'drop',
+  'raw',
+  'stall',
+  'redirect',
+];
 const JSON_FAULTS: readonly ScenarioKind[] = ['notJson', 'wrongShape', 'badElement', 'empty', 'truncated'];
 
 export const SUPPORTED: Readonly<Record<ContentCall, readonly ScenarioKind[]>> = {
@@ -83,6 +102,18 @@ export function readScenario(call: unknown, input: unknown): { call: ContentCall
     const spreadMs = Number(object.spreadMs);
     if (!Number.isFinite(spreadMs) || spreadMs < 0) throw new Error('spreadMs must be a number of milliseconds');
     return { call: contentCall, scenario: { kind, ms, spreadMs, ...only } };
+  }
+  if (kind === 'stall') {
+    const ms = object.ms === undefined ? DEFAULT_STALL_MS : Number(object.ms);
+    if (!Number.isFinite(ms) || ms <= 0) throw new Error('stall needs ms, a number of milliseconds above 0');
+    return { call: contentCall, scenario: { kind, ms, ...only } };
+  }
+  if (kind === 'redirect') {
+    const location = object.location === undefined ? DEFAULT_REDIRECT_LOCATION : String(object.location);
+    const status = object.status === undefined ? 302 : Number(object.status);
+    if (![301, 302, 303, 307, 308].includes(status))
+      throw new Error('redirect needs a status 301, 302, 303, 307 or 308');
+    return { call: contentCall, scenario: { kind, location, status, ...only } };
   }
   if (kind === 'raw') {
     const status = Number(object.status);

@@ -15,6 +15,7 @@ import { ServicesProvider, type AppServices } from './Services/AppServices';
 import { Config } from './Services/Config';
 import { createAppServices } from './Services/createAppServices';
 import { openDeviceStore } from './Services/DeviceStore';
+import { removeLeftoverFiles } from './Services/removeLeftoverFiles';
 import type { RootStackParamList, ScreenName } from './Services/Navigation';
 import { PaperIcon } from './Constant/PaperIcon';
 import { FocusRing } from './Theme/FocusRing';
@@ -90,6 +91,7 @@ export function MyApp({
  */
 export async function main(): Promise<ComponentType> {
   const services = createAppServices(openDeviceStore());
+  void removeLeftoverFiles(services.platform, services.log);
   await lockPortrait();
   return function Root() {
     return <MyApp services={services} />;

@@ -47,7 +47,7 @@ export class AdController {
     try {
       const answer = await this.server.advertising();
       if (answer.status !== 200) return;
-      this.log.write(JSON.stringify(answer.json));
+      this.log.write(answer.text ?? '');
       const advert = readAdvertAnswer(answer.json);
       if (advert === null) return;
       if (!this.attached) throw new Error('the dashboard was closed before the advertisement arrived');

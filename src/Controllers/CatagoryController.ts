@@ -3,15 +3,15 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { readCategoryAnswer } from '../Models/answers';
 import type { PdfCategory } from '../Models/CatagoryModel';
 import type { AppServices } from '../Services/AppServices';
-import type { ContentServer } from '../Services/ContentServer';
+import type { CallOptions, ContentServer } from '../Services/ContentServer';
 import { errorText, type DebugLog } from '../Services/DebugLog';
 
 /**
  * The category answer's JSON. Both category screens load through this and read it with `readCategoryAnswer`, so they
  * agree on what counts as a failed answer; the offline library reads the store between the two.
  */
-export async function requestCategoryAnswer(server: ContentServer): Promise<unknown> {
-  const answer = await server.categories();
+export async function requestCategoryAnswer(server: ContentServer, options?: CallOptions): Promise<unknown> {
+  const answer = await server.categories(options);
   if (answer.status !== 200) throw new Error('Failed to load categories');
   return answer.json;
 }
@@ -23,6 +23,7 @@ export class CategoryController {
 
   private readonly server: ContentServer;
   private readonly log: DebugLog;
+  private readonly left = new AbortController();
 
   constructor({ server, log }: Pick<AppServices, 'server' | 'log'>) {
     this.server = server;
@@ -36,14 +37,19 @@ export class CategoryController {
     void this.fetchCategories();
   }
 
+  /** The screen has left: a load still running is ended, so it does not hold a connection nobody waits on. */
+  dispose(): void {
+    this.left.abort();
+  }
+
   async fetchCategories(): Promise<void> {
     try {
-      const categories = readCategoryAnswer(await requestCategoryAnswer(this.server));
+      const categories = readCategoryAnswer(await requestCategoryAnswer(this.server, { signal: this.left.signal }));
       runInAction(() => {
         this.categories = categories;
       });
     } catch (error) {
-      this.log.write(`Error: ${errorText(error)}`);
+      if (!this.left.signal.aborted) this.log.write(`Error: ${errorText(error)}`);
     } finally {
       runInAction(() => {
         this.isLoading = false;

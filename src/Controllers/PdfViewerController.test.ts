@@ -1,5 +1,4 @@
 import { FakePdfCache } from '../Platform/PdfCache/fake';
-import type { PdfFetchResult } from '../Platform/PdfCache/types';
 import { pdfCacheKey } from '../Services/cacheKey';
 import { DebugLog } from '../Services/DebugLog';
 import { PdfViewerController } from './PdfViewerController';
@@ -71,23 +70,48 @@ describe('PDF viewer load', () => {
     expect(cache.entries.size).toBe(0);
   });
 
-  it('a load that ends after the viewer closed keeps the copy but changes nothing of the closed viewer', async () => {
-    let finish: (result: PdfFetchResult) => void = () => undefined;
+  it.each(['file:///data/user/0/app/files/secret.pdf', 'content://media/external/file/12', 'javascript:alert(1)'])(
+    'refuses %s: only web addresses reach the cache',
+    async (url) => {
+      const cache = new FakePdfCache();
+      const { viewer, log } = await open(url, cache);
+      expect(viewer.source).toBeNull();
+      expect(log.lines()).toEqual([`Error downloading PDF: not a web address: "${url}"`]);
+      expect(cache.fetches).toEqual([]);
+      expect(cache.lookupCount).toBe(0);
+    },
+  );
+
+  it('closing the viewer ends its fetch, and showing it again starts afresh', async () => {
     const cache = new FakePdfCache();
     const fetchInto = cache.fetchInto.bind(cache);
-    cache.fetchInto = (url, key) =>
-      new Promise((resolve) => {
-        finish = (result) => resolve(result);
-        void fetchInto(url, key);
-      });
-    const viewer = new PdfViewerController(URL_A, { platform: { pdfCache: cache }, log: new DebugLog(false) });
+    // The first fetch never ends by itself, as over a stalled connection; it ends only when its signal is aborted.
+    let calls = 0;
+    cache.fetchInto = (url, key, options) => {
+      calls += 1;
+      if (calls > 1) return fetchInto(url, key, options);
+      cache.signals.push(options?.signal);
+      return new Promise((_, reject) =>
+        options?.signal?.addEventListener('abort', () => reject(new Error('The transfer was stopped'))),
+      );
+    };
+    const log = new DebugLog(false);
+    const viewer = new PdfViewerController(URL_A, { platform: { pdfCache: cache }, log });
     viewer.attach();
     await flush();
+    expect(cache.signals[0]?.aborted).toBe(false);
+
     viewer.detach();
-    finish({ ok: true, source: { uri: 'file:///cache/a.pdf' } });
     await flush();
-    expect(cache.entries.has(pdfCacheKey(URL_A))).toBe(true);
+    expect(cache.signals[0]?.aborted).toBe(true);
+    expect(cache.entries.size).toBe(0);
+    expect(log.lines()).toEqual([]);
     expect(viewer.isLoading).toBe(true);
-    expect(viewer.source).toBeNull();
+
+    viewer.attach();
+    await flush();
+    expect(calls).toBe(2);
+    expect(viewer.source).toEqual({ uri: `file:///cache/${pdfCacheKey(URL_A)}` });
+    expect(viewer.isLoading).toBe(false);
   });
 });

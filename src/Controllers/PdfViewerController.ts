@@ -4,20 +4,20 @@ import type { PdfCache, PdfSource } from '../Platform/PdfCache/types';
 import type { PlatformServices } from '../Services/PlatformServices';
 import { pdfCacheKey } from '../Services/cacheKey';
 import { errorText, type DebugLog } from '../Services/DebugLog';
-
-// A scheme, then a colon: anything else cannot be fetched and is refused before it reaches the cache.
-const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+import { requireWebAddress } from '../Services/webAddress';
 
 /**
  * The load behind one open viewer: the kept copy when there is one, else one fetch into the cache. The viewer owns
- * it; once the viewer has closed, a load that is still running keeps its copy but changes nothing here.
+ * it; once the viewer has closed, a fetch that is still running is ended and keeps nothing (nobody would see it,
+ * and a stalled one would hold a connection), and a viewer shown again starts afresh.
  */
 export class PdfViewerController {
   source: PdfSource | null = null;
   isLoading = true;
 
   private shown = false;
-  private started = false;
+  private running: AbortController | null = null;
+  private done = false;
 
   private readonly pdfCache: PdfCache;
   private readonly log: DebugLog;
@@ -31,35 +31,42 @@ export class PdfViewerController {
     makeObservable(this, { source: observableRef, isLoading: observable });
   }
 
-  /** The viewer is on screen; the first call starts the load. */
+  /** The viewer is on screen; the load starts unless it has already ended or is running. */
   attach(): void {
     this.shown = true;
-    if (this.started) return;
-    this.started = true;
-    void this.load();
+    if (this.done || this.running) return;
+    const load = new AbortController();
+    this.running = load;
+    void this.load(load.signal);
   }
 
-  /** The viewer has closed: whatever the load does from now on stays out of its state. */
+  /** The viewer has closed: a load still running is ended, and nothing it does from now on reaches this state. */
   detach(): void {
     this.shown = false;
+    this.running?.abort();
+    this.running = null;
   }
 
-  private async load(): Promise<void> {
+  private async load(signal: AbortSignal): Promise<void> {
     let source: PdfSource | null = null;
     try {
-      if (!HAS_SCHEME.test(this.pdfUrl)) throw new Error(`not a web address: "${this.pdfUrl}"`);
-      const key = pdfCacheKey(this.pdfUrl);
+      // Only the web: a file:// or content:// address would copy one of the phone's own files into the cache.
+      const url = requireWebAddress(this.pdfUrl);
+      const key = pdfCacheKey(url);
       source = await this.pdfCache.lookup(key);
       if (!source) {
-        const fetched = await this.pdfCache.fetchInto(this.pdfUrl, key);
+        const fetched = await this.pdfCache.fetchInto(url, key, { signal });
         if (!fetched.ok) throw new Error(`the server answered with status ${fetched.status}`);
         source = fetched.source;
       }
     } catch (error) {
+      if (signal.aborted) return;
       this.log.write(`Error downloading PDF: ${errorText(error)}`);
       source = null;
     }
-    if (!this.shown) return;
+    if (signal.aborted || !this.shown) return;
+    this.running = null;
+    this.done = true;
     runInAction(() => {
       this.source = source;
       this.isLoading = false;

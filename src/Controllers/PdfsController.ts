@@ -13,6 +13,7 @@ export class PdfController {
 
   private readonly server: ContentServer;
   private readonly log: DebugLog;
+  private readonly left = new AbortController();
 
   constructor(
     private readonly categoryId: string,
@@ -29,20 +30,25 @@ export class PdfController {
     void this.fetchPdfs(this.categoryId);
   }
 
+  /** The screen has left: a load still running is ended, so it does not hold a connection nobody waits on. */
+  dispose(): void {
+    this.left.abort();
+  }
+
   async fetchPdfs(categoryId: string): Promise<void> {
     try {
-      const answer = await this.server.pdfsByCategory(categoryId);
+      const answer = await this.server.pdfsByCategory(categoryId, { signal: this.left.signal });
       if (answer.status !== 200) throw new Error('Failed to load PDFs');
-      const { json } = answer;
-      // Turned into text only when the log is read: a 10,000-entry answer must not delay the list.
-      this.log.write(() => JSON.stringify(json));
+      // The body as it was parsed, not the parsed answer turned back into text: a 10,000-entry answer must not
+      // delay the list, and the log keeps only its start.
+      this.log.write(answer.text ?? '');
       // One bad element fails the whole answer, so the list is built completely before it replaces the old one.
       const pdfs = readPdfAnswer(answer.json);
       runInAction(() => {
         this.pdfs = pdfs;
       });
     } catch (error) {
-      this.log.write(`Error: ${errorText(error)}`);
+      if (!this.left.signal.aborted) this.log.write(`Error: ${errorText(error)}`);
     } finally {
       runInAction(() => {
         this.isLoading = false;

@@ -24,6 +24,7 @@ export class PdfViewController {
   private readonly store: DeviceStore;
   private readonly log: DebugLog;
   private readonly navigation: NavigationService;
+  private readonly left = new AbortController();
   /** A deletion question is open. */
   private asking = false;
 
@@ -44,9 +45,14 @@ export class PdfViewController {
     void this.fetchPdfs(this.categoryId);
   }
 
+  /** The screen has left: a load still running is ended, so it does not hold a connection nobody waits on. */
+  dispose(): void {
+    this.left.abort();
+  }
+
   async fetchPdfs(categoryId: string): Promise<void> {
     try {
-      const answer = await this.server.pdfsByCategory(categoryId);
+      const answer = await this.server.pdfsByCategory(categoryId, { signal: this.left.signal });
       // Another status leaves the list empty without a trace: the screen's empty text is the whole story.
       if (answer.status !== 200) return;
       const listed = readLibraryAnswer(answer.json);
@@ -56,7 +62,7 @@ export class PdfViewController {
         this.pdfs = entries;
       });
     } catch (error) {
-      this.log.write(`Error fetching PDFs: ${errorText(error)}`);
+      if (!this.left.signal.aborted) this.log.write(`Error fetching PDFs: ${errorText(error)}`);
     }
   }
 

@@ -19,6 +19,7 @@ export class ViewCategoryController {
   private readonly server: ContentServer;
   private readonly store: DeviceStore;
   private readonly log: DebugLog;
+  private readonly left = new AbortController();
 
   constructor({ server, store, log }: Pick<AppServices, 'server' | 'store' | 'log'>) {
     this.server = server;
@@ -32,9 +33,14 @@ export class ViewCategoryController {
     void this.fetchCategories();
   }
 
+  /** The screen has left: a load still running is ended, so it does not hold a connection nobody waits on. */
+  dispose(): void {
+    this.left.abort();
+  }
+
   async fetchCategories(): Promise<void> {
     try {
-      const json = await requestCategoryAnswer(this.server);
+      const json = await requestCategoryAnswer(this.server, { signal: this.left.signal });
       // Repeats in the stored list are one per download; a category still shows once, in the server's order.
       const downloaded = new Set(this.store.getList('downloadedPdfscat'));
       const categories = readCategoryAnswer(json).filter((category) => downloaded.has(category.idText));
@@ -42,7 +48,7 @@ export class ViewCategoryController {
         this.categories = categories;
       });
     } catch (error) {
-      this.log.write(`Error: ${errorText(error)}`);
+      if (!this.left.signal.aborted) this.log.write(`Error: ${errorText(error)}`);
     } finally {
       runInAction(() => {
         this.isLoading = false;

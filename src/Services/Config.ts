@@ -3,6 +3,8 @@
 const contentServerOverride = process.env.EXPO_PUBLIC_CONTENT_SERVER;
 const websiteOverride = process.env.EXPO_PUBLIC_WEBSITE;
 const splashDelayOverride = process.env.EXPO_PUBLIC_SPLASH_DELAY_MS;
+const idleTimeoutOverride = process.env.EXPO_PUBLIC_IDLE_TIMEOUT_MS;
+const maxPdfBytesOverride = process.env.EXPO_PUBLIC_MAX_PDF_BYTES;
 
 function withoutTrailingSlash(address: string): string {
   return address.replace(/\/+$/, '');
@@ -14,9 +16,21 @@ function parseDelay(text: string | undefined, fallback: number): number {
   return Number.isFinite(value) && value >= 0 ? value : fallback;
 }
 
+function parsePositive(text: string | undefined, fallback: number): number {
+  const value = parseDelay(text, fallback);
+  return value > 0 ? value : fallback;
+}
+
 export const Config = {
   contentServerBase: withoutTrailingSlash(contentServerOverride || 'https://api.zarviktyping.com'),
   websiteBase: withoutTrailingSlash(websiteOverride || 'https://zarviktyping.com'),
   splashDelayMs: parseDelay(splashDelayOverride, 3000),
+  /**
+   * A call or file transfer that receives nothing for this long fails as a lost connection does, so a stalled
+   * server cannot hold the app's few connections to it for good.
+   */
+  idleTimeoutMs: parsePositive(idleTimeoutOverride, 30_000),
+  /** A PDF longer than this is refused by the downloader and the viewer rather than filling the phone's memory. */
+  maxPdfBytes: parsePositive(maxPdfBytesOverride, 200 * 1024 * 1024),
   appTitle: 'ridizuvodari',
 } as const;

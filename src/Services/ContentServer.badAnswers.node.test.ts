@@ -32,13 +32,16 @@ type Call = 'category' | 'pdfs' | 'ad' | 'contact';
 
 const STORED = { downloadedPdfs: ['101'], downloadedPdfscat: ['3'] };
 
-function services() {
+/** Short, so a stalled answer fails within the test; the app's own limit is 30 s. */
+const IDLE_MS = 300;
+
+function services(fetchImpl: typeof fetch = globalThis.fetch) {
   const backend = new MemoryStoreBackend();
   for (const [key, value] of Object.entries(STORED)) backend.set(key, JSON.stringify(value));
   const bars: MessageBarRequest[] = [];
   const navigation = { showMessageBar: (bar: MessageBarRequest) => bars.push(bar), showPopup: () => () => undefined };
   return {
-    client: new ContentServer(server.url),
+    client: new ContentServer(server.url, fetchImpl, { idleTimeoutMs: IDLE_MS }),
     store: new DeviceStore(backend),
     backend,
     storedBefore: new Map(backend.values),
@@ -93,6 +96,11 @@ const FAULTS: [string, (call: Call) => ScenarioInput, RegExp][] = [
     (call) => ({ kind: 'raw', status: 200, contentType: 'application/json; charset=utf-16', body: GOOD_BODY[call] }),
     /not JSON/,
   ],
+  [
+    'headers, then the start of the body, then silence',
+    () => ({ kind: 'stall', ms: 60_000 }),
+    /the answer broke off: no data from the server for 0.3 s/,
+  ],
 ];
 
 const CALLS: Call[] = ['category', 'pdfs', 'ad', 'contact'];
@@ -120,4 +128,36 @@ describe('broken answers on the wire', () => {
       expect(s.backend.values).toEqual(s.storedBefore);
     },
   );
+});
+
+describe('a redirect to another address whose page answers the normal body', () => {
+  const redirectTo = (call: Call): ScenarioInput => ({ kind: 'redirect', location: `/moved?as=${call}` });
+  // A client that follows redirects whatever it is asked (React Native's own fetch lets OkHttp follow).
+  const following = ((url: RequestInfo | URL, init?: RequestInit) =>
+    globalThis.fetch(url, { ...init, redirect: 'follow' })) as typeof fetch;
+  // The same, giving no sign of where its answer came from: what the client could see before.
+  const followingSilently = (async (url: RequestInfo | URL, init?: RequestInit) => {
+    const answer = await following(url, init);
+    return new Response(answer.body, { status: answer.status, headers: answer.headers });
+  }) as typeof fetch;
+
+  test.each(CALLS)('%s: a followed redirect that hides itself passes for success, the fault', async (call) => {
+    server.setScenario(call, redirectTo(call));
+    expect(await ROADS[call](services(followingSilently))).not.toHaveLength(0);
+  });
+
+  test.each([
+    ['not followed', undefined],
+    ['followed by the client, the answer naming where it came from', following],
+  ])('%s: counts by its own status, a failure that shows nothing', async (_label, fetchImpl) => {
+    for (const call of CALLS) {
+      server.setScenario(call, redirectTo(call));
+      const s = services(fetchImpl);
+      expect(await ROADS[call](s)).toEqual([]);
+      if (call === 'contact') {
+        expect(s.bars).toEqual([{ title: 'Error', text: 'Failed to submit form. Try again!', position: 'top' }]);
+      }
+      expect(s.backend.values).toEqual(s.storedBefore);
+    }
+  });
 });

@@ -33,7 +33,11 @@ type Call = keyof typeof roads;
 
 describe('each call under each fault scenario', () => {
   const failedWith = (status: number): ServerAnswer => ({ status });
-  const thanks = { status: 200, json: { message: 'Thank you! We will get back to you soon.' } };
+  const thanks = {
+    status: 200,
+    json: { message: 'Thank you! We will get back to you soon.' },
+    text: expect.any(String),
+  };
   const imageAd = expect.objectContaining({
     type: 1,
     image: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/files\/images\/.+\.png$/),
@@ -58,8 +62,8 @@ describe('each call under each fault scenario', () => {
     ['contact', 'ok', thanks],
     ['contact', 'status500', failedWith(500)],
     ['contact', 'status201', failedWith(201)],
-    ['contact', 'empty', { status: 200, json: {} }],
-    ['contact', 'badElement', { status: 200, json: { message: 42 } }],
+    ['contact', 'empty', { status: 200, json: {}, text: '{}' }],
+    ['contact', 'badElement', { status: 200, json: { message: 42 }, text: '{"message":42}' }],
     ['contact', { kind: 'slow', ms: 300 }, thanks],
   ])('%s with %j answers %j', async (call, scenario, expected) => {
     server.setScenario(call, scenario);
@@ -190,8 +194,11 @@ describe('requests as sent', () => {
       'https://content.test/app/public/api/get-advertising',
       'https://content.test/app/public/api/create-contact-us',
     ]);
-    expect(sent.slice(0, 4).map((s) => s.init)).toEqual([undefined, undefined, undefined, undefined]);
+    // Nothing but the guard's own signal and the refusal to follow redirects.
+    const guard = { redirect: 'manual', signal: expect.any(AbortSignal) };
+    expect(sent.slice(0, 4).map((s) => s.init)).toEqual([guard, guard, guard, guard]);
     expect(sent[4].init).toEqual({
+      ...guard,
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
       body: 'email=a&phone=b&description=c',
@@ -206,5 +213,35 @@ describe('requests as sent', () => {
     const { fetch } = recordingFetch(() => unreadable);
     await expect(new ContentServer('https://content.test', fetch).categories()).resolves.toEqual({ status: 503 });
     expect(read).not.toHaveBeenCalled();
+  });
+});
+
+describe('the idle limit and stopping a call', () => {
+  const quick = () => new ContentServer(server.url, undefined, { idleTimeoutMs: 300 });
+
+  it.each<[string, ScenarioInput, RegExp]>([
+    [
+      'no headers in time',
+      { kind: 'slow', ms: 2000 },
+      /^could not reach the server: no data from the server for 0.3 s/,
+    ],
+    ['headers, then silence', { kind: 'stall', ms: 2000 }, /^the answer broke off: no data from the server for 0.3 s/],
+  ])('%s fails the call as a lost connection would', async (_label, scenario, message) => {
+    server.setScenario('category', scenario);
+    await expect(quick().categories()).rejects.toThrow(message);
+  });
+
+  it('waits for an answer that keeps coming, however slowly it starts', async () => {
+    server.setScenario('category', { kind: 'slow', ms: 200 });
+    await expect(quick().categories()).resolves.toMatchObject({ status: 200 });
+  });
+
+  it('a stalled call ends as soon as nobody waits for it', async () => {
+    server.setScenario('pdfs', { kind: 'stall', ms: 50 });
+    const stop = new AbortController();
+    // The server keeps sending, so only the signal can end this call.
+    const call = new ContentServer(server.url).pdfsByCategory('3', { signal: stop.signal });
+    setTimeout(() => stop.abort(), 200);
+    await expect(call).rejects.toThrow(/the transfer was stopped/);
   });
 });

@@ -1,8 +1,24 @@
+import { DEFAULT_LIMITS, guardedFetch, TransferError, type GuardedResponse } from '../Platform/shared/transfer';
 import { ContentServerError } from './ContentServerError';
 import { decodeBody } from './decodeBody';
 
-/** Only status 200 carries a body; for any other status the body is never read. */
-export type ServerAnswer = { status: 200; json: unknown } | { status: number; json?: undefined };
+/**
+ * Only status 200 carries a body; for any other status the body is never read. `text` is the body as it was parsed,
+ * for the debug log. A redirect is never followed; where the client hides its status (a browser) or follows it
+ * regardless (React Native's own fetch), it reads as status 0.
+ */
+export type ServerAnswer =
+  { status: 200; json: unknown; text: string } | { status: number; json?: undefined; text?: undefined };
+
+/** A call whose result nobody will see any more (its screen has closed) is ended through `signal`. */
+export interface CallOptions {
+  signal?: AbortSignal;
+}
+
+export interface ContentServerOptions {
+  /** Nothing received for this long fails the call as a lost connection does. */
+  idleTimeoutMs?: number;
+}
 
 export type ContactForm = { email: string; phone: string; description: string };
 
@@ -12,29 +28,32 @@ const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 /**
  * The only code in the app that talks to the content server. It checks the status and turns a 200 body into JSON;
  * what the JSON must look like is the caller's business (the readers in `Models/answers`).
- * No retries and no time limit: a slow server is waited for, a failed call is reported once.
+ * No retries. A slow server is waited for as long as it keeps sending; one that sends nothing for the idle time
+ * fails the call, and a failed call is reported once.
  */
 export class ContentServer {
   private readonly base: string;
-  private readonly send: (url: string, init?: RequestInit) => Promise<Response>;
+  private readonly send: (url: string, init: RequestInit) => Promise<Response>;
+  private readonly idleTimeoutMs: number;
 
-  constructor(baseUrl: string, fetchImpl: typeof fetch = globalThis.fetch) {
+  constructor(baseUrl: string, fetchImpl: typeof fetch = globalThis.fetch, options: ContentServerOptions = {}) {
     this.base = baseUrl.replace(/\/+$/, '');
     // Browsers refuse a fetch that is called as a method of another object ("Illegal invocation").
     this.send = (url, init) => fetchImpl(url, init);
+    this.idleTimeoutMs = options.idleTimeoutMs ?? DEFAULT_LIMITS.idleMs;
   }
 
-  categories(): Promise<ServerAnswer> {
-    return this.call('category');
+  categories(options?: CallOptions): Promise<ServerAnswer> {
+    return this.call('category', undefined, options);
   }
 
   /** The id is decimal text; it is escaped anyway so that no value can reach another path. */
-  pdfsByCategory(categoryId: string): Promise<ServerAnswer> {
-    return this.call(`pdfs-by-category-id/${encodeURIComponent(categoryId)}`);
+  pdfsByCategory(categoryId: string, options?: CallOptions): Promise<ServerAnswer> {
+    return this.call(`pdfs-by-category-id/${encodeURIComponent(categoryId)}`, undefined, options);
   }
 
-  advertising(): Promise<ServerAnswer> {
-    return this.call('get-advertising');
+  advertising(options?: CallOptions): Promise<ServerAnswer> {
+    return this.call('get-advertising', undefined, options);
   }
 
   async contactUs(form: ContactForm): Promise<ServerAnswer> {
@@ -48,21 +67,34 @@ export class ContentServer {
     return this.call('create-contact-us', { method: 'POST', headers: { 'Content-Type': FORM_CONTENT_TYPE }, body });
   }
 
-  private async call(path: string, init?: RequestInit): Promise<ServerAnswer> {
-    const what = `${init?.method ?? 'GET'} ${API}${path}`;
-    let response: Response;
+  private async call(path: string, init: RequestInit = {}, options: CallOptions = {}): Promise<ServerAnswer> {
+    const what = `${init.method ?? 'GET'} ${API}${path}`;
+    const url = this.base + API + path;
+    let transfer: GuardedResponse;
     try {
-      response = await this.send(this.base + API + path, init);
+      // An answer counts by its own status only: a redirect to another address is not followed, so that page's
+      // 200 can never pass for this call's success.
+      transfer = await guardedFetch(
+        this.send,
+        url,
+        { ...init, redirect: 'manual' },
+        {
+          idleMs: this.idleTimeoutMs,
+          signal: options.signal,
+        },
+      );
     } catch (error) {
       throw new ContentServerError(`could not reach the server: ${errorChain(error)} (${what})`);
     }
-    if (response.status !== 200) {
-      discardBody(response);
-      return { status: response.status };
+    const { response } = transfer;
+    const status = redirected(response, url) ? 0 : response.status;
+    if (status !== 200) {
+      transfer.discard();
+      return { status };
     }
     let bytes: Uint8Array;
     try {
-      bytes = new Uint8Array(await response.arrayBuffer());
+      bytes = await transfer.readAll();
     } catch (error) {
       throw new ContentServerError(`the answer broke off: ${errorChain(error)} (${what})`);
     }
@@ -73,19 +105,32 @@ export class ContentServer {
       throw new ContentServerError(`the answer could not be read: ${errorChain(error)} (${what})`);
     }
     try {
-      return { status: 200, json: JSON.parse(text) };
+      return { status: 200, json: JSON.parse(text), text };
     } catch (error) {
       throw new ContentServerError(`the answer is not JSON: ${errorChain(error)} (${what})`);
     }
   }
 }
 
-/** Lets the connection go without reading a body that nobody will look at. */
-function discardBody(response: Response): void {
+/**
+ * Whether the answer came from somewhere else than the address asked. A browser hands a redirect it did not follow
+ * over as an opaque answer of status 0; Expo's fetch on Android (OkHttp told not to follow) hands over the 3xx
+ * itself, which fails by its status. React Native's own fetch ignores `redirect` and lets OkHttp follow; its
+ * answer then names the address it finally came from, and that is what gives it away.
+ */
+function redirected(response: Response, asked: string): boolean {
+  if (response.type === 'opaqueredirect' || response.redirected === true) return true;
+  return typeof response.url === 'string' && response.url !== '' && !sameAddress(response.url, asked);
+}
+
+function sameAddress(a: string, b: string): boolean {
+  if (a === b) return true;
   try {
-    response.body?.cancel().catch(() => undefined);
+    const [x, y] = [new URL(a), new URL(b)];
+    return x.origin === y.origin && decodeURI(x.pathname + x.search) === decodeURI(y.pathname + y.search);
   } catch {
-    // Some fetch implementations have no body stream; there is nothing to let go then.
+    // An address that cannot be read gives no sign of a redirect.
+    return true;
   }
 }
 
@@ -98,6 +143,8 @@ function errorChain(error: unknown): string {
 }
 
 function messageOf(error: unknown): string {
+  // The guard's own texts are written for a message bar; inside this client's sentence they start in lower case.
+  if (error instanceof TransferError) return error.message.charAt(0).toLowerCase() + error.message.slice(1);
   if (typeof error === 'object' && error !== null) {
     const { message, code } = error as { message?: unknown; code?: unknown };
     if (typeof message === 'string' && message !== '') return message;

@@ -1,6 +1,10 @@
-/** A controller may have a start-up step, run once when the registry first hands it out. */
+/**
+ * A controller may have a start-up step, run once when the registry first hands it out, and a last step, run when
+ * its screen is gone (ending a load that nobody will see).
+ */
 export interface Startable {
   start?(): void;
+  dispose?(): void;
 }
 
 export type ControllerType<T> = abstract new (...args: any[]) => T;

@@ -1,29 +1,28 @@
-/** A line, or what makes it: a large answer is only turned into text when somebody reads the log. */
-export type LogLine = string | (() => string);
-
-/** A line longer than this is cut: a whole 10,000-entry answer would otherwise sit in memory for each opening. */
-const LONGEST_LINE = 20_000;
+/** A line longer than this is cut when written: a whole 10,000-entry answer would otherwise sit in memory for each opening. */
+export const LONGEST_LINE = 20_000;
 
 /**
  * The app's diagnostic output: one line per message, never shown to the student.
  * Lines are kept in memory as well so tests (and a developer in a debugger) can read what happened.
  */
 export class DebugLog {
-  private readonly kept: LogLine[] = [];
+  private readonly kept: string[] = [];
 
   constructor(
     private readonly echo: boolean = typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test',
     private readonly limit = 500,
   ) {}
 
-  write(message: LogLine): void {
-    this.kept.push(message);
+  /** Keeps text only, cut to its first LONGEST_LINE characters with the whole length noted. */
+  write(message: string): void {
+    const line = oneLine(message);
+    this.kept.push(line);
     if (this.kept.length > this.limit) this.kept.shift();
-    if (this.echo) console.log(oneLine(message));
+    if (this.echo) console.log(line);
   }
 
   lines(): readonly string[] {
-    return this.kept.map(oneLine);
+    return [...this.kept];
   }
 
   clear(): void {
@@ -31,9 +30,16 @@ export class DebugLog {
   }
 }
 
-function oneLine(message: LogLine): string {
-  const text = (typeof message === 'function' ? message() : message).replace(/[\r\n]+/g, ' ');
-  return text.length > LONGEST_LINE ? `${text.slice(0, LONGEST_LINE)}… (${text.length} characters)` : text;
+function oneLine(message: string): string {
+  const text = String(message);
+  if (text.length <= LONGEST_LINE) return text.replace(/[\r\n]+/g, ' ');
+  // Not in the middle of a character that takes two code units.
+  const code = text.charCodeAt(LONGEST_LINE - 1);
+  const end = code >= 0xd800 && code <= 0xdbff ? LONGEST_LINE - 1 : LONGEST_LINE;
+  // A cut of a long text may share the long text's memory (engines keep slices as views of it); a copy made
+  // through JSON lets the whole answer go.
+  const start = JSON.parse(JSON.stringify(text.slice(0, end))) as string;
+  return `${start.replace(/[\r\n]+/g, ' ')}…(${text.length} chars)`;
 }
 
 /** The text of whatever was thrown, as the log lines show it. */

@@ -17,7 +17,7 @@ export function createAppServices(store: DeviceStore): AppServices {
   return {
     store,
     log,
-    server: new ContentServer(Config.contentServerBase),
+    server: new ContentServer(Config.contentServerBase, undefined, { idleTimeoutMs: Config.idleTimeoutMs }),
     navigation,
     registry: new ControllerRegistry(),
     platform,

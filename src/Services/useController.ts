@@ -29,7 +29,9 @@ export function useController<T extends object & Startable, P extends unknown[]>
     return () => {
       stopListening();
       release();
+      // The screen is gone, closing animation and all: whatever its controller still has running, nobody will see.
+      controller.dispose?.();
     };
-  }, [registry, navigation, screen]);
+  }, [registry, navigation, screen, controller]);
   return controller;
 }

@@ -1,5 +1,5 @@
 import { APP_DOCUMENTS, disk } from '../testing/memoryExpoFileSystem';
-import { downloader } from '.';
+import { createDownloader, downloader } from '.';
 
 jest.mock('expo-file-system', () => jest.requireActual('../testing/memoryExpoFileSystem').expoFileSystem);
 
@@ -119,5 +119,75 @@ describe('the Android downloader', () => {
 
     expect(known).toEqual([{ received: 5, total: 5 }]);
     expect(unknown).toEqual([{ received: 3 }]);
+  });
+
+  describe('the limits: a stalled or oversized body fails and leaves nothing', () => {
+    const limited = createDownloader({ idleMs: 200, maxBytes: 64 });
+
+    test.each([
+      [
+        'a body that stops coming',
+        { body: '%PDF-1.7 start and more', stallAfter: 9 },
+        'No data from the server for 0.2 s',
+      ],
+      [
+        'a body announced over the size limit',
+        { body: '%PDF-1.7', totalBytes: 10_000 },
+        'The PDF is larger than 64 bytes',
+      ],
+      [
+        'a body that grows over the size limit',
+        { body: `%PDF-1.7 ${'x'.repeat(100)}`, totalBytes: -1 },
+        'The PDF is larger than 64 bytes',
+      ],
+    ])('%s', async (_label, answer, message) => {
+      disk.answers.set(URL, answer);
+      disk.files.set(`${PHONE_DOWNLOADS}/Kept.pdf`, new TextEncoder().encode('earlier copy'));
+
+      await expect(limited.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Kept.pdf' })).rejects.toThrow(
+        message,
+      );
+
+      expect(disk.namesIn(PHONE_DOWNLOADS)).toEqual(['Kept.pdf']);
+      expect(disk.text(`${PHONE_DOWNLOADS}/Kept.pdf`)).toBe('earlier copy');
+    });
+
+    test('a body within the limits still arrives whole', async () => {
+      disk.answers.set(URL, { body: '%PDF-1.7 small' });
+      await limited.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Small.pdf' });
+      expect(disk.text(`${PHONE_DOWNLOADS}/Small.pdf`)).toBe('%PDF-1.7 small');
+    });
+  });
+
+  test('start-up removes what downloads cut short left, and nothing else', async () => {
+    const keep = ['Lesson 1.pdf', 'Lesson 1.pdf.part', 'film.mp4.crdownload', 'notes.part'];
+    const leftovers = ['Lesson 1.pdf.mj3k2x1qab12cd.part', 'Notes.pdf.mj3k2x1q7z.part'];
+    for (const name of [...keep, ...leftovers]) disk.files.set(`${PHONE_DOWNLOADS}/${name}`, new Uint8Array([1]));
+
+    await downloader.removeLeftovers(PHONE_DOWNLOADS);
+    await downloader.removeLeftovers('file:///storage/emulated/0/Gone');
+
+    expect(disk.namesIn(PHONE_DOWNLOADS).sort()).toEqual([...keep].sort());
+  });
+
+  test('the names it removes are the names a download writes to', async () => {
+    disk.answers.set(URL, { body: '%PDF-1.7 long', stallAfter: 3 });
+    const cut = createDownloader({ idleMs: 50 });
+    // The download's own clean-up is what a killed app never runs: keep the temporary file by failing its delete.
+    const { File } = jest.requireActual('../testing/memoryExpoFileSystem').expoFileSystem;
+    const realDelete = File.prototype.delete;
+    File.prototype.delete = () => {
+      throw new Error('killed');
+    };
+    try {
+      await expect(cut.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Cut.pdf' })).rejects.toThrow();
+    } finally {
+      File.prototype.delete = realDelete;
+    }
+    expect(disk.namesIn(PHONE_DOWNLOADS)).toEqual([expect.stringMatching(/^Cut\.pdf\..+\.part$/)]);
+
+    await downloader.removeLeftovers(PHONE_DOWNLOADS);
+
+    expect(disk.namesIn(PHONE_DOWNLOADS)).toEqual([]);
   });
 });

@@ -22,7 +22,14 @@ export class FakeDownloader implements Downloader {
   readonly pending: PendingDownload[] = [];
   autoRespond: null | { body: string } | { error: Error } = null;
 
+  /** The folders `removeLeftovers` was asked to clear, in order. */
+  readonly clearedFolders: string[] = [];
+
   constructor(private readonly files?: FakeDisk) {}
+
+  async removeLeftovers(folder: string): Promise<void> {
+    this.clearedFolders.push(folder);
+  }
 
   download(request: DownloadRequest): Promise<{ path: string }> {
     this.requests.push(request);

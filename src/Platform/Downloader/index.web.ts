@@ -1,43 +1,59 @@
-import type { DownloadProgress, Downloader } from './types';
-
-async function readWithProgress(response: Response, onProgress?: (progress: DownloadProgress) => void) {
-  const length = Number(response.headers.get('Content-Length'));
-  const total = Number.isFinite(length) && length > 0 ? length : undefined;
-  const reader = response.body?.getReader();
-  if (!reader) return new Blob([await response.arrayBuffer()]);
-  const chunks: Uint8Array<ArrayBuffer>[] = [];
-  let received = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    received += value.byteLength;
-    onProgress?.(total === undefined ? { received } : { received, total });
-  }
-  return new Blob(chunks, { type: response.headers.get('Content-Type') ?? 'application/pdf' });
-}
+import { ChunkedBlob } from '../shared/chunkedBlob';
+import { DEFAULT_LIMITS, guardedFetch, type TransferLimits } from '../shared/transfer';
+import type { Downloader } from './types';
 
 /**
  * The browser decides where a download goes; the app offers the file under the student's file name and the
- * browser saves it. Nothing is offered unless the whole body arrived with a status of 200–299.
+ * browser saves it. Nothing is offered unless the whole body arrived with a status of 200–299, within the size
+ * limit and without the server going quiet for the idle time.
+ *
+ * The body streams into a Blob made of parts (see ChunkedBlob), which Chromium keeps on disk once it grows large, so
+ * the page holds only the last few megabytes. A browser cannot stream straight into the saved file from here: the
+ * File System Access save picker needs the tap's own moment (spent by the time the permission step and the request
+ * have been awaited), asks the student for a place the app does not choose, and exists in Chromium only; a service
+ * worker that answers with the stream would need the app to ship one. So the file is offered once whole.
  */
-export const downloader: Downloader = {
-  async download({ url, fileName, onProgress }) {
-    const response = await fetch(url);
-    if (response.status < 200 || response.status > 299) {
-      throw new Error(`The server answered with status ${response.status}`);
-    }
-    const blob = await readWithProgress(response, onProgress);
-    const address = URL.createObjectURL(blob);
-    const link = document.createElement('a');
-    link.href = address;
-    link.download = fileName;
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    // The browser reads the address after the click returns; give it time before letting the data go.
-    setTimeout(() => URL.revokeObjectURL(address), 60_000);
-    return { path: fileName };
-  },
-};
+export function createDownloader(limits: TransferLimits = DEFAULT_LIMITS): Downloader {
+  return {
+    async download({ url, fileName, onProgress }) {
+      const transfer = await guardedFetch(
+        (address, init) => fetch(address, init),
+        url,
+        {},
+        {
+          ...limits,
+          what: 'The PDF',
+        },
+      );
+      const { response } = transfer;
+      if (response.status < 200 || response.status > 299) {
+        transfer.discard();
+        throw new Error(`The server answered with status ${response.status}`);
+      }
+      const length = Number(response.headers.get('Content-Length'));
+      const total = Number.isFinite(length) && length > 0 ? length : undefined;
+      const gathered = new ChunkedBlob();
+      await transfer.read((chunk, received) => {
+        gathered.add(chunk);
+        onProgress?.(total === undefined ? { received } : { received, total });
+      });
+      const blob = gathered.blob(response.headers.get('Content-Type') ?? 'application/pdf');
+      const address = URL.createObjectURL(blob);
+      const link = document.createElement('a');
+      link.href = address;
+      link.download = fileName;
+      link.style.display = 'none';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+      // The browser reads the address after the click returns; give it time before letting the data go.
+      setTimeout(() => URL.revokeObjectURL(address), 60_000);
+      return { path: fileName };
+    },
+
+    // The browser keeps its own unfinished downloads; the app writes no files of its own here.
+    async removeLeftovers() {},
+  };
+}
+
+export const downloader: Downloader = createDownloader();

@@ -15,8 +15,11 @@ export interface DownloadRequest {
 
 /**
  * Streams an address into a file. A status outside 200–299 fails before anything is written, and a failure
- * never leaves a partly written file under the target name (an earlier complete copy survives).
+ * never leaves a partly written file under the target name (an earlier complete copy survives). A body longer than
+ * the size limit, or a server that sends nothing for the idle time, fails the download as a lost connection does.
  */
 export interface Downloader {
   download(request: DownloadRequest): Promise<{ path: string }>;
+  /** Removes the temporary files that downloads cut short (the app killed) left in `folder`; run at start-up. */
+  removeLeftovers(folder: string): Promise<void>;
 }

@@ -1,16 +1,26 @@
 import { APP_CACHE, disk } from '../testing/memoryExpoFileSystem';
-import { pdfCache } from '.';
+import { createPdfCache, pdfCache } from '.';
 
 jest.mock('expo-file-system', () => jest.requireActual('../testing/memoryExpoFileSystem').expoFileSystem);
 
 const KEY = `${'ab'.repeat(32)}.pdf`;
 const URL = 'https://content.test/uploads/notes.pdf';
 
-function answer(status: number, body = '%PDF-1.7 notes') {
-  return jest.fn(async () => ({
-    status,
-    arrayBuffer: async () => new TextEncoder().encode(body).buffer,
-  }));
+function answer(status: number, body: BodyInit = '%PDF-1.7 notes') {
+  return jest.fn(async (_url: string, _init?: RequestInit) => new Response(status === 204 ? null : body, { status }));
+}
+
+/** A body that sends `start`, then nothing more until the request is aborted, as a stalled server does. */
+function stalling(start: string) {
+  return jest.fn(async (_url: string, init?: RequestInit) => {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode(start));
+        init?.signal?.addEventListener('abort', () => controller.error(new Error('aborted')));
+      },
+    });
+    return new Response(body, { status: 200 });
+  });
 }
 
 const realFetch = global.fetch;
@@ -30,7 +40,7 @@ describe('the Android PDF cache', () => {
     expect(disk.text(`${APP_CACHE}/${KEY}`)).toBe('%PDF-1.7 notes');
     expect(disk.namesIn(APP_CACHE)).toEqual([KEY]);
     expect(await pdfCache.lookup(KEY)).toEqual({ uri: `${APP_CACHE}/${KEY}` });
-    expect(global.fetch).toHaveBeenCalledWith(URL);
+    expect(global.fetch).toHaveBeenCalledWith(URL, expect.objectContaining({ signal: expect.any(AbortSignal) }));
   });
 
   test.each([404, 500, 204, 206])('keeps nothing for status %i', async (status) => {
@@ -60,13 +70,69 @@ describe('the Android PDF cache', () => {
   });
 
   test('a later fetch replaces the kept copy', async () => {
-    disk.files.set(`${APP_CACHE}/${KEY}`, new TextEncoder().encode('old'));
-    global.fetch = answer(200, 'new') as unknown as typeof fetch;
+    disk.files.set(`${APP_CACHE}/${KEY}`, new TextEncoder().encode('%PDF-old'));
+    global.fetch = answer(200, '%PDF-new') as unknown as typeof fetch;
 
     await pdfCache.fetchInto(URL, KEY);
 
-    expect(disk.text(`${APP_CACHE}/${KEY}`)).toBe('new');
+    expect(disk.text(`${APP_CACHE}/${KEY}`)).toBe('%PDF-new');
     expect(disk.namesIn(APP_CACHE)).toEqual([KEY]);
+  });
+
+  describe('keeps nothing of a body that is not a whole PDF within the limits', () => {
+    const small = createPdfCache({ idleMs: 200, maxBytes: 64 });
+
+    test.each<[string, () => typeof fetch, RegExp]>([
+      [
+        'an HTML page answered with 200',
+        () => answer(200, '<!DOCTYPE html><title>Error</title>') as unknown as typeof fetch,
+        /not a PDF/,
+      ],
+      ['an empty body', () => answer(200, '') as unknown as typeof fetch, /not a PDF/],
+      [
+        'a body over the size limit',
+        () => answer(200, `%PDF-1.7 ${'x'.repeat(100)}`) as unknown as typeof fetch,
+        /The PDF is larger than 64 bytes/,
+      ],
+      [
+        'a body that stops coming',
+        () => stalling('%PDF-1.7 start') as unknown as typeof fetch,
+        /No data from the server for 0.2 s/,
+      ],
+    ])('%s', async (_label, makeFetch, message) => {
+      global.fetch = makeFetch();
+      await expect(small.fetchInto(URL, KEY)).rejects.toThrow(message);
+      expect(disk.namesIn(APP_CACHE)).toEqual([]);
+      expect(await small.lookup(KEY)).toBeNull();
+    });
+
+    test('a fetch whose viewer has closed', async () => {
+      global.fetch = stalling('%PDF-1.7 start') as unknown as typeof fetch;
+      const stop = new AbortController();
+      const fetching = pdfCache.fetchInto(URL, KEY, { signal: stop.signal });
+      stop.abort();
+      await expect(fetching).rejects.toThrow(/stopped/);
+      expect(disk.namesIn(APP_CACHE)).toEqual([]);
+    });
+  });
+
+  test('a kept copy that is not a PDF is dropped, so the next opening fetches it again', async () => {
+    disk.files.set(`${APP_CACHE}/${KEY}`, new TextEncoder().encode('<!DOCTYPE html><title>Maintenance</title>'));
+    expect(await pdfCache.lookup(KEY)).toBeNull();
+    expect(disk.namesIn(APP_CACHE)).toEqual([]);
+
+    disk.files.set(`${APP_CACHE}/${KEY}`, new TextEncoder().encode('%PDF-1.7 kept'));
+    expect(await pdfCache.lookup(KEY)).toEqual({ uri: `${APP_CACHE}/${KEY}` });
+  });
+
+  test('start-up removes what writes cut short left, and nothing else', async () => {
+    const keep = [KEY, 'other-app.part', 'notes.pdf.part', 'photo.jpg'];
+    const leftovers = [`${KEY}.mj3k2x1qab12cd.part`, `${KEY}.mj3k2x1q7z.part`];
+    for (const name of [...keep, ...leftovers]) disk.files.set(`${APP_CACHE}/${name}`, new Uint8Array([1]));
+
+    await pdfCache.removeLeftovers();
+
+    expect(disk.namesIn(APP_CACHE).sort()).toEqual([...keep].sort());
   });
 
   test.each(['../x.pdf', 'a/b.pdf'])('refuses %j as a key', async (key) => {

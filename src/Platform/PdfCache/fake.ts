@@ -1,4 +1,4 @@
-import type { PdfCache, PdfFetchResult, PdfSource } from './types';
+import type { PdfCache, PdfFetchOptions, PdfFetchResult, PdfSource } from './types';
 
 type Response = { status: number } | { error: Error };
 
@@ -9,6 +9,9 @@ type Response = { status: number } | { error: Error };
 export class FakePdfCache implements PdfCache {
   readonly entries = new Map<string, PdfSource>();
   readonly fetches: { url: string; key: string }[] = [];
+  /** The signal of each fetch, in order, so a test can tell which were ended. */
+  readonly signals: (AbortSignal | undefined)[] = [];
+  leftoversRemoved = 0;
   lookupCount = 0;
   nextResponse: Response = { status: 200 };
 
@@ -21,8 +24,13 @@ export class FakePdfCache implements PdfCache {
     return this.entries.get(key) ?? null;
   }
 
-  async fetchInto(url: string, key: string): Promise<PdfFetchResult> {
+  async removeLeftovers(): Promise<void> {
+    this.leftoversRemoved += 1;
+  }
+
+  async fetchInto(url: string, key: string, options: PdfFetchOptions = {}): Promise<PdfFetchResult> {
     this.fetches.push({ url, key });
+    this.signals.push(options.signal);
     const response = this.nextResponse;
     if ('error' in response) throw response.error;
     if (response.status !== 200) return { ok: false, status: response.status };

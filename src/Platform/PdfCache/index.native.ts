@@ -1,30 +1,110 @@
-import { File, Paths } from 'expo-file-system';
+import { File, FileMode, Paths } from 'expo-file-system';
 
-import { assertSingleName, deleteQuietly, readableError, replaceFile, temporaryName } from '../shared/nativeFiles';
+import {
+  assertSingleName,
+  deleteQuietly,
+  readableError,
+  removeLeftoverParts,
+  replaceFile,
+  temporaryName,
+} from '../shared/nativeFiles';
+import {
+  DEFAULT_LIMITS,
+  guardedFetch,
+  PDF_SIGNATURE,
+  pdfSignatureCheck,
+  type TransferLimits,
+} from '../shared/transfer';
 import type { PdfCache } from './types';
 
-/** Copies live in the app's cache folder, which belongs to the app, so files can be written there directly. */
-export const pdfCache: PdfCache = {
-  async lookup(key) {
-    assertSingleName(key);
-    const file = new File(Paths.cache, key);
-    return file.exists ? { uri: file.uri } : null;
-  },
+/**
+ * Copies live in the app's cache folder, which belongs to the app, so files can be written there directly. The body
+ * is read whole under the size and idle limits, and written only once all of it has arrived and it begins as a PDF.
+ */
+export function createPdfCache(limits: TransferLimits = DEFAULT_LIMITS): PdfCache {
+  return {
+    async lookup(key) {
+      assertSingleName(key);
+      const file = new File(Paths.cache, key);
+      if (!file.exists) return null;
+      // A copy kept before only PDFs were kept (an HTML page answered with 200) would be shown as broken for good.
+      if (!startsAsPdf(file)) {
+        deleteQuietly(file);
+        return null;
+      }
+      return { uri: file.uri };
+    },
 
-  async fetchInto(url, key) {
-    assertSingleName(key);
-    const response = await fetch(url);
-    if (response.status !== 200) return { ok: false, status: response.status };
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const target = new File(Paths.cache, key);
-    const temporary = new File(Paths.cache, temporaryName(key));
+    async fetchInto(url, key, { signal } = {}) {
+      assertSingleName(key);
+      const transfer = await guardedFetch(
+        (address, init) => fetch(address, init),
+        url,
+        {},
+        {
+          ...limits,
+          signal,
+          what: 'The PDF',
+        },
+      );
+      const { status } = transfer.response;
+      if (status !== 200) {
+        transfer.discard();
+        return { ok: false, status };
+      }
+      const signature = pdfSignatureCheck();
+      const chunks: Uint8Array[] = [];
+      let length = 0;
+      await transfer.read((chunk) => {
+        signature.take(chunk);
+        chunks.push(chunk);
+        length += chunk.byteLength;
+      });
+      signature.complete();
+      const bytes = joined(chunks, length);
+      const target = new File(Paths.cache, key);
+      const temporary = new File(Paths.cache, temporaryName(key));
+      try {
+        await temporary.write(bytes);
+        await replaceFile(temporary, target);
+      } catch (error) {
+        deleteQuietly(temporary);
+        throw readableError(error);
+      }
+      return { ok: true, source: { uri: target.uri } };
+    },
+
+    async removeLeftovers() {
+      removeLeftoverParts(Paths.cache);
+    },
+  };
+}
+
+export const pdfCache: PdfCache = createPdfCache();
+
+function startsAsPdf(file: File): boolean {
+  let head: Uint8Array;
+  try {
+    const handle = file.open(FileMode.ReadOnly);
     try {
-      await temporary.write(bytes);
-      await replaceFile(temporary, target);
-    } catch (error) {
-      deleteQuietly(temporary);
-      throw readableError(error);
+      head = handle.readBytesSync(PDF_SIGNATURE.length);
+    } finally {
+      handle.close();
     }
-    return { ok: true, source: { uri: target.uri } };
-  },
-};
+  } catch {
+    // A copy that cannot be read is handed to the PDF view, which says so itself.
+    return true;
+  }
+  return head.length === PDF_SIGNATURE.length && PDF_SIGNATURE.every((byte, i) => head[i] === byte);
+}
+
+function joined(chunks: Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}

@@ -1,3 +1,11 @@
+import { ChunkedBlob } from '../shared/chunkedBlob';
+import {
+  DEFAULT_LIMITS,
+  guardedFetch,
+  PDF_SIGNATURE,
+  pdfSignatureCheck,
+  type TransferLimits,
+} from '../shared/transfer';
 import type { PdfCache, PdfSource } from './types';
 
 const CACHE_NAME = 'pdf-cache';
@@ -30,35 +38,77 @@ function sourceFor(key: string, blob: Blob): PdfSource {
   return { uri };
 }
 
-export const pdfCache: PdfCache = {
-  async lookup(key) {
-    // Already shown in this page's life: its object address still holds the kept bytes, so the cache is not asked.
-    const shown = shownAddresses.get(key);
-    if (shown) return { uri: shown };
-    const known = memory.get(key);
-    if (known) return sourceFor(key, known);
-    const cache = await openCache();
-    const response = await cache?.match(entryAddress(key));
-    if (!response) return null;
-    return sourceFor(key, await response.blob());
-  },
+/**
+ * The browser's copies. The body is gathered as a Blob (kept out of script memory where the browser allows), under
+ * the size and idle limits, and kept only once all of it has arrived and it begins as a PDF does.
+ */
+export function createPdfCache(limits: TransferLimits = DEFAULT_LIMITS): PdfCache {
+  return {
+    async lookup(key) {
+      // Already shown in this page's life: its object address still holds the kept bytes, so the cache is not asked.
+      const shown = shownAddresses.get(key);
+      if (shown) return { uri: shown };
+      const known = memory.get(key);
+      if (known) return sourceFor(key, known);
+      const cache = await openCache();
+      const response = await cache?.match(entryAddress(key));
+      if (!response) return null;
+      const blob = await response.blob();
+      // A copy kept before only PDFs were kept (an HTML page answered with 200) would be shown as broken for good.
+      if (!(await startsAsPdf(blob))) {
+        await cache?.delete(entryAddress(key));
+        return null;
+      }
+      return sourceFor(key, blob);
+    },
 
-  async fetchInto(url, key) {
-    const response = await fetch(url);
-    if (response.status !== 200) return { ok: false, status: response.status };
-    // Reading the whole body first means a broken transfer rejects here and nothing is kept.
-    const blob = new Blob([await response.arrayBuffer()], { type: 'application/pdf' });
-    const cache = await openCache();
-    if (cache) {
-      await cache.put(entryAddress(key), new Response(blob, { headers: { 'Content-Type': 'application/pdf' } }));
-    } else {
-      memory.set(key, blob);
-    }
-    const stale = shownAddresses.get(key);
-    if (stale) {
-      URL.revokeObjectURL(stale);
-      shownAddresses.delete(key);
-    }
-    return { ok: true, source: sourceFor(key, blob) };
-  },
-};
+    async fetchInto(url, key, { signal } = {}) {
+      const transfer = await guardedFetch(
+        (address, init) => fetch(address, init),
+        url,
+        {},
+        {
+          ...limits,
+          signal,
+          what: 'The PDF',
+        },
+      );
+      const { status } = transfer.response;
+      if (status !== 200) {
+        transfer.discard();
+        return { ok: false, status };
+      }
+      // Reading the whole body first means a broken transfer rejects here and nothing is kept.
+      const signature = pdfSignatureCheck();
+      const gathered = new ChunkedBlob();
+      await transfer.read((chunk) => {
+        signature.take(chunk);
+        gathered.add(chunk);
+      });
+      signature.complete();
+      const blob = gathered.blob('application/pdf');
+      const cache = await openCache();
+      if (cache) {
+        await cache.put(entryAddress(key), new Response(blob, { headers: { 'Content-Type': 'application/pdf' } }));
+      } else {
+        memory.set(key, blob);
+      }
+      const stale = shownAddresses.get(key);
+      if (stale) {
+        URL.revokeObjectURL(stale);
+        shownAddresses.delete(key);
+      }
+      return { ok: true, source: sourceFor(key, blob) };
+    },
+
+    // A browser writes a Cache Storage entry whole or not at all, so nothing half-written can be left behind.
+    async removeLeftovers() {},
+  };
+}
+
+export const pdfCache: PdfCache = createPdfCache();
+
+async function startsAsPdf(blob: Blob): Promise<boolean> {
+  const head = new Uint8Array(await blob.slice(0, PDF_SIGNATURE.length).arrayBuffer());
+  return head.length === PDF_SIGNATURE.length && PDF_SIGNATURE.every((byte, i) => head[i] === byte);
+}

@@ -11,7 +11,15 @@ export interface PdfCache {
   /**
    * GETs `url`; on status 200 keeps the whole body under `key` (written under a temporary name and renamed when
    * complete, so a damaged copy is never kept) and returns it. Any other status keeps nothing. Network and file
-   * errors reject.
+   * errors reject, and so do a body that is not a PDF (it must start with "%PDF-"), one longer than the size limit,
+   * a server that sends nothing for the idle time, and an aborted `signal`; none of them keeps anything.
    */
-  fetchInto(url: string, key: string): Promise<PdfFetchResult>;
+  fetchInto(url: string, key: string, options?: PdfFetchOptions): Promise<PdfFetchResult>;
+  /** Removes what a fetch cut short (the app closed mid-write) left behind; run once at start-up. */
+  removeLeftovers(): Promise<void>;
+}
+
+export interface PdfFetchOptions {
+  /** Aborted once nobody will look at the result (the viewer has closed): the fetch ends and nothing is kept. */
+  signal?: AbortSignal;
 }

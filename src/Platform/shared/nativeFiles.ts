@@ -28,6 +28,34 @@ export function temporaryName(fileName: string): string {
   return `${fileName}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}.part`;
 }
 
+/** What `temporaryName` makes, and nothing that another app might have named: a base-36 stamp before ".part". */
+const LEFTOVER = /.\.[0-9a-z]{9,16}\.part$/;
+
+/**
+ * Deletes the temporary files a run that was cut short (the app killed mid-download or mid-write) left in `folder`.
+ * Run at start-up, when no transfer of this app is running; a folder that cannot be listed is left alone.
+ */
+export function removeLeftoverParts(folder: Directory): number {
+  let removed = 0;
+  let entries: (Directory | File)[];
+  try {
+    if (!folder.exists) return 0;
+    entries = folder.list();
+  } catch {
+    return 0;
+  }
+  for (const entry of entries) {
+    if (!(entry instanceof File) || !LEFTOVER.test(entry.name)) continue;
+    try {
+      entry.delete();
+      removed += 1;
+    } catch {
+      // Another try at the next start.
+    }
+  }
+  return removed;
+}
+
 /** Creates an empty file called `name` inside `folder`; the folder must exist. */
 export function createFileIn(folder: Directory, name: string): File {
   if (!folder.exists) throw new Error(`The folder ${folder.uri} does not exist`);

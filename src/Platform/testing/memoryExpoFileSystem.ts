@@ -18,6 +18,8 @@ export interface FakeAnswer {
   totalBytes?: number;
   /** The connection breaks after this many bytes of the body. */
   breakAfter?: number;
+  /** After this many bytes of the body nothing more comes, until the download is cancelled. */
+  stallAfter?: number;
 }
 
 export const disk = {
@@ -96,6 +98,11 @@ class MemoryDirectory {
   delete() {
     disk.folders.delete(this.uri);
   }
+  /** The files directly inside (sub-folders are not kept apart here, so only files are listed). */
+  list() {
+    if (!this.exists) throw new Error(`Directory '${this.uri}' does not exist`);
+    return disk.namesIn(this.uri).map((name) => new MemoryFile(this.uri, name));
+  }
 }
 
 class MemoryFile {
@@ -119,6 +126,20 @@ class MemoryFile {
   }
   delete() {
     if (!disk.files.delete(this.uri)) throw new Error(`uri '${this.uri}' does not exist`);
+  }
+  /** Reading only: a handle that reads from the start. */
+  open(_mode?: string) {
+    const bytes = disk.files.get(this.uri);
+    if (!bytes) throw new Error(`uri '${this.uri}' does not exist`);
+    let at = 0;
+    return {
+      readBytesSync(length: number) {
+        const chunk = bytes.slice(at, at + length);
+        at += chunk.length;
+        return chunk;
+      },
+      close() {},
+    };
   }
   async copy(destination: MemoryFile) {
     const bytes = disk.files.get(this.uri);
@@ -149,7 +170,11 @@ class MemoryFile {
   static async downloadFileAsync(
     url: string,
     destination: MemoryFile,
-    options: { idempotent?: boolean; onProgress?: (p: { bytesWritten: number; totalBytes: number }) => void } = {},
+    options: {
+      idempotent?: boolean;
+      onProgress?: (p: { bytesWritten: number; totalBytes: number }) => void;
+      signal?: AbortSignal;
+    } = {},
   ) {
     assertWritable(destination.uri);
     disk.requests.push(url);
@@ -166,6 +191,18 @@ class MemoryFile {
     if (disk.files.has(destination.uri) && !options.idempotent) throw new Error('Destination already exists');
     const body = new TextEncoder().encode(answer.body ?? '');
     const total = answer.totalBytes ?? body.length;
+    if (answer.stallAfter !== undefined) {
+      writeBytes(destination.uri, body.slice(0, answer.stallAfter));
+      options.onProgress?.({ bytesWritten: answer.stallAfter, totalBytes: total });
+      // As the real module does: a cancel leaves what had arrived and rejects with an AbortError.
+      await new Promise<void>((resolve) => {
+        if (options.signal?.aborted) resolve();
+        options.signal?.addEventListener('abort', () => resolve(), { once: true });
+      });
+      const error = new Error('The operation was aborted.');
+      error.name = 'AbortError';
+      throw error;
+    }
     if (answer.breakAfter !== undefined) {
       writeBytes(destination.uri, body.slice(0, answer.breakAfter));
       options.onProgress?.({ bytesWritten: answer.breakAfter, totalBytes: total });
@@ -178,6 +215,7 @@ class MemoryFile {
 }
 
 export const expoFileSystem = {
+  FileMode: { ReadWrite: 'rw', ReadOnly: 'r', WriteOnly: 'w', Append: 'wa', Truncate: 'wt' },
   File: MemoryFile,
   Directory: MemoryDirectory,
   Paths: {

@@ -1,0 +1,46 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FakeStoragePermission } from '../Platform/StoragePermission/fake';
+import type { ScreenName } from '../Services/Navigation';
+import { renderApp, stackNames } from '../testing/renderApp';
+import { createTestServices } from '../testing/testServices';
+
+/** A server that never answers; it keeps each request's signal so the test can see who let go. */
+function silentFetch() {
+  const requests: { path: string; signal?: AbortSignal }[] = [];
+  const fetch = ((url: string, init?: RequestInit) => {
+    requests.push({ path: new URL(url).pathname, signal: init?.signal ?? undefined });
+    return new Promise<Response>((_, reject) =>
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+    );
+  }) as typeof globalThis.fetch;
+  return { fetch, requests };
+}
+
+describe('leaving a list screen whose answer has not come', () => {
+  test.each<[ScreenName, { categoryId: string } | undefined, string]>([
+    ['PdfsCatagory', undefined, '/public/api/category'],
+    ['Downloadpdfpage', { categoryId: '3' }, '/public/api/pdfs-by-category-id/3'],
+    ['ViewPdfsCatagory', undefined, '/public/api/category'],
+    ['ViewPdf', { categoryId: '3' }, '/public/api/pdfs-by-category-id/3'],
+  ])('%s ends its request', async (name, params, path) => {
+    const server = silentFetch();
+    const services = createTestServices({
+      fetch: server.fetch,
+      stored: { username: 'Asha', permissionGranted: true },
+      platform: { permission: new FakeStoragePermission({ granted: true }) },
+    });
+    await renderApp(services, 'Dashboard');
+    await act(async () => {
+      (services.navigation.openOnTop as (n: ScreenName, p?: unknown) => void)(name, params);
+    });
+    const load = server.requests.find((request) => request.path === path);
+    expect(load?.signal?.aborted).toBe(false);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+
+    expect(stackNames(services)).toEqual(['Dashboard']);
+    expect(load?.signal?.aborted).toBe(true);
+    expect(services.log.lines().filter((line) => line.startsWith('Error'))).toEqual([]);
+  });
+});
