@@ -50,7 +50,7 @@ export function AdPopup({ advert, onClose }: { advert: Advert; onClose: () => vo
                     style={StyleSheet.absoluteFill}
                     contentFit="cover"
                     // The box around it is the labelled picture; the image itself would be read a second time.
-                    alt=""
+                    accessibilityLabel=""
                     onError={() => setPictureFailed(true)}
                     testID="ad-picture"
                   />
