@@ -4,7 +4,7 @@ import { readContactAnswer } from '../Models/answers';
 import type { ContentServer } from '../Services/ContentServer';
 import { errorText } from '../Services/DebugLog';
 import type { NavigationService } from '../Services/Navigation';
-import { wellFormedText } from '../Services/wellFormedText';
+import { wellFormedText } from '../Helpers/wellFormedText';
 
 const DEFAULT_SUCCESS = 'Form submitted successfully';
 

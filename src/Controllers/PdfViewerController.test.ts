@@ -1,5 +1,5 @@
 import { FakePdfCache } from '../Platform/PdfCache/fake';
-import { pdfCacheKey } from '../Services/cacheKey';
+import { pdfCacheKey } from '../Helpers/cacheKey';
 import { DebugLog } from '../Services/DebugLog';
 import { PdfViewerController } from './PdfViewerController';
 

@@ -2,9 +2,9 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { PdfCache, PdfSource } from '../Platform/PdfCache/types';
 import type { PlatformServices } from '../Services/PlatformServices';
-import { pdfCacheKey } from '../Services/cacheKey';
+import { pdfCacheKey } from '../Helpers/cacheKey';
 import { errorText, type DebugLog } from '../Services/DebugLog';
-import { requireWebAddress } from '../Services/webAddress';
+import { requireWebAddress } from '../Helpers/webAddress';
 
 /**
  * The load behind one open viewer: the kept copy when there is one, else one fetch into the cache. The viewer owns

@@ -1,6 +1,6 @@
 import { DEFAULT_LIMITS, guardedFetch, TransferError, type GuardedResponse } from '../Platform/shared/transfer';
 import { ContentServerError } from './ContentServerError';
-import { decodeBody } from './decodeBody';
+import { decodeBody } from '../Helpers/decodeBody';
 
 /**
  * Only status 200 carries a body; for any other status the body is never read. `text` is the body as it was parsed,

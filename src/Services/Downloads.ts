@@ -7,8 +7,8 @@ import { errorText, type DebugLog } from './DebugLog';
 import { StoreWriteError, type DeviceStore, type ListKey } from './DeviceStore';
 import type { NavigationService } from './Navigation';
 import type { PlatformServices } from './PlatformServices';
-import { requireWebAddress } from './webAddress';
-import { safeFileName } from './safeFileName';
+import { requireWebAddress } from '../Helpers/webAddress';
+import { safeFileName } from '../Helpers/safeFileName';
 
 /** What a download needs of a PDF entry. */
 export interface DownloadEntry {

@@ -9,7 +9,7 @@ import { ContactUsController } from '../Controllers/ContactUsController';
 import { useServices } from '../Services/AppServices';
 import { useSizes } from '../Theme/Sizes';
 import { useController } from '../Services/useController';
-import { ContactSubmitButton } from './ContactSubmitButton';
+import { ContactSubmitButton } from './parts/ContactSubmitButton';
 import { colors } from '../Theme/colors';
 import { typeScale } from '../Theme/typeScale';
 

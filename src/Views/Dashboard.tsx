@@ -10,8 +10,8 @@ import { useServices } from '../Services/AppServices';
 import type { PlainScreenName } from '../Services/Navigation';
 import { useSizes } from '../Theme/Sizes';
 import { useController } from '../Services/useController';
-import { AdPopup } from './AdPopup';
-import { FeatureCard } from './FeatureCard';
+import { AdPopup } from './parts/AdPopup';
+import { FeatureCard } from './parts/FeatureCard';
 import { colors } from '../Theme/colors';
 
 const features: { title: string; picture: number; opens: PlainScreenName }[] = [

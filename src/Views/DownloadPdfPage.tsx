@@ -14,7 +14,7 @@ import { useServices } from '../Services/AppServices';
 import type { RootStackParamList } from '../Services/Navigation';
 import { useSizes } from '../Theme/Sizes';
 import { useController } from '../Services/useController';
-import { PdfRow } from './PdfRow';
+import { PdfRow } from './parts/PdfRow';
 import { colors } from '../Theme/colors';
 import { typeScale } from '../Theme/typeScale';
 

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { FakePdfCache } from '../Platform/PdfCache/fake';
 import type { PdfViewProps } from '../Platform/PdfView/types';
-import { pdfCacheKey } from '../Services/cacheKey';
+import { pdfCacheKey } from '../Helpers/cacheKey';
 import { renderApp } from '../testing/renderApp';
 import { createTestServices } from '../testing/testServices';
 

@@ -5,7 +5,7 @@ import { ScreenHeader } from '../Constant/ScreenHeader';
 import { CategoryController } from '../Controllers/CatagoryController';
 import { useServices } from '../Services/AppServices';
 import { useController } from '../Services/useController';
-import { CategoryGrid } from './CategoryGrid';
+import { CategoryGrid } from './parts/CategoryGrid';
 import { colors } from '../Theme/colors';
 
 /** Study material: every category on the server; a card opens that category's PDFs for download. */

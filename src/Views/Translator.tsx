@@ -6,7 +6,7 @@ import { poppins } from '../Theme/fonts';
 import { MyText } from '../Constant/MyText';
 import { ScreenHeader } from '../Constant/ScreenHeader';
 import { useSizes } from '../Theme/Sizes';
-import { LanguageSelect } from './LanguageSelect';
+import { LanguageSelect } from './parts/LanguageSelect';
 import { colors } from '../Theme/colors';
 import { typeScale } from '../Theme/typeScale';
 

@@ -12,8 +12,8 @@ import { useServices } from '../Services/AppServices';
 import type { RootStackParamList } from '../Services/Navigation';
 import { useSizes } from '../Theme/Sizes';
 import { useController } from '../Services/useController';
-import { ConfirmDeletionDialog } from './ConfirmDeletionDialog';
-import { LibraryPdfRow } from './LibraryPdfRow';
+import { ConfirmDeletionDialog } from './parts/ConfirmDeletionDialog';
+import { LibraryPdfRow } from './parts/LibraryPdfRow';
 import { colors } from '../Theme/colors';
 import { typeScale } from '../Theme/typeScale';
 

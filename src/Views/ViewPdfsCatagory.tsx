@@ -5,7 +5,7 @@ import { ScreenHeader } from '../Constant/ScreenHeader';
 import { ViewCategoryController } from '../Controllers/ViewCatagoryController';
 import { useServices } from '../Services/AppServices';
 import { useController } from '../Services/useController';
-import { CategoryGrid } from './CategoryGrid';
+import { CategoryGrid } from './parts/CategoryGrid';
 import { colors } from '../Theme/colors';
 
 /** The offline library: the categories the student has downloaded from; a card opens its downloaded PDFs. */

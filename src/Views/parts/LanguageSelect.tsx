@@ -13,9 +13,9 @@ import {
 } from 'react-native';
 import { Portal, Surface, useTheme } from 'react-native-paper';
 
-import { MyText } from '../Constant/MyText';
-import { colors } from '../Theme/colors';
-import { typeScale } from '../Theme/typeScale';
+import { MyText } from '../../Constant/MyText';
+import { colors } from '../../Theme/colors';
+import { typeScale } from '../../Theme/typeScale';
 
 export interface LanguageSelectProps {
   /** What the selector chooses, for screen readers ("From", "To"). */

@@ -3,11 +3,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { MyText } from '../Constant/MyText';
-import type { LibraryEntry } from '../Controllers/PdfsViewController';
-import { useSizes } from '../Theme/Sizes';
-import { boxShadows, colors } from '../Theme/colors';
-import { typeScale } from '../Theme/typeScale';
+import { MyText } from '../../Constant/MyText';
+import type { LibraryEntry } from '../../Controllers/PdfsViewController';
+import { useSizes } from '../../Theme/Sizes';
+import { boxShadows, colors } from '../../Theme/colors';
+import { typeScale } from '../../Theme/typeScale';
 
 export interface LibraryPdfRowProps {
   entry: LibraryEntry;

@@ -5,10 +5,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MyText } from '../Constant/MyText';
-import type { Advert } from '../Controllers/AdController';
-import { useSizes } from '../Theme/Sizes';
-import { colors } from '../Theme/colors';
+import { MyText } from '../../Constant/MyText';
+import type { Advert } from '../../Controllers/AdController';
+import { useSizes } from '../../Theme/Sizes';
+import { colors } from '../../Theme/colors';
 
 /** The advertisement over whatever screen is on top: a picture or a text under its title, with a close button. */
 export function AdPopup({ advert, onClose }: { advert: Advert; onClose: () => void }) {

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MyText } from '../Constant/MyText';
-import { useSizes } from '../Theme/Sizes';
-import { boxShadows, colors } from '../Theme/colors';
+import { MyText } from '../../Constant/MyText';
+import { useSizes } from '../../Theme/Sizes';
+import { boxShadows, colors } from '../../Theme/colors';
 
 export interface FeatureCardProps {
   title: string;

@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { MyText } from '../Constant/MyText';
-import type { Downloads } from '../Services/Downloads';
-import { useSizes } from '../Theme/Sizes';
-import { colors } from '../Theme/colors';
-import { typeScale } from '../Theme/typeScale';
+import { MyText } from '../../Constant/MyText';
+import type { Downloads } from '../../Services/Downloads';
+import { useSizes } from '../../Theme/Sizes';
+import { colors } from '../../Theme/colors';
+import { typeScale } from '../../Theme/typeScale';
 
 export interface PdfRowProps {
   title: string;

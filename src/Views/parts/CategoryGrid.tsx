@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MyText } from '../Constant/MyText';
-import { WhileShown } from '../Constant/WhileShown';
-import type { PdfCategory } from '../Models/CatagoryModel';
-import { useSizes } from '../Theme/Sizes';
+import { MyText } from '../../Constant/MyText';
+import { WhileShown } from '../../Constant/WhileShown';
+import type { PdfCategory } from '../../Models/CatagoryModel';
+import { useSizes } from '../../Theme/Sizes';
 import { CategoryCard } from './CategoryCard';
-import { colors } from '../Theme/colors';
-import { typeScale } from '../Theme/typeScale';
+import { colors } from '../../Theme/colors';
+import { typeScale } from '../../Theme/typeScale';
 
 export interface CategoryGridProps {
   isLoading: boolean;

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { MyText } from '../Constant/MyText';
-import type { ContactUsController } from '../Controllers/ContactUsController';
-import { colors } from '../Theme/colors';
-import { typeScale } from '../Theme/typeScale';
+import { MyText } from '../../Constant/MyText';
+import type { ContactUsController } from '../../Controllers/ContactUsController';
+import { colors } from '../../Theme/colors';
+import { typeScale } from '../../Theme/typeScale';
 
 /** The one part of the contact form that watches the submission: disabled and spinning while it runs. */
 export const ContactSubmitButton = observer(function ContactSubmitButton({

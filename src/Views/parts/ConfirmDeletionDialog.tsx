@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Surface, useTheme } from 'react-native-paper';
 
-import { MyText } from '../Constant/MyText';
-import { poppins } from '../Theme/fonts';
-import { useSizes } from '../Theme/Sizes';
-import { colors } from '../Theme/colors';
-import { typeScale } from '../Theme/typeScale';
+import { MyText } from '../../Constant/MyText';
+import { poppins } from '../../Theme/fonts';
+import { useSizes } from '../../Theme/Sizes';
+import { colors } from '../../Theme/colors';
+import { typeScale } from '../../Theme/typeScale';
 
 export interface ConfirmDeletionDialogProps {
   onNo: () => void;

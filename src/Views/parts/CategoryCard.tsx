@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { MyText } from '../Constant/MyText';
-import { useSizes } from '../Theme/Sizes';
-import { boxShadows, colors } from '../Theme/colors';
-import { typeScale } from '../Theme/typeScale';
+import { MyText } from '../../Constant/MyText';
+import { useSizes } from '../../Theme/Sizes';
+import { boxShadows, colors } from '../../Theme/colors';
+import { typeScale } from '../../Theme/typeScale';
 
-const noPicture = require('../../assets/images/no.png');
+const noPicture = require('../../../assets/images/no.png');
 
 export interface CategoryCardProps {
   name: string;
