@@ -2,19 +2,16 @@ import { FakePdfCache } from '../Platform/PdfCache/fake';
 import { pdfCacheKey } from '../Helpers/cacheKey';
 import { DebugLog } from '../Services/DebugLog';
 import { PdfViewerController } from './PdfViewerController';
+import { flushMicrotasks } from '../testing/settle';
 
 const URL_A = 'http://content.test/files/pdfs/set-a/notes.pdf';
 const URL_B = 'http://content.test/files/pdfs/set-b/notes.pdf';
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
 
 async function open(url: string, cache: FakePdfCache, log = new DebugLog(false)) {
   const viewer = new PdfViewerController(url, { platform: { pdfCache: cache }, log });
   expect(viewer.isLoading).toBe(true);
   viewer.attach();
-  await flush();
+  await flushMicrotasks();
   expect(viewer.isLoading).toBe(false);
   return { viewer, log };
 }
@@ -98,18 +95,18 @@ describe('PDF viewer load', () => {
     const log = new DebugLog(false);
     const viewer = new PdfViewerController(URL_A, { platform: { pdfCache: cache }, log });
     viewer.attach();
-    await flush();
+    await flushMicrotasks();
     expect(cache.signals[0]?.aborted).toBe(false);
 
     viewer.detach();
-    await flush();
+    await flushMicrotasks();
     expect(cache.signals[0]?.aborted).toBe(true);
     expect(cache.entries.size).toBe(0);
     expect(log.lines()).toEqual([]);
     expect(viewer.isLoading).toBe(true);
 
     viewer.attach();
-    await flush();
+    await flushMicrotasks();
     expect(calls).toBe(2);
     expect(viewer.source).toEqual({ uri: `file:///cache/${pdfCacheKey(URL_A)}` });
     expect(viewer.isLoading).toBe(false);

@@ -6,3 +6,8 @@ export function requireWebAddress(address: string): string {
   if (!/^https?:\/\/[^/?#]/i.test(address)) throw new Error(`not a web address: "${address}"`);
   return address;
 }
+
+/** A base address as the app joins paths onto it: "https://host/" and "https://host" both become "https://host". */
+export function withoutTrailingSlash(address: string): string {
+  return address.replace(/\/+$/, '');
+}

@@ -1,3 +1,5 @@
+import { withoutTrailingSlash } from '../Helpers/webAddress';
+
 // Build-time overrides exist for development and tests; a phone build uses the institute's own https addresses.
 // Expo inlines EXPO_PUBLIC_* only when each is written out in full, so they are read one by one.
 const contentServerOverride = process.env.EXPO_PUBLIC_CONTENT_SERVER;
@@ -5,10 +7,6 @@ const websiteOverride = process.env.EXPO_PUBLIC_WEBSITE;
 const splashDelayOverride = process.env.EXPO_PUBLIC_SPLASH_DELAY_MS;
 const idleTimeoutOverride = process.env.EXPO_PUBLIC_IDLE_TIMEOUT_MS;
 const maxPdfBytesOverride = process.env.EXPO_PUBLIC_MAX_PDF_BYTES;
-
-function withoutTrailingSlash(address: string): string {
-  return address.replace(/\/+$/, '');
-}
 
 function parseDelay(text: string | undefined, fallback: number): number {
   if (text === undefined || text === '') return fallback;

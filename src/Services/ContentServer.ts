@@ -1,4 +1,5 @@
 import { DEFAULT_LIMITS, guardedFetch, TransferError, type GuardedResponse } from '../Platform/shared/transfer';
+import { withoutTrailingSlash } from '../Helpers/webAddress';
 import { ContentServerError } from './ContentServerError';
 import { decodeBody } from '../Helpers/decodeBody';
 
@@ -37,7 +38,7 @@ export class ContentServer {
   private readonly idleTimeoutMs: number;
 
   constructor(baseUrl: string, fetchImpl: typeof fetch = globalThis.fetch, options: ContentServerOptions = {}) {
-    this.base = baseUrl.replace(/\/+$/, '');
+    this.base = withoutTrailingSlash(baseUrl);
     // Browsers refuse a fetch that is called as a method of another object ("Illegal invocation").
     this.send = (url, init) => fetchImpl(url, init);
     this.idleTimeoutMs = options.idleTimeoutMs ?? DEFAULT_LIMITS.idleMs;

@@ -6,6 +6,7 @@ import { DebugLog } from './DebugLog';
 import { DeviceStore, MemoryStoreBackend } from './DeviceStore';
 import { Downloads, type DownloadEntry } from './Downloads';
 import type { MessageBarRequest } from './MessageBarQueue';
+import { flushMicrotasks } from '../testing/settle';
 
 const DOWNLOADS = '/storage/emulated/0/Download';
 
@@ -33,10 +34,6 @@ function setUp({ permission = new FakeStoragePermission({ granted: true }), file
 }
 
 // The download starts after the permission check and the folder lookup: let those steps run.
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
 const SUCCESS = { title: 'Success', text: 'PDF downloaded in Downloads folder', position: 'bottom' };
 
 describe('downloading a PDF', () => {
@@ -44,13 +41,13 @@ describe('downloading a PDF', () => {
     const { downloads, downloader, files, bars, lists, log } = setUp();
     const first = downloads.download(entry(17));
     expect(downloads.isDownloading('17')).toBe(true);
-    await flush();
+    await flushMicrotasks();
     await downloader.pendingFor(entry(17).file).resolve('%PDF seventeen');
     await first;
     expect(lists()).toEqual([['17'], ['3']]);
 
     const second = downloads.download(entry(18));
-    await flush();
+    await flushMicrotasks();
     await downloader.pendingFor(entry(18).file).resolve();
     await second;
 
@@ -108,7 +105,7 @@ describe('downloading a PDF', () => {
     const { downloads, downloader, lists, bars } = setUp();
     const ids = [21, 22, 23, 24, 25, 26];
     const running = ids.map((id) => downloads.download(entry(id, id % 2 ? '7' : '3')));
-    await flush();
+    await flushMicrotasks();
     expect(downloader.pending).toHaveLength(ids.length);
     const finishOrder = [24, 21, 26, 23, 25, 22];
     for (const id of finishOrder) await downloader.pendingFor(entry(id).file).resolve();
@@ -124,7 +121,7 @@ describe('downloading a PDF', () => {
     const first = downloads.download(entry(17));
     await downloads.download(entry(17));
     const other = downloads.download(entry(18));
-    await flush();
+    await flushMicrotasks();
     expect(downloader.requests.map((r) => r.url)).toEqual([entry(17).file, entry(18).file]);
     expect(bars).toEqual([]);
 
@@ -139,7 +136,7 @@ describe('downloading a PDF', () => {
   it('shows whole percents only when the server sent the length', async () => {
     const { downloads, downloader } = setUp();
     const running = downloads.download(entry(17));
-    await flush();
+    await flushMicrotasks();
     const pending = downloader.pendingFor(entry(17).file);
     pending.progress({ received: 4096 });
     expect(downloads.percentOf('17')).toBeNull();

@@ -11,7 +11,9 @@ import { createTestServices, type TestServices } from './testServices';
 export async function renderApp(
   services: TestServices = createTestServices(),
   initialScreen: ScreenName = 'SplashScreen',
-  ...then: { [N in ScreenName]: RootStackParamList[N] extends undefined ? [N] : [N, RootStackParamList[N]] }[ScreenName][]
+  ...then: {
+    [N in ScreenName]: RootStackParamList[N] extends undefined ? [N] : [N, RootStackParamList[N]];
+  }[ScreenName][]
 ) {
   await render(<MyApp services={services} initialScreen={initialScreen} />);
   for (const [name, params] of then) {

@@ -1,25 +1,17 @@
 import type { Files } from './types';
 
-type Operation = 'write' | 'move' | 'delete';
-
-/** An in-memory file system: `entries` maps a path to its bytes; folders are plain paths in `folders`. */
+/**
+ * The folders of a phone with or without a Download folder, and an in-memory disk (`entries`, path to bytes) that
+ * the fake downloader writes finished downloads onto.
+ */
 export class FakeFiles implements Files {
   readonly entries = new Map<string, Uint8Array>();
-  readonly folders = new Set<string>();
-  phoneDownloadFolder = '/storage/emulated/0/Download';
-  documentsPath = '/data/documents';
-  temporaryPath = '/data/cache';
-  private readonly failures = new Map<Operation, Error>();
+  readonly phoneDownloadFolder = '/storage/emulated/0/Download';
+  readonly documentsPath = '/data/documents';
+  private readonly hasPhoneDownloadFolder: boolean;
 
   constructor({ hasPhoneDownloadFolder = true }: { hasPhoneDownloadFolder?: boolean } = {}) {
-    this.folders.add(this.documentsPath);
-    this.folders.add(this.temporaryPath);
-    if (hasPhoneDownloadFolder) this.folders.add(this.phoneDownloadFolder);
-  }
-
-  /** The next call of `operation` rejects with `error`. */
-  failNext(operation: Operation, error: Error): void {
-    this.failures.set(operation, error);
+    this.hasPhoneDownloadFolder = hasPhoneDownloadFolder;
   }
 
   /** Text of the file at `path`, or undefined; handy for checks. */
@@ -29,44 +21,14 @@ export class FakeFiles implements Files {
   }
 
   async downloadFolder() {
-    return this.folders.has(this.phoneDownloadFolder) ? this.phoneDownloadFolder : this.documentsPath;
+    return this.hasPhoneDownloadFolder ? this.phoneDownloadFolder : this.documentsPath;
   }
 
   async documentsFolder() {
     return this.documentsPath;
   }
 
-  async temporaryFolder() {
-    return this.temporaryPath;
-  }
-
-  async exists(path: string) {
-    return this.entries.has(path) || this.folders.has(path);
-  }
-
   async write(path: string, bytes: Uint8Array) {
-    this.throwIfFailing('write');
     this.entries.set(path, bytes.slice());
-  }
-
-  async move(from: string, to: string) {
-    this.throwIfFailing('move');
-    const bytes = this.entries.get(from);
-    if (!bytes) throw new Error(`No file at ${from}`);
-    this.entries.delete(from);
-    this.entries.set(to, bytes);
-  }
-
-  async delete(path: string) {
-    this.throwIfFailing('delete');
-    this.entries.delete(path);
-  }
-
-  private throwIfFailing(operation: Operation) {
-    const error = this.failures.get(operation);
-    if (error) {
-      this.failures.delete(operation);
-      throw error;
-    }
   }
 }

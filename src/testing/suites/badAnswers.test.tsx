@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeStoragePermission } from '../../Platform/StoragePermission/fake';
 import { fakeFetch, type FakeAnswer } from '../fakeFetch';
 import { renderApp, stackNames } from '../renderApp';
 import { createTestServices, type TestServices } from '../testServices';
+import { settleScreen } from '../settle';
 
 /*
  * Every broken answer the content server can give, taken through the screens that make each call. Whatever arrives,
@@ -139,7 +140,7 @@ function setUp(call: Call, answer: FakeAnswer) {
 
 /** Lets the answer arrive and every step after it run, without letting a message bar's three seconds pass. */
 async function settle() {
-  for (let i = 0; i < 5; i++) await act(() => jest.advanceTimersByTimeAsync(20));
+  await settleScreen();
 }
 
 type Visit = { screen: string; open: (services: TestServices) => Promise<void>; shows: (call: Call) => Promise<void> };

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { downloader } from '../../Platform/Downloader';
 import { files } from '../../Platform/Files';
@@ -7,6 +7,7 @@ import { disk } from '../../Platform/testing/memoryExpoFileSystem';
 import { fakeFetch } from '../fakeFetch';
 import { renderApp } from '../renderApp';
 import { createTestServices } from '../testServices';
+import { settleScreen } from '../settle';
 
 // The Android downloader and files on an in-memory disk that keeps Android's rules, so a name that would escape the
 // folder or that the file system refuses shows here as it would on a phone.
@@ -56,7 +57,7 @@ describe('a hostile PDF title', () => {
     const button = await screen.findByRole('button', { name: `Download ${title}` });
 
     await fireEvent.press(button);
-    for (let i = 0; i < 5; i++) await act(() => jest.advanceTimersByTimeAsync(20));
+    await settleScreen();
 
     expect(services.navigation.messageBars.current).toMatchObject({ title: 'Success' });
     expect(services.store.getList('downloadedPdfs')).toEqual(['17']);

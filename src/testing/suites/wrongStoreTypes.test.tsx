@@ -10,6 +10,7 @@ import type { ScreenName } from '../../Services/Navigation';
 import { fakeFetch } from '../fakeFetch';
 import { currentScreen, renderApp, stackNames } from '../renderApp';
 import { createTestServices, type TestServices } from '../testServices';
+import { settleScreen } from '../settle';
 
 /*
  * A store written by an older build, by hand, or half by a crash can hold anything under a key. Every screen must
@@ -72,7 +73,7 @@ function setUp(key: StoreKey, raw: string) {
 }
 
 async function settle() {
-  for (let i = 0; i < 5; i++) await act(() => jest.advanceTimersByTimeAsync(20));
+  await settleScreen();
 }
 
 async function open(services: TestServices, ...[name, params]: [ScreenName, object?]) {
