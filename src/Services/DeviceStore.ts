@@ -18,6 +18,20 @@ export type TextKey = KeysOf<string>;
 export type ListKey = KeysOf<string[]>;
 export type FlagKey = KeysOf<boolean>;
 
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isTextList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((item) => typeof item === 'string');
+const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
+
+/** What a stored value must be under each key, and how an error names it. */
+const SHAPES: { [K in StoreKey]: { is: (value: unknown) => value is StoreSchema[K]; what: string } } = {
+  username: { is: isText, what: 'a text' },
+  profile_image: { is: isText, what: 'a text' },
+  downloadedPdfs: { is: isTextList, what: 'a list of texts' },
+  downloadedPdfscat: { is: isTextList, what: 'a list of texts' },
+  permissionGranted: { is: isFlag, what: 'yes or no' },
+};
+
 /** The persistent side of the store: synchronous reads, writes saved by the backend in its own time. */
 export interface StoreBackend {
   getString(key: string): string | undefined;
@@ -75,29 +89,34 @@ export class DeviceStore {
     return this.backend.getString(key) !== undefined;
   }
 
-  getText(key: TextKey): string | undefined {
+  /** The value under `key`, or undefined when absent; a value of another shape throws a `StoreTypeError`. */
+  get<K extends StoreKey>(key: K): StoreSchema[K] | undefined {
     const value = this.read(key);
     if (value === undefined) return undefined;
-    if (typeof value !== 'string') throw new StoreTypeError(key, 'a text');
+    const shape = SHAPES[key];
+    if (!shape.is(value)) throw new StoreTypeError(key, shape.what);
     return value;
   }
 
-  setText(key: TextKey, value: string): void {
+  set<K extends StoreKey>(key: K, value: Readonly<StoreSchema[K]>): void {
     this.write(key, JSON.stringify(value));
+  }
+
+  getText(key: TextKey): string | undefined {
+    return this.get(key);
+  }
+
+  setText(key: TextKey, value: string): void {
+    this.set(key, value);
   }
 
   /** An absent list reads as empty. */
   getList(key: ListKey): string[] {
-    const value = this.read(key);
-    if (value === undefined) return [];
-    if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
-      throw new StoreTypeError(key, 'a list of texts');
-    }
-    return value;
+    return this.get(key) ?? [];
   }
 
   setList(key: ListKey, value: readonly string[]): void {
-    this.write(key, JSON.stringify(value));
+    this.set(key, value);
   }
 
   /**
@@ -137,14 +156,11 @@ export class DeviceStore {
   }
 
   getFlag(key: FlagKey): boolean | undefined {
-    const value = this.read(key);
-    if (value === undefined) return undefined;
-    if (typeof value !== 'boolean') throw new StoreTypeError(key, 'yes or no');
-    return value;
+    return this.get(key);
   }
 
   setFlag(key: FlagKey, value: boolean): void {
-    this.write(key, JSON.stringify(value));
+    this.set(key, value);
   }
 
   private write(key: StoreKey, raw: string): void {
