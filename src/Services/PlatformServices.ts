@@ -1,3 +1,4 @@
+// The platform seams the app's services and controllers use, one of each, built for the platform at start-up.
 import type { Downloader } from '../Platform/Downloader/types';
 import type { Files } from '../Platform/Files/types';
 import type { Gallery } from '../Platform/Gallery/types';

@@ -1,3 +1,4 @@
+// Builds the app's one set of services at start-up; tests build the same shape from fakes (testing/testServices).
 import type { AppServices } from './AppServices';
 import { Config } from './Config';
 import { ContentServer } from './ContentServer';

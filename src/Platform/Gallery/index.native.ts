@@ -1,3 +1,4 @@
+// Android: the photo the student picks is copied into the app's documents folder, so it outlives the picker's cache.
 import { File, Paths } from 'expo-file-system';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 

@@ -1,3 +1,4 @@
+// The gallery seam: one picture from the phone's gallery for the profile, and the removal of a copy no longer used.
 export interface PickedImage {
   /** Where the picture can be shown from, now and after the app restarts. */
   uri: string;
