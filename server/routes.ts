@@ -12,6 +12,7 @@ import {
   ServedFile,
   textAdJson,
 } from './data';
+import { LARGE_PDF_FOLDER, largePdfAnswer } from './largePdfs';
 import { mockTestAboutPage, mockTestPage } from './mcqtest';
 import { NOT_JSON_BODY, readScenario, Scenario, ScenarioBook, ScenarioKind, slowDelayMs } from './scenarios';
 
@@ -90,6 +91,8 @@ export function createApp(state: ServerState): Hono<{ Bindings: HttpBindings }> 
     });
   });
 
+  // The bench's long and large PDFs; no list answer names them.
+  app.get(`${LARGE_PDF_FOLDER}*`, async (c, next) => (await largePdfAnswer(c.req.path)) ?? next());
   app.get('/files/*', (c) => serveFile(c, state));
 
   app.get('/mcqtest', (c) => c.html(mockTestPage()));
