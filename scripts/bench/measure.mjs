@@ -144,6 +144,8 @@ async function tapTime(page, label) {
 /** Taps `label` and times the list it opens, whose first entry reads `firstText`, against the bare baseline. */
 async function timeList(page, { watchName, label, firstText, apiPart, labelPattern, bareUrl }) {
   await page.evaluate(({ n, text }) => window.__bench.watchText(n, text), { n: watchName, text: firstText });
+  // The server builds a large answer once per address; built now, neither of the two requests pays for it.
+  await (await fetch(bareUrl)).arrayBuffer();
   await page.evaluate(({ n, l, url }) => window.__bench.armBareFetch(n, l, url), {
     n: watchName,
     l: label,
