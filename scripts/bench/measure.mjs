@@ -184,7 +184,7 @@ async function timeList(page, { watchName, label, firstText, apiPart, labelPatte
     elements: bare.elements,
     characters: bare.characters,
     mounted,
-    window: { tapAt, arrivedAt: answer.responseEnd, paintedAt: watch.paintedAt },
+    window: { tapAt, requestAt: answer.startTime, arrivedAt: answer.responseEnd, paintedAt: watch.paintedAt },
   };
 }
 

@@ -171,7 +171,8 @@ export function summariseProfiles({ steps, chunks }) {
   return steps.map(({ name, profile, offset, window }) => {
     const owners = attribute(profile, chunks);
     const times = sampleTimes(profile);
-    const from = window.arrivedAt ?? window.tapAt;
+    // From the tap: opening the screen, sending the request and drawing the answer all count.
+    const from = window.tapAt;
     const to = window.paintedAt;
     const groups = new Map();
     const modules = new Map();
@@ -187,9 +188,30 @@ export function summariseProfiles({ steps, chunks }) {
       total += duration;
     });
     const sorted = (map) => [...map.entries()].sort((a, b) => b[1] - a[1]);
+    // A list's window in its three parts: opening the screen until the request leaves, waiting for the answer, and
+    // turning the answer into the first frame that shows it; the top modules of each.
+    const phases = [];
+    if (window.requestAt !== undefined && offset !== null) {
+      const bounds = [
+        ['tap → request sent', from, window.requestAt],
+        ['request → answer in', window.requestAt, window.arrivedAt],
+        ['answer in → painted', window.arrivedAt, to],
+      ];
+      for (const [label, start, end] of bounds) {
+        const inPhase = new Map();
+        profile.samples.forEach((id, i) => {
+          const at = times[i] - offset;
+          if (at < start || at > end) return;
+          const { key } = owners.get(id);
+          inPhase.set(key, (inPhase.get(key) ?? 0) + ((times[i + 1] ?? times[i]) - times[i]));
+        });
+        phases.push({ label, time: end - start, modules: sorted(inPhase).slice(0, 6) });
+      }
+    }
     return {
+      phases,
       name,
-      from: window.arrivedAt === undefined ? 'tap' : 'answer arrival',
+      from: window.arrivedAt === undefined ? 'tap' : `tap (answer in at +${(window.arrivedAt - from).toFixed(1)} ms)`,
       window: to - from,
       sampled: total,
       aligned: offset !== null,
@@ -259,6 +281,10 @@ export function printProfiles(summaries, composition) {
     for (const [group, time] of step.groups) console.log(`    ${ms(time)}  ${group}`);
     console.log('    top modules:');
     for (const [module, time] of step.modules.slice(0, 8)) console.log(`    ${ms(time)}  ${module}`);
+    for (const phase of step.phases) {
+      console.log(`    ${phase.label}: ${phase.time.toFixed(1)} ms`);
+      for (const [module, time] of phase.modules) console.log(`      ${ms(time)}  ${module}`);
+    }
   }
   console.log('');
   printComposition(
