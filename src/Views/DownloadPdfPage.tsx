@@ -25,7 +25,12 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
   const services = useServices();
   const { server, log, navigation } = services;
   const { categoryId } = route.params;
-  const controller = useController(PdfController, () => new PdfController(server, log));
+  // The request leaves as the controller is made, in the screen's first render, not in an effect after it.
+  const controller = useController(PdfController, () => {
+    const created = new PdfController(server, log);
+    void created.fetchPdfs(categoryId);
+    return created;
+  });
   // Downloads belong to the app, not to this screen: they carry on and report after the screen has closed.
   const downloads = downloadsFor(services);
   const { h, sp } = useSizes();
@@ -44,9 +49,8 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
   }
 
   useEffect(() => {
-    void controller.fetchPdfs(categoryId);
     void _checkAndRequestPermission();
-    // Once per opening: a rebuild of the screen fetches nothing.
+    // Once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
