@@ -168,8 +168,10 @@ export function summarise(runs) {
       app: mb(median(withMemory.map((r) => r.files.download.heapGrowthMost))),
       baseline: mb(withMemory[0].files.download.bytes),
       ratio: `${median(growth).toFixed(2)}×`,
-      target: '< 1×',
-      pass: median(growth) < 1,
+      // A save that streams holds a few chunks at a time; near 1× is the whole file held in memory (a sample every
+      // 100 ms can miss the very top, so the bar is well below the file's size).
+      target: '≤ 0.25×',
+      pass: median(growth) <= 0.25,
       figures: { ratio: median(growth) },
     });
   }
