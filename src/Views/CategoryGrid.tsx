@@ -1,5 +1,4 @@
-import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyText } from '../Constant/MyText';
@@ -20,6 +19,8 @@ export function CategoryGrid({ isLoading, categories, onOpen }: CategoryGridProp
   const { w, h, sp } = useSizes();
   const insets = useSafeAreaInsets();
 
+  // React Native's own spinner: on web it turns by a style sheet animation, where Paper's moves in JavaScript every
+  // frame while the screen and its answer are still being worked on.
   if (isLoading) {
     return (
       <View style={styles.centre}>
