@@ -24,7 +24,13 @@ export function CategoryGrid({ isLoading, categories, onOpen }: CategoryGridProp
   if (isLoading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={Config.mainColor} accessibilityLabel="Loading categories" />
+        <ActivityIndicator
+          size="large"
+          color={Config.mainColor}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel="Loading categories"
+        />
       </View>
     );
   }

@@ -56,7 +56,16 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
   let body;
   if (controller.isLoading) {
     // React Native's own spinner, as in the category grid: no JavaScript per frame on web.
-    body = <ActivityIndicator size="large" color={Config.mainColor} testID="pdfs-loading" />;
+    body = (
+      <ActivityIndicator
+        size="large"
+        color={Config.mainColor}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading PDFs"
+        testID="pdfs-loading"
+      />
+    );
   } else if (controller.pdfs.length === 0) {
     body = <MyText text="No PDFs found" color="#555B7A" size={sp(15)} fontWeight={500} />;
   } else {
