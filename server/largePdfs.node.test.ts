@@ -1,12 +1,17 @@
 import { PDFDocument } from 'pdf-lib';
+import { createApp } from './routes';
+import { ScenarioBook } from './scenarios';
+import { ContactBook } from './ContactBook';
 import { LARGE_FILE_BYTES, LARGE_FILE_PATH, LONG_BOOK_PAGES, LONG_BOOK_PATH, paddedPdf } from './largePdfs';
-import { RunningContentServer, startContentServer } from './testing';
 
-let server: RunningContentServer;
-beforeAll(async () => {
-  server = await startContentServer({ port: 0 });
+// The server's routes without a socket: these files are too large to be worth a round trip in a test.
+const app = createApp({
+  scenarios: new ScenarioBook(),
+  contacts: new ContactBook(),
+  files: new Map(),
+  closing: new AbortController().signal,
 });
-afterAll(() => server.close());
+const get = (path: string) => app.request(`http://127.0.0.1${path}`);
 
 async function readAll(stream: ReadableStream<Uint8Array>): Promise<Buffer> {
   const parts: Uint8Array[] = [];
@@ -16,7 +21,7 @@ async function readAll(stream: ReadableStream<Uint8Array>): Promise<Buffer> {
 
 describe('the bench-only PDFs', () => {
   it('serves a long book whose every page is there', async () => {
-    const answer = await fetch(server.url + LONG_BOOK_PATH);
+    const answer = await get(LONG_BOOK_PATH);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toBe('application/pdf');
     const bytes = new Uint8Array(await answer.arrayBuffer());
@@ -39,7 +44,7 @@ describe('the bench-only PDFs', () => {
   });
 
   it('streams the large file with the length it announces', async () => {
-    const answer = await fetch(server.url + LARGE_FILE_PATH);
+    const answer = await get(LARGE_FILE_PATH);
     expect(Number(answer.headers.get('content-length'))).toBe(LARGE_FILE_BYTES);
     let received = 0;
     for await (const part of answer.body!) received += part.byteLength;
@@ -47,6 +52,6 @@ describe('the bench-only PDFs', () => {
   });
 
   it('leaves every other path of the folder to the usual 404', async () => {
-    expect((await fetch(`${server.url}/files/bench/other.pdf`)).status).toBe(404);
+    expect((await get('/files/bench/other.pdf')).status).toBe(404);
   });
 });
