@@ -7,15 +7,17 @@ import { join } from 'node:path';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { buildApp, buildBlank, describeScripts } from './bench/builds.mjs';
+import { buildAndroid, buildApp, buildBlank, describeAndroid, describeScripts } from './bench/builds.mjs';
 import { chromiumPath, launchChromium } from './bench/chromium.mjs';
-import { measureApp, measureBlankStartup } from './bench/measure.mjs';
+import { measureApp, measureBlankStartup, measureListMemory, measureViewerAndDownload } from './bench/measure.mjs';
 import {
   bundleComposition,
   createProfiler,
+  printComposition,
   printProfiles,
   readChunkMaps,
   summariseProfiles,
+  webBundles,
 } from './bench/profile.mjs';
 import { median, printTable, summarise } from './bench/report.mjs';
 import { freePort, root } from './lib.mjs';
@@ -33,13 +35,18 @@ if (!Number.isInteger(runs) || runs < (profile ? 0 : 1)) throw new Error('--runs
 const out = join(root, 'bench-results');
 const appDir = join(out, 'app');
 const blankDir = join(out, 'blank');
+const androidDir = join(out, 'android');
 const portFile = join(out, 'content-server-port.json');
 mkdirSync(out, { recursive: true });
 
 const { startContentServer } = await tsImport('../server/start.ts', import.meta.url);
 
 const haveBuilds =
-  reuse && existsSync(portFile) && existsSync(join(appDir, 'index.html')) && existsSync(join(blankDir, 'index.html'));
+  reuse &&
+  existsSync(portFile) &&
+  existsSync(join(appDir, 'index.html')) &&
+  existsSync(join(blankDir, 'index.html')) &&
+  existsSync(join(androidDir, 'js'));
 let canReuse = false;
 let server;
 if (haveBuilds) {
@@ -58,8 +65,12 @@ try {
   if (canReuse) {
     console.log(`Reusing the builds in ${out} (content server ${server.url})`);
   } else {
-    console.log(`Building the app (content server ${server.url}) and the blank Expo app…`);
-    await Promise.all([buildApp(appDir, server.url), buildBlank(blankDir, join(out, 'scratch', 'blank-app'))]);
+    console.log(`Building the app (content server ${server.url}), the blank Expo app and the Android bundle…`);
+    await Promise.all([
+      buildApp(appDir, server.url),
+      buildBlank(blankDir, join(out, 'scratch', 'blank-app')),
+      buildAndroid(androidDir, server.url),
+    ]);
     writeFileSync(portFile, JSON.stringify({ port: Number(new URL(server.url).port) }));
   }
   const appScripts = describeScripts(appDir);
@@ -81,9 +92,13 @@ try {
   for (let run = 1; run <= runs; run++) {
     let blank;
     let app;
+    let listMemory;
+    let files;
     try {
       blank = await measureBlankStartup(browser, blankUrl);
       app = await measureApp(browser, appUrl, server);
+      listMemory = await measureListMemory(browser, appUrl, server);
+      files = await measureViewerAndDownload(browser, appUrl, server);
     } catch (error) {
       // One broken run (a step that never painted) is reported and left out; the others still count.
       console.log(`run ${run} failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
@@ -94,6 +109,8 @@ try {
     const result = {
       blank,
       app,
+      listMemory,
+      files,
       startupBytes: { app: sum(app.startup.before), blank: sum(blank.before), pdfEngineFiles },
     };
     results.push(result);
@@ -102,7 +119,14 @@ try {
         `grid ${app.grid.app.fromArrival.toFixed(1)} / ${app.grid.bare.fromArrival.toFixed(1)} ms, ` +
         `start-up ${result.startupBytes.app} / ${result.startupBytes.blank} B, ` +
         `viewer ${app.viewer.secondOpening.toFixed(1)} / ${app.viewer.bare.toFixed(1)} ms, ` +
-        `${app.viewer.secondRequests.length} requests on reopening`,
+        `${app.viewer.secondRequests.length} requests on reopening; from the tap list ` +
+        `${app.list.app.fromTap.toFixed(1)} / ${app.list.bareFromTap.parsed.toFixed(1)} ms, grid ` +
+        `${app.grid.app.fromTap.toFixed(1)} / ${app.grid.bareFromTap.parsed.toFixed(1)} ms; list heap ` +
+        `${(listMemory.first / 2 ** 20).toFixed(1)} → ${(listMemory.last / 2 ** 20).toFixed(1)} MB; long book ` +
+        `${files.viewer.canvases} canvases, heap ${(files.viewer.heapAtFirstPage / 2 ** 20).toFixed(1)} → ` +
+        `${(files.viewer.heapMost / 2 ** 20).toFixed(1)} MB, worst blank ${files.viewer.blankFramesMost} frames; ` +
+        `download ${files.download.appTime.toFixed(0)} / ${files.download.bareTime.toFixed(0)} ms, heap +` +
+        `${(files.download.heapGrowthMost / 2 ** 20).toFixed(1)} MB`,
     );
   }
 
@@ -123,6 +147,7 @@ try {
       ),
     );
   }
+  await printAndroid();
   if (profile) await profileRun(browser, server);
   console.log('');
   console.log(`Raw figures: ${join(out, 'last.json')}; whole run ${((Date.now() - started) / 1000).toFixed(0)} s.`);
@@ -142,10 +167,32 @@ async function profileRun(browser, server) {
     const chunks = readChunkMaps(mapsDir);
     const profiler = createProfiler(chunks);
     await measureApp(browser, `http://127.0.0.1:${port}/`, server, { around: profiler.around });
-    printProfiles(summariseProfiles(profiler), bundleComposition(chunks));
+    printProfiles(summariseProfiles(profiler), await bundleComposition(webBundles(mapsDir)));
   } finally {
     await stopServing(web);
   }
+}
+
+async function printAndroid() {
+  const android = describeAndroid(androidDir);
+  console.log('');
+  console.log(
+    `Android on paper (expo export --platform android): Hermes bundle ${(android.hermesBytes / 1024).toFixed(0)} KB ` +
+      `(${(android.hermesGzipBytes / 1024).toFixed(0)} KB gzip); the same as plain JavaScript ` +
+      `${(android.jsBytes / 1024).toFixed(0)} KB.`,
+  );
+  const composition = await bundleComposition([android.bundle]);
+  printComposition(
+    'Android bundle composition (plain JavaScript, minified, by package; source-map-explorer):',
+    composition,
+    {
+      top: 15,
+    },
+  );
+  const summary = { ...android, largest: composition[0]?.packages.slice(0, 15) ?? [] };
+  const file = join(out, 'last.json');
+  if (existsSync(file))
+    writeFileSync(file, JSON.stringify({ ...JSON.parse(readFileSync(file, 'utf8')), android: summary }, null, 2));
 }
 
 function stopServing(web) {
@@ -172,6 +219,30 @@ function printDetails(results, appScripts) {
         `${Number.isFinite(element) ? `${element.toFixed(1)} ms` : 'not reported'}; ` +
         `${pick(first).elements} entries (${(pick(first).characters / 1024).toFixed(0)} K characters), ` +
         `${medianOf((r) => pick(r).mounted)} mounted (${medianOf((r) => pick(r).coveredMounted)} while covered)`,
+    );
+    console.log(
+      `    from the tap: the app's request left after ${medianOf((r) => pick(r).app.requestAfterTap).toFixed(1)} ms; ` +
+        `the bare fetch left after ${medianOf((r) => pick(r).bareFromTap.started).toFixed(1)} ms, its answer was in ` +
+        `at ${medianOf((r) => pick(r).bareFromTap.received).toFixed(1)} ms and parsed at ` +
+        `${medianOf((r) => pick(r).bareFromTap.parsed).toFixed(1)} ms`,
+    );
+  }
+  if (first.listMemory && first.files) {
+    const mb = (bytes) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
+    console.log(
+      `  Memory, lists (first run): heap after each opening ${first.listMemory.heaps.map(mb).join(', ')}; ` +
+        `after the last closing ${mb(first.listMemory.afterClosing)}`,
+    );
+    console.log(
+      `  Memory, viewer (first run): heap at page 1 ${mb(first.files.viewer.heapAtFirstPage)}, every 50 pages ` +
+        `${first.files.viewer.heapsOnTheWay.map(mb).join(', ')}; blank frames after settling: median ` +
+        `${first.files.viewer.blankFramesMedian}, worst ${first.files.viewer.blankFramesMost}, ` +
+        `${first.files.viewer.pagesBlankOver2Frames} of ${first.files.viewer.pages - 1} pages over 2 frames`,
+    );
+    console.log(
+      `  Download (medians): app ${medianOf((r) => r.files.download.appTime).toFixed(0)} ms, bare fetch ` +
+        `${medianOf((r) => r.files.download.bareTime).toFixed(0)} ms for ${mb(first.files.download.bytes)}; ` +
+        `offered to the browser as ${first.files.download.offeredAs.join(', ') || 'nothing seen'}`,
     );
   }
   console.log(

@@ -12,6 +12,7 @@ import {
   ServedFile,
   textAdJson,
 } from './data';
+import { LARGE_PDF_FOLDER, largePdfAnswer } from './largePdfs';
 import { mockTestAboutPage, mockTestPage, mockTestResultPage } from './mcqtest';
 import {
   DEFAULT_REDIRECT_LOCATION,
@@ -53,7 +54,7 @@ export function createApp(state: ServerState): Hono<{ Bindings: HttpBindings }> 
         () => categoriesJson(origin),
         (list) => spoil(list, 1, (e) => ({ ...e, id: String(e.id) })),
       ),
-      huge: () => ({ data: hugeCategoriesJson(origin) }),
+      huge: () => serialisedOnce(`category ${origin}`, () => ({ data: hugeCategoriesJson(origin) })),
     });
   });
 
@@ -65,7 +66,7 @@ export function createApp(state: ServerState): Hono<{ Bindings: HttpBindings }> 
         () => pdfsJson(origin, id),
         (list) => spoil(list, 1, (e) => ({ ...e, category_id: Number(e.category_id) })),
       ),
-      huge: () => ({ data: hugePdfsJson(origin, id) }),
+      huge: () => serialisedOnce(`pdfs ${origin} ${id}`, () => ({ data: hugePdfsJson(origin, id) })),
     });
   });
 
@@ -98,6 +99,8 @@ export function createApp(state: ServerState): Hono<{ Bindings: HttpBindings }> 
     });
   });
 
+  // The bench's long and large PDFs; no list answer names them.
+  app.get(`${LARGE_PDF_FOLDER}*`, async (c, next) => (await largePdfAnswer(c.req.path)) ?? next());
   app.get('/files/*', (c) => serveFile(c, state));
 
   // Where the redirect scenario sends its calls by default: another page of this server, answering 200 with JSON,
@@ -272,7 +275,28 @@ function redirectAnswer(scenario: Extract<Scenario, { kind: 'redirect' }>): Resp
 }
 
 function jsonAnswer(status: number, json: unknown): Response {
-  return new Response(JSON.stringify(json), { status, headers: { 'Content-Type': JSON_TYPE } });
+  const text = json instanceof Serialised ? json.text : JSON.stringify(json);
+  return new Response(text, { status, headers: { 'Content-Type': JSON_TYPE } });
+}
+
+/** JSON already turned into text. */
+class Serialised {
+  constructor(readonly text: string) {}
+}
+
+const serialised = new Map<string, Serialised>();
+
+/**
+ * The large answers are built and turned into text once per address: two requests for one at the same moment (the
+ * app's and the bench's baseline) then cost the server about the same, not one the other's building time as well.
+ */
+function serialisedOnce(key: string, build: () => unknown): Serialised {
+  let found = serialised.get(key);
+  if (!found) {
+    found = new Serialised(JSON.stringify(build()));
+    serialised.set(key, found);
+  }
+  return found;
 }
 
 /** Exactly the bytes asked for; with no content type given, none is sent at all. */

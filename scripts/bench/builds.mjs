@@ -81,3 +81,41 @@ export function describeScripts(outDir) {
   walk(outDir);
   return scripts;
 }
+
+/**
+ * The Android bundle on paper: `expo export --platform android` as the app ships it (Hermes bytecode), and once more
+ * as plain JavaScript with source maps, which is what source-map-explorer can read (bytecode maps point at
+ * instructions, not at text).
+ */
+export async function buildAndroid(outDir, contentServerUrl) {
+  rmSync(outDir, { recursive: true, force: true });
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_CONTENT_SERVER: contentServerUrl,
+    EXPO_PUBLIC_WEBSITE: contentServerUrl,
+  };
+  const exportTo = (folder, extra) =>
+    run(process.execPath, [expoCli, 'export', '--platform', 'android', '--output-dir', folder, ...extra], { env });
+  await exportTo(join(outDir, 'hermes'), []);
+  await exportTo(join(outDir, 'js'), ['--no-bytecode', '--source-maps']);
+}
+
+/** The Hermes bundle's size, and the plain bundle with its map for the composition view. */
+export function describeAndroid(outDir) {
+  const inFolder = (kind, test) => {
+    const folder = join(outDir, kind, '_expo', 'static', 'js', 'android');
+    return readdirSync(folder)
+      .filter(test)
+      .map((name) => join(folder, name));
+  };
+  const [hermes] = inFolder('hermes', (name) => name.endsWith('.hbc'));
+  const [code] = inFolder('js', (name) => /\.(js|hbc)$/.test(name));
+  return {
+    hermesBytes: statSync(hermes).size,
+    hermesGzipBytes: gzipSync(readFileSync(hermes)).length,
+    jsBytes: statSync(code).size,
+    bundle: { code, map: `${code}.map` },
+  };
+}

@@ -1,19 +1,30 @@
 // One run of every measurement, in a fresh browser context (cold cache), using the app as a student would.
 import { join } from 'node:path';
 
+import { tsImport } from 'tsx/esm/api';
+
 import { root } from '../lib.mjs';
 import { BARE_PDFJS_PATH } from './builds.mjs';
 import { PHONE } from './chromium.mjs';
 
+// The local server's bench-only PDFs.
+const { LONG_BOOK_PATH, LARGE_FILE_PATH } = await tsImport('../../server/largePdfs.ts', import.meta.url);
+
 const PROBE = join(root, 'scripts', 'bench', 'probe.js');
 const STORE_PREFIX = 'zarvik-typing\\';
 const STEP_TIMEOUT = 30_000;
+// A stored name, so the splash leads to the dashboard; set once per context, so a reload keeps what the app stored.
+const STORED_NAME = {
+  content: `if (!sessionStorage.getItem('__seeded')) { sessionStorage.setItem('__seeded', '1');
+    localStorage.setItem(${JSON.stringify(`${STORE_PREFIX}username`)}, ${JSON.stringify(JSON.stringify('Asha'))}); }`,
+};
 // Long enough for late layout passes and picture loads to end before anything is counted or the baseline runs.
 const SETTLE_MS = 1000;
 
 // The first entries of the server's large answers (server/data.ts).
 const FIRST_CATEGORY = 'Practice Group 1';
 const FIRST_PDF = 'Practice Sheet 1';
+const FIRST_CATEGORY_ID = 1000;
 const CATEGORY_CARD = /^(Practice Group|अभ्यास समूह) \d+$/;
 const PDF_VIEW_BUTTON = /^View (Practice Sheet|अभ्यास पत्र) \d+$/;
 
@@ -131,11 +142,20 @@ async function tapTime(page, label) {
 }
 
 /** Taps `label` and times the list it opens, whose first entry reads `firstText`, against the bare baseline. */
-async function timeList(page, { watchName, label, firstText, apiPart, labelPattern }) {
+async function timeList(page, { watchName, label, firstText, apiPart, labelPattern, bareUrl }) {
   await page.evaluate(({ n, text }) => window.__bench.watchText(n, text), { n: watchName, text: firstText });
+  // The server builds a large answer once per address; built now, neither of the two requests pays for it.
+  await (await fetch(bareUrl)).arrayBuffer();
+  await page.evaluate(({ n, l, url }) => window.__bench.armBareFetch(n, l, url), {
+    n: watchName,
+    l: label,
+    url: bareUrl,
+  });
   await tap(page, label);
   await waitForWatch(page, watchName);
   const watch = await page.evaluate((n) => window.__bench.watches[n], watchName);
+  await page.waitForFunction((n) => window.__bench.bare[n] !== undefined, watchName);
+  const bareFromTap = await page.evaluate((n) => window.__bench.bare[n], watchName);
   const elementTiming = await page.evaluate((n) => window.__bench.elements.find((e) => e.identifier === n), watchName);
   const answer = await answerTiming(page, apiPart);
   if (!answer) throw new Error(`no request for ${apiPart} was seen`);
@@ -149,14 +169,22 @@ async function timeList(page, { watchName, label, firstText, apiPart, labelPatte
       fromArrival: watch.paintedAt - answer.responseEnd,
       fromRequest: watch.paintedAt - answer.startTime,
       fromTap: watch.paintedAt - tapAt,
+      // When the app's own request left, counted from the tap.
+      requestAfterTap: answer.startTime - tapAt,
     },
     bare: { fromArrival: bare.parsedAt - bare.responseEnd, fromRequest: bare.parsedAt - bare.startTime },
+    // The bare fetch + parse started by the tap itself, in a worker of the same page, while the app was opening.
+    bareFromTap: {
+      parsed: bareFromTap.parsedAt - tapAt,
+      started: bareFromTap.startedAt - tapAt,
+      received: bareFromTap.receivedAt - tapAt,
+    },
     // Element Timing's own paint time for the same element, as a check on the frame-based figure above.
     elementTimingFromArrival: elementTiming ? elementTiming.renderTime - answer.responseEnd : null,
     elements: bare.elements,
     characters: bare.characters,
     mounted,
-    window: { tapAt, arrivedAt: answer.responseEnd, paintedAt: watch.paintedAt },
+    window: { tapAt, requestAt: answer.startTime, arrivedAt: answer.responseEnd, paintedAt: watch.paintedAt },
   };
 }
 
@@ -228,11 +256,7 @@ export async function measureApp(browser, appUrl, server, { around = (_step, _pa
   server.setScenario('category', 'huge');
   server.setScenario('pdfs', 'huge');
 
-  const storedName = {
-    content: `if (!sessionStorage.getItem('__seeded')) { sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem(${JSON.stringify(`${STORE_PREFIX}username`)}, ${JSON.stringify(JSON.stringify('Asha'))}); }`,
-  };
-  const { context, page } = await newPage(browser, [storedName]);
+  const { context, page } = await newPage(browser, [STORED_NAME]);
   const requests = [];
   context.on('request', (request) => requests.push({ url: request.url(), at: Date.now() }));
   try {
@@ -250,6 +274,7 @@ export async function measureApp(browser, appUrl, server, { around = (_step, _pa
         firstText: FIRST_CATEGORY,
         apiPart: '/public/api/category',
         labelPattern: CATEGORY_CARD,
+        bareUrl: `${server.url}/public/api/category`,
       }),
     );
     const list = await around('list', page, () =>
@@ -259,6 +284,7 @@ export async function measureApp(browser, appUrl, server, { around = (_step, _pa
         firstText: FIRST_PDF,
         apiPart: '/public/api/pdfs-by-category-id/',
         labelPattern: PDF_VIEW_BUTTON,
+        bareUrl: `${server.url}/public/api/pdfs-by-category-id/${FIRST_CATEGORY_ID}`,
       }),
     );
 
@@ -300,6 +326,161 @@ export async function measureApp(browser, appUrl, server, { around = (_step, _pa
         size,
         window: secondOpening.window,
         firstWindow: firstOpening.window,
+      },
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The page's JS heap, after a full collection when `collect` is set, through the DevTools protocol. */
+async function heapOf(session, { collect = true } = {}) {
+  if (collect) {
+    // Twice: the first pass can leave objects only the second frees (weak references, finalisers).
+    await session.send('HeapProfiler.collectGarbage');
+    await session.send('HeapProfiler.collectGarbage');
+  }
+  const usage = await session.send('Runtime.getHeapUsage');
+  // Array buffers live outside the JS heap proper; a download held in memory would show there.
+  return { used: usage.usedSize, buffers: usage.backingStorageSize ?? 0 };
+}
+
+async function openApp(browser, appUrl) {
+  const { context, page } = await newPage(browser, [STORED_NAME]);
+  await page.goto(appUrl);
+  await page.getByText('Hi, Asha 👋').waitFor({ timeout: 20_000 });
+  const session = await context.newCDPSession(page);
+  return { context, page, session };
+}
+
+const LIST_OPENINGS = 10;
+
+/** Opens and closes the 10,000-entry list again and again; the heap after a collection, with the list shown each time. */
+export async function measureListMemory(browser, appUrl, server) {
+  server.reset();
+  server.setScenario('ad', 'empty');
+  server.setScenario('category', 'huge');
+  server.setScenario('pdfs', 'huge');
+  const { context, page, session } = await openApp(browser, appUrl);
+  try {
+    await tap(page, 'Download Pdf');
+    await control(page, FIRST_CATEGORY).waitFor();
+    const heaps = [];
+    for (let opening = 1; opening <= LIST_OPENINGS; opening++) {
+      await tap(page, FIRST_CATEGORY);
+      await control(page, `View ${FIRST_PDF}`).waitFor();
+      await quiet(page);
+      heaps.push((await heapOf(session)).used);
+      await tap(page, 'Back');
+      await control(page, FIRST_CATEGORY).waitFor();
+      // The closing screen's animation ends and the screen is gone before the next opening.
+      await page.waitForTimeout(400);
+    }
+    await quiet(page);
+    const afterClosing = (await heapOf(session)).used;
+    return { heaps, first: heaps[0], last: heaps[heaps.length - 1], most: Math.max(...heaps), afterClosing };
+  } finally {
+    await context.close();
+  }
+}
+
+const LONG_BOOK = { title: 'Long Practice Book', pages: 300 };
+const LARGE_FILE = { title: 'Large Download File' };
+const CHECKPOINT_PAGES = 50;
+
+/**
+ * The long book scrolled from the first page to the last, then the large file downloaded, both from a list that
+ * names only them (a raw answer of the local server: the sample lists stay as they are).
+ */
+export async function measureViewerAndDownload(browser, appUrl, server) {
+  server.reset();
+  server.setScenario('ad', 'empty');
+  server.setScenario('category', 'huge');
+  const row = (id, title, path) => ({
+    id,
+    category_id: String(FIRST_CATEGORY_ID),
+    title,
+    file: server.url + path,
+    created_at: '2024-06-01 09:30:00',
+  });
+  server.setScenario('pdfs', {
+    kind: 'raw',
+    status: 200,
+    contentType: 'application/json; charset=utf-8',
+    body: JSON.stringify({
+      data: [row(900_001, LONG_BOOK.title, LONG_BOOK_PATH), row(900_002, LARGE_FILE.title, LARGE_FILE_PATH)],
+    }),
+  });
+  const { context, page, session } = await openApp(browser, appUrl);
+  try {
+    await tap(page, 'Download Pdf');
+    await tap(page, FIRST_CATEGORY);
+    await control(page, `View ${LONG_BOOK.title}`).waitFor();
+
+    // The viewer, page by page.
+    await page.evaluate(() => window.__bench.countCanvases());
+    await openViewer(page, `View ${LONG_BOOK.title}`, 'long-book');
+    await quiet(page);
+    const heapAtFirstPage = (await heapOf(session)).used;
+    const heapsOnTheWay = [];
+    const blankFrames = [];
+    for (let first = 2; first <= LONG_BOOK.pages; first += CHECKPOINT_PAGES) {
+      const last = Math.min(LONG_BOOK.pages, first + CHECKPOINT_PAGES - 1);
+      blankFrames.push(...(await page.evaluate(([a, b]) => window.__bench.scrollPages(a, b), [first, last])));
+      heapsOnTheWay.push((await heapOf(session)).used);
+    }
+    const canvases = await page.evaluate(() => window.__bench.canvases.most);
+    await tap(page, 'Back');
+    await control(page, `Download ${LARGE_FILE.title}`).waitFor();
+    await quiet(page);
+
+    // The download, and a bare fetch of the same file read to its end in the same page.
+    const address = server.url + LARGE_FILE_PATH;
+    const bare = await page.evaluate(async (url) => {
+      const startedAt = performance.now();
+      const response = await fetch(url, { cache: 'no-store' });
+      const reader = response.body.getReader();
+      let bytes = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        bytes += value.byteLength;
+      }
+      return { time: performance.now() - startedAt, bytes };
+    }, address);
+    await quiet(page);
+    const before = await heapOf(session);
+    const label = `Download ${LARGE_FILE.title}`;
+    await page.evaluate((l) => window.__bench.watchBusyEnd('download', l), label);
+    await tap(page, label);
+    let most = 0;
+    for (;;) {
+      const now = await heapOf(session, { collect: false });
+      most = Math.max(most, now.used + now.buffers - before.used - before.buffers);
+      const done = await page.evaluate(() => window.__bench.watches.download.paintedAt !== null);
+      if (done) break;
+      await page.waitForTimeout(100);
+    }
+    const tapAt = await tapTime(page, label);
+    const { paintedAt } = await page.evaluate(() => window.__bench.watches.download);
+    const saves = await page.evaluate(() => window.__bench.saves);
+    return {
+      viewer: {
+        pages: LONG_BOOK.pages,
+        canvases,
+        heapAtFirstPage,
+        heapsOnTheWay,
+        heapMost: Math.max(...heapsOnTheWay),
+        blankFramesMost: Math.max(...blankFrames),
+        blankFramesMedian: [...blankFrames].sort((a, b) => a - b)[Math.floor(blankFrames.length / 2)],
+        pagesBlankOver2Frames: blankFrames.filter((n) => n > 2).length,
+      },
+      download: {
+        bytes: bare.bytes,
+        appTime: paintedAt - tapAt,
+        bareTime: bare.time,
+        heapGrowthMost: most,
+        offeredAs: saves.map((s) => s.name),
       },
     };
   } finally {

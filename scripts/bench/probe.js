@@ -21,15 +21,137 @@
     }
   }).observe({ type: 'element', buffered: true });
 
+  // The baseline of a list from the tap: a bare fetch + JSON.parse of the same address, started by the tap itself.
+  // It runs in a worker of this page, so its parse does not take the main thread from the app it is compared with.
+  const BARE_FETCH_WORKER = `onmessage = async ({ data }) => {
+    const now = () => performance.timeOrigin + performance.now();
+    const startedAt = now();
+    const response = await fetch(data.url, { cache: 'no-store' });
+    const text = await response.text();
+    const receivedAt = now();
+    const json = JSON.parse(text);
+    postMessage({ id: data.id, startedAt, receivedAt, parsedAt: now(), entries: Array.isArray(json.data) ? json.data.length : null });
+  };`;
+  let bareWorker = null;
+  let bareArmed = null;
+  bench.bare = {};
+  /** The next tap on `label` also starts a bare fetch of `url`; its times land in bench.bare[name] (page clock). */
+  bench.armBareFetch = (name, label, url) => {
+    bareWorker ??= new Worker(URL.createObjectURL(new Blob([BARE_FETCH_WORKER], { type: 'text/javascript' })));
+    bareWorker.onmessage = ({ data }) => {
+      const local = (t) => t - performance.timeOrigin;
+      bench.bare[data.id] = {
+        startedAt: local(data.startedAt),
+        receivedAt: local(data.receivedAt),
+        parsedAt: local(data.parsedAt),
+        entries: data.entries,
+      };
+    };
+    bareArmed = { name, label, url };
+  };
+
   // Capturing, so the time is that of the tap itself, before the app's handlers run.
   document.addEventListener(
     'click',
     (event) => {
-      const labelled = event.target instanceof Element ? event.target.closest('[aria-label]') : null;
-      bench.clicks.push({ at: event.timeStamp, label: labelled ? labelled.getAttribute('aria-label') : null });
+      const target = event.target instanceof Element ? event.target : null;
+      const labelled = target ? target.closest('[aria-label]') : null;
+      const label = labelled ? labelled.getAttribute('aria-label') : null;
+      bench.clicks.push({ at: event.timeStamp, label });
+      if (bareArmed && label === bareArmed.label) {
+        bareWorker.postMessage({ id: bareArmed.name, url: bareArmed.url });
+        bareArmed = null;
+      }
+      // A save offered by a link (an object address and a file name), as a web download ends.
+      const link = target ? target.closest('a[download]') : null;
+      if (link) bench.saves.push({ at: event.timeStamp, name: link.getAttribute('download') });
     },
     true,
   );
+  bench.saves = [];
+
+  /** Page canvases of pdf.js's viewer in the page right now, and the most seen in any frame since counting began. */
+  bench.canvases = { now: 0, most: 0 };
+  bench.countCanvases = () => {
+    bench.canvases = { now: 0, most: 0 };
+    const count = () => {
+      const now = document.querySelectorAll('.pdfViewer .page canvas').length;
+      bench.canvases.now = now;
+      bench.canvases.most = Math.max(bench.canvases.most, now);
+      requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
+  };
+
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+  function pageDrawn(page) {
+    return (
+      page.hasAttribute('data-loaded') &&
+      !page.classList.contains('loadingIcon') &&
+      page.querySelector('.canvasWrapper canvas, canvas') !== null
+    );
+  }
+
+  /**
+   * Scrolls pdf.js's viewer to the top of each page from `first` to `last`, one page at a time. After each scroll has
+   * settled (the position unchanged for a frame), counts the frames in which a page showing on screen is still blank.
+   */
+  bench.scrollPages = async (first, last) => {
+    const viewer = document.querySelector('.pdfViewer');
+    const scroller = viewer.parentElement;
+    const blankFrames = [];
+    for (let n = first; n <= last; n++) {
+      const target = viewer.querySelector(`.page[data-page-number="${n}"]`);
+      if (!target) throw new Error(`page ${n} is not in the viewer`);
+      const area = scroller.getBoundingClientRect();
+      scroller.scrollTop += target.getBoundingClientRect().top - area.top;
+      let position = -1;
+      while (position !== scroller.scrollTop) {
+        position = scroller.scrollTop;
+        await nextFrame();
+      }
+      let blank = 0;
+      for (;;) {
+        const box = scroller.getBoundingClientRect();
+        const showing = [...viewer.querySelectorAll('.page')].filter((page) => {
+          const r = page.getBoundingClientRect();
+          return r.bottom > box.top && r.top < box.bottom;
+        });
+        if (showing.every(pageDrawn)) break;
+        blank++;
+        if (blank > 600) throw new Error(`page ${n} stayed blank for 600 frames`);
+        await nextFrame();
+      }
+      blankFrames.push(blank);
+    }
+    return blankFrames;
+  };
+
+  /**
+   * Resolves with the time of the frame in which the control labelled `label` stops being busy, after it has been
+   * busy: the frame in which a download's progress gives way to the plain button again.
+   */
+  bench.watchBusyEnd = (name, label) => {
+    const record = { busySeen: null, paintedAt: null };
+    bench.watches[name] = record;
+    const selector = `[aria-label=${JSON.stringify(label)}]`;
+    const check = () => {
+      const control = document.querySelector(selector);
+      const busy =
+        control !== null &&
+        (control.getAttribute('aria-busy') === 'true' || control.getAttribute('aria-disabled') === 'true');
+      if (busy && record.busySeen === null) record.busySeen = performance.now();
+      if (!busy && record.busySeen !== null) {
+        whenDrawn(() => {
+          record.paintedAt = performance.now();
+        });
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  };
 
   /**
    * Runs `callback` as soon as the current frame has been drawn. Called from a requestAnimationFrame callback, the

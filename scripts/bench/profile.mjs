@@ -1,11 +1,14 @@
 // What the time and the bytes are spent on: npm run bench -- --profile
 // Exports the app once more with source maps, walks the same road with Chromium's CPU profiler on around each timed
-// step, and sums the samples inside each measured window by the source module they fall in. The same maps give the
-// size of every module in the start-up bundle and in the app's second chunk.
-import { readdirSync, readFileSync } from 'node:fs';
+// step, and sums the samples inside each measured window by the source module they fall in. source-map-explorer reads
+// the same maps for the size of every package in each chunk.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** Metro writes one section per module; each section's offset is where that module starts in the chunk. */
+/**
+ * Metro writes one section per module; each section's offset is where that module starts in the chunk, which is
+ * all the CPU profile needs to name the module a sample fell in.
+ */
 export function readChunkMaps(outDir) {
   const folder = join(outDir, '_expo', 'static', 'js', 'web');
   const chunks = new Map();
@@ -16,18 +19,11 @@ export function readChunkMaps(outDir) {
     } catch {
       continue;
     }
-    const code = readFileSync(join(folder, name), 'utf8');
-    const lineStarts = [0];
-    for (let i = 0; i < code.length; i++) if (code.charCodeAt(i) === 10) lineStarts.push(i + 1);
     const sections = (map.sections ?? []).map((section) => ({
       line: section.offset.line,
       column: section.offset.column,
-      at: (lineStarts[section.offset.line] ?? code.length) + section.offset.column,
       source: section.map.sources?.[0] ?? '(unknown)',
     }));
-    sections.forEach((section, i) => {
-      section.bytes = (sections[i + 1]?.at ?? code.length) - section.at;
-    });
     chunks.set(name, sections);
   }
   return chunks;
@@ -175,7 +171,8 @@ export function summariseProfiles({ steps, chunks }) {
   return steps.map(({ name, profile, offset, window }) => {
     const owners = attribute(profile, chunks);
     const times = sampleTimes(profile);
-    const from = window.arrivedAt ?? window.tapAt;
+    // From the tap: opening the screen, sending the request and drawing the answer all count.
+    const from = window.tapAt;
     const to = window.paintedAt;
     const groups = new Map();
     const modules = new Map();
@@ -191,9 +188,30 @@ export function summariseProfiles({ steps, chunks }) {
       total += duration;
     });
     const sorted = (map) => [...map.entries()].sort((a, b) => b[1] - a[1]);
+    // A list's window in its three parts: opening the screen until the request leaves, waiting for the answer, and
+    // turning the answer into the first frame that shows it; the top modules of each.
+    const phases = [];
+    if (window.requestAt !== undefined && offset !== null) {
+      const bounds = [
+        ['tap → request sent', from, window.requestAt],
+        ['request → answer in', window.requestAt, window.arrivedAt],
+        ['answer in → painted', window.arrivedAt, to],
+      ];
+      for (const [label, start, end] of bounds) {
+        const inPhase = new Map();
+        profile.samples.forEach((id, i) => {
+          const at = times[i] - offset;
+          if (at < start || at > end) return;
+          const { key } = owners.get(id);
+          inPhase.set(key, (inPhase.get(key) ?? 0) + ((times[i + 1] ?? times[i]) - times[i]));
+        });
+        phases.push({ label, time: end - start, modules: sorted(inPhase).slice(0, 6) });
+      }
+    }
     return {
+      phases,
       name,
-      from: window.arrivedAt === undefined ? 'tap' : 'answer arrival',
+      from: window.arrivedAt === undefined ? 'tap' : `tap (answer in at +${(window.arrivedAt - from).toFixed(1)} ms)`,
       window: to - from,
       sampled: total,
       aligned: offset !== null,
@@ -205,22 +223,50 @@ export function summariseProfiles({ steps, chunks }) {
 
 const packageOf = (source) => {
   const match = /\/node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
-  return match ? match[1] : source.startsWith('/src/') || source === '/index.ts' ? `app ${source}` : source;
+  if (match) return match[1];
+  return /^\/?(src\/|index\.ts$)/.test(source) ? `app ${source.replace(/^\/?/, '/')}` : source;
 };
 
-/** Bytes per package in each chunk, largest first. */
-export function bundleComposition(chunks) {
+/**
+ * Bytes per package in each bundle, largest first, as source-map-explorer reads them from the bundle and its source
+ * map. `bundles` are { code, map } file paths.
+ */
+export async function bundleComposition(bundles) {
+  const { explore } = await import('source-map-explorer');
   const result = [];
-  for (const [name, sections] of chunks) {
-    const packages = new Map();
-    for (const section of sections) {
-      const key = packageOf(section.source);
-      packages.set(key, (packages.get(key) ?? 0) + section.bytes);
+  for (const bundle of bundles) {
+    const { bundles: explored } = await explore(bundle, { noBorderChecks: true });
+    for (const { bundleName, totalBytes, files } of explored) {
+      const packages = new Map();
+      for (const [source, { size }] of Object.entries(files)) {
+        const key = packageOf(source);
+        packages.set(key, (packages.get(key) ?? 0) + size);
+      }
+      result.push({
+        chunk: bundleName.split('/').pop(),
+        total: totalBytes,
+        packages: [...packages.entries()].sort((a, b) => b[1] - a[1]),
+      });
     }
-    const total = sections.reduce((sum, s) => sum + s.bytes, 0);
-    result.push({ chunk: name, total, packages: [...packages.entries()].sort((a, b) => b[1] - a[1]) });
   }
   return result.sort((a, b) => b.total - a.total);
+}
+
+/** The web build's chunks that have a source map beside them. */
+export function webBundles(outDir) {
+  const folder = join(outDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.js') && existsSync(join(folder, `${name}.map`)))
+    .map((name) => ({ code: join(folder, name), map: join(folder, `${name}.map`) }));
+}
+
+export function printComposition(title, composition, { top = 10 } = {}) {
+  console.log(title);
+  for (const { chunk, total, packages } of composition) {
+    if (total < 2048) continue;
+    const largest = packages.slice(0, top).map(([name, bytes]) => `${name} ${(bytes / 1024).toFixed(0)} KB`);
+    console.log(`  ${chunk} (${(total / 1024).toFixed(0)} KB): ${largest.join(', ')}`);
+  }
 }
 
 export function printProfiles(summaries, composition) {
@@ -235,12 +281,14 @@ export function printProfiles(summaries, composition) {
     for (const [group, time] of step.groups) console.log(`    ${ms(time)}  ${group}`);
     console.log('    top modules:');
     for (const [module, time] of step.modules.slice(0, 8)) console.log(`    ${ms(time)}  ${module}`);
+    for (const phase of step.phases) {
+      console.log(`    ${phase.label}: ${phase.time.toFixed(1)} ms`);
+      for (const [module, time] of phase.modules) console.log(`      ${ms(time)}  ${module}`);
+    }
   }
   console.log('');
-  console.log('Bundle composition (bytes as shipped, minified, by package):');
-  for (const { chunk, total, packages } of composition) {
-    if (total < 2048) continue;
-    const top = packages.slice(0, 10).map(([name, bytes]) => `${name} ${(bytes / 1024).toFixed(0)} KB`);
-    console.log(`  ${chunk} (${(total / 1024).toFixed(0)} KB): ${top.join(', ')}`);
-  }
+  printComposition(
+    'Web bundle composition (bytes as shipped, minified, by package; source-map-explorer):',
+    composition,
+  );
 }

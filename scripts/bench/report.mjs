@@ -30,6 +30,19 @@ export function summarise(runs) {
       figures: { app: appMedian, baseline: bareMedian, ratio },
     });
   };
+  // The app's figure minus its baseline's, per run: what the app adds to what the network and the parser cost.
+  const addsRow = (metric, app, bare, limit) => {
+    const adds = median(app.map((a, i) => a - bare[i]));
+    rows.push({
+      metric,
+      app: ms(median(app)),
+      baseline: ms(median(bare)),
+      ratio: `+${adds.toFixed(1)} ms`,
+      target: `≤ +${limit} ms`,
+      pass: adds <= limit,
+      figures: { app: median(app), baseline: median(bare), adds },
+    });
+  };
   const countRow = (metric, values, limit, unit) => {
     const value = median(values);
     rows.push({
@@ -43,6 +56,18 @@ export function summarise(runs) {
     });
   };
 
+  addsRow(
+    'PDF list, 10,000 entries: tap → first rows painted (baseline: a bare fetch + parse started by the tap)',
+    runs.map((r) => r.app.list.app.fromTap),
+    runs.map((r) => r.app.list.bareFromTap.parsed),
+    33,
+  );
+  addsRow(
+    'Category grid, 200 entries: tap → first cards painted (baseline: a bare fetch + parse started by the tap)',
+    runs.map((r) => r.app.grid.app.fromTap),
+    runs.map((r) => r.app.grid.bareFromTap.parsed),
+    33,
+  );
   ratioRow(
     'PDF list, 10,000 entries: answer arrival → first rows painted',
     runs.map((r) => r.app.list.app.fromArrival),
@@ -92,8 +117,64 @@ export function summarise(runs) {
     runs.map((r) => r.app.viewer.secondOpening),
     runs.map((r) => r.app.viewer.bare),
     ms,
-    1.3,
+    1.2,
   );
+
+  const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  const withMemory = runs.filter((r) => r.listMemory && r.files);
+  if (withMemory.length > 0) {
+    ratioRow(
+      `Memory, lists: JS heap after GC, 10th opening of the 10,000-entry list (baseline: the 1st)`,
+      withMemory.map((r) => r.listMemory.last),
+      withMemory.map((r) => r.listMemory.first),
+      mb,
+      1.2,
+    );
+    countRow(
+      'Memory, viewer: page canvases alive at once, 300-page PDF scrolled first page to last',
+      withMemory.map((r) => r.files.viewer.canvases),
+      10,
+      'canvases',
+    );
+    ratioRow(
+      'Memory, viewer: JS heap after GC, most on the way to page 300 (baseline: at page 1)',
+      withMemory.map((r) => r.files.viewer.heapMost),
+      withMemory.map((r) => r.files.viewer.heapAtFirstPage),
+      mb,
+      1.5,
+    );
+    countRow(
+      'Viewer: frames a page on screen stays blank after scrolling settles (worst page of 300)',
+      withMemory.map((r) => r.files.viewer.blankFramesMost),
+      2,
+      'frames',
+    );
+    const speed = (r, time) => r.files.download.bytes / 1024 / 1024 / (time / 1000);
+    const appSpeed = withMemory.map((r) => speed(r, r.files.download.appTime));
+    const bareSpeed = withMemory.map((r) => speed(r, r.files.download.bareTime));
+    const speedRatio = median(appSpeed.map((a, i) => a / bareSpeed[i]));
+    rows.push({
+      metric: 'Download on web, 100 MB PDF: speed (baseline: a bare fetch read to its end)',
+      app: `${median(appSpeed).toFixed(0)} MB/s`,
+      baseline: `${median(bareSpeed).toFixed(0)} MB/s`,
+      ratio: `${speedRatio.toFixed(2)}×`,
+      target: '≥ 0.8×',
+      pass: speedRatio >= 0.8,
+      figures: { app: median(appSpeed), baseline: median(bareSpeed), ratio: speedRatio },
+    });
+    const growth = withMemory.map((r) => r.files.download.heapGrowthMost / r.files.download.bytes);
+    rows.push({
+      metric: 'Download on web: most JS heap growth (array buffers included) during it, against the file size',
+      app: mb(median(withMemory.map((r) => r.files.download.heapGrowthMost))),
+      baseline: mb(withMemory[0].files.download.bytes),
+      ratio: `${median(growth).toFixed(2)}×`,
+      // A save that streams holds a few chunks at a time; near 1× is the whole file held in memory (a sample every
+      // 100 ms can miss the very top, so the bar is well below the file's size).
+      target: '≤ 0.25×',
+      pass: median(growth) <= 0.25,
+      figures: { ratio: median(growth) },
+    });
+  }
   return rows;
 }
 

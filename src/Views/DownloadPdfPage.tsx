@@ -1,8 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyText } from '../Constant/MyText';
@@ -48,7 +47,17 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
 
   let body;
   if (controller.isLoading) {
-    body = <ActivityIndicator size="large" color={colors.main} testID="pdfs-loading" />;
+    // React Native's own spinner, as in the category grid: no JavaScript per frame on web.
+    body = (
+      <ActivityIndicator
+        size="large"
+        color={colors.main}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading PDFs"
+        testID="pdfs-loading"
+      />
+    );
   } else if (controller.pdfs.length === 0) {
     body = (
       <MyText text="No PDFs found" color={colors.mutedText} size={typeScale.body} fontWeight={500} textAlign="center" />

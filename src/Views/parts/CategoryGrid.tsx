@@ -1,6 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyText } from '../../Constant/MyText';
@@ -22,10 +20,18 @@ export function CategoryGrid({ isLoading, categories, onOpen }: CategoryGridProp
   const { w, h } = useSizes();
   const insets = useSafeAreaInsets();
 
+  // React Native's own spinner: on web it turns by a style sheet animation, where Paper's moves in JavaScript every
+  // frame while the screen and its answer are still being worked on.
   if (isLoading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={colors.main} accessibilityLabel="Loading categories" />
+        <ActivityIndicator
+          size="large"
+          color={colors.main}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel="Loading categories"
+        />
       </View>
     );
   }
@@ -48,6 +54,9 @@ export function CategoryGrid({ isLoading, categories, onOpen }: CategoryGridProp
   // Cells are fixed squares worked out from the width: a stretching cell with a fixed height collapses on web.
   // The grid reaches half a gap past the margins so the cards line up with the heading.
   const side = (w(100) - 2 * margin + gap) / 2 - gap;
+  // Every row is one card and its gap high; the first frame builds the rows a screen can show.
+  const row = side + gap;
+  const rowsShown = Math.ceil(h(100) / row);
 
   function _buildCategoryCard(name: string, img: string, action: () => void) {
     return <CategoryCard name={name} img={img} side={side} onTap={action} />;
@@ -60,9 +69,15 @@ export function CategoryGrid({ isLoading, categories, onOpen }: CategoryGridProp
       <View style={{ height: h(1.5) }} />
       <View style={[styles.grow, { marginHorizontal: -gap / 2 }]}>
         <WhileShown>
-          <FlashList
+          {/* The plain list draws the rows that fit in one pass, at sizes known beforehand; a recycling list
+              measures its cells first and lays them out after, a frame or more later. */}
+          <FlatList
             data={categories}
             numColumns={2}
+            initialNumToRender={rowsShown}
+            maxToRenderPerBatch={rowsShown}
+            windowSize={5}
+            getItemLayout={(_, index) => ({ length: row, offset: row * index, index })}
             keyExtractor={(category, index) => `${category.idText}-${index}`}
             renderItem={({ item }) => (
               <View style={[styles.cell, { paddingVertical: gap / 2 }]}>
@@ -81,5 +96,5 @@ export function CategoryGrid({ isLoading, categories, onOpen }: CategoryGridProp
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  cell: { alignItems: 'center' },
+  cell: { width: '50%', alignItems: 'center' },
 });
