@@ -3,6 +3,7 @@ import { BuiltFile, cachedFiles } from './fileCache';
 import { adBanner, CategoryArt, categoryTile } from './pictures';
 import { LESSONS } from './lessons';
 import { renderPdf } from './samplePdfs';
+import { packageFile } from './packageFile';
 
 // The sample library the local server hands out. Addresses are stored as paths and made absolute with the origin of
 // each request, so a phone on the LAN, an emulator and the web build on another port all get addresses they can reach.
@@ -142,7 +143,7 @@ async function buildFiles(): Promise<Map<string, ServedFile>> {
     ['Poppins-Regular.ttf', '400Regular'],
     ['Poppins-SemiBold.ttf', '600SemiBold'],
   ]) {
-    const bytes = await readFile(require.resolve(`@expo-google-fonts/poppins/${weight}/Poppins_${weight}.ttf`));
+    const bytes = await readFile(packageFile(`@expo-google-fonts/poppins/${weight}/Poppins_${weight}.ttf`));
     map.set(`/files/fonts/${name}`, { contentType: 'font/ttf', bytes });
   }
   for (const document of LESSONS) {

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { packageFile } from './packageFile';
 
 // Building the sample files takes over a second, nearly all of it shaping the lessons' text, and the server starts for
 // every test run. What it builds depends only on the server's own code and the libraries and fonts it draws with, so
@@ -41,7 +42,7 @@ async function sourceKey(): Promise<string> {
   const sources = (await readdir(__dirname)).filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'));
   for (const name of sources.sort()) hash.update(name).update(await readFile(join(__dirname, name)));
   for (const library of LIBRARIES) {
-    hash.update(`${library}@${JSON.parse(await readFile(require.resolve(`${library}/package.json`), 'utf8')).version}`);
+    hash.update(`${library}@${JSON.parse(await readFile(packageFile(`${library}/package.json`), 'utf8')).version}`);
   }
   return hash.digest('hex').slice(0, 24);
 }

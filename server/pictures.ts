@@ -1,4 +1,5 @@
 import { Resvg } from '@resvg/resvg-js';
+import { packageFile } from './packageFile';
 
 // The sample pictures are drawn as SVG in code, so the repository carries no binary files, and rasterised with the
 // Poppins files the app already ships (no system fonts: the server must draw the same pictures on any machine).
@@ -6,7 +7,7 @@ import { Resvg } from '@resvg/resvg-js';
 // live in the PDFs, which are shaped by fontkit.
 
 const POPPINS = ['400Regular', '600SemiBold', '700Bold'].map((weight) =>
-  require.resolve(`@expo-google-fonts/poppins/${weight}/Poppins_${weight}.ttf`),
+  packageFile(`@expo-google-fonts/poppins/${weight}/Poppins_${weight}.ttf`),
 );
 
 function rasterise(svg: string, width: number): Uint8Array {

@@ -4,6 +4,7 @@ import { PDFDocument, PDFFont, PDFPage, PDFString, rgb, RGB, StandardFonts } fro
 // fontkit's Indic shaper was compiled for a regenerator runtime it does not bring; without one, the first Devanagari
 // line throws "regeneratorRuntime is not defined".
 import 'regenerator-runtime/runtime';
+import { packageFile } from './packageFile';
 
 // The sample library's PDFs: typing lessons laid out as a class hands them out, built with pdf-lib when the server
 // starts. Poppins (shipped with the app, Latin and Devanagari in one family) is embedded as a subset, so Hindi lessons
@@ -82,8 +83,8 @@ export function drill(groups: string[], repeats = 6): string {
 type Fonts = { regular: PDFFont; bold: PDFFont; mono: PDFFont };
 
 const POPPINS = {
-  regular: readFileSync(require.resolve('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf')),
-  bold: readFileSync(require.resolve('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf')),
+  regular: readFileSync(packageFile('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf')),
+  bold: readFileSync(packageFile('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf')),
 };
 
 export async function renderPdf(sample: SamplePdf): Promise<Uint8Array> {
