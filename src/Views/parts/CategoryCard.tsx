@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { MyText } from '../../Constant/MyText';
 import { useSizes } from '../../Theme/Sizes';
 import { boxShadows, colors } from '../../Theme/colors';
 import { typeScale } from '../../Theme/typeScale';
+import { PictureTile } from './PictureTile';
 
 const noPicture = require('../../../assets/images/no.png');
 
@@ -27,18 +27,16 @@ export function CategoryCard({ name, img, side, onTap }: CategoryCardProps) {
   const picture = h(6);
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={onTap}
-      android_ripple={{ color: colors.mainAt20 }}
-      style={({ pressed }) => [
-        styles.card,
-        { width: side, height: side, padding: w(2) },
-        pressed && Platform.OS !== 'android' ? styles.pressed : null,
-      ]}
-    >
-      <View style={styles.frame}>
+    <PictureTile
+      title={name}
+      titleSize={typeScale.bodyMedium}
+      side={side}
+      tileStyle={[styles.card, { padding: w(2) }]}
+      pictureBoxStyle={styles.frame}
+      titleBoxStyle={{ paddingHorizontal: w(1) }}
+      showPress
+      onTap={onTap}
+      picture={
         <Image
           source={placeholder ? noPicture : { uri: img }}
           style={{ width: picture, height: picture, borderRadius: picture / 6 }}
@@ -48,18 +46,13 @@ export function CategoryCard({ name, img, side, onTap }: CategoryCardProps) {
           onError={() => setFailedImg(img)}
           testID={placeholder ? 'category-placeholder' : 'category-picture'}
         />
-      </View>
-      <View style={[styles.nameBox, { paddingHorizontal: w(1) }]}>
-        <MyText text={name} color={colors.main} size={typeScale.bodyMedium} fontWeight={600} textAlign="center" />
-      </View>
-    </Pressable>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.surface,
-    borderRadius: 12,
     overflow: 'hidden',
     elevation: 4,
     shadowColor: colors.softShadow,
@@ -68,13 +61,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 2, height: 4 },
     boxShadow: boxShadows.categoryCard,
   },
-  pressed: { opacity: 0.8 },
-  frame: {
-    flex: 3,
-    borderRadius: 10,
-    backgroundColor: colors.mainAt8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  nameBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  frame: { backgroundColor: colors.mainAt8 },
 });
