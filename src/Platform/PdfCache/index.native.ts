@@ -8,13 +8,7 @@ import {
   replaceFile,
   temporaryName,
 } from '../shared/nativeFiles';
-import {
-  DEFAULT_LIMITS,
-  guardedFetch,
-  PDF_SIGNATURE,
-  pdfSignatureCheck,
-  type TransferLimits,
-} from '../shared/transfer';
+import { DEFAULT_LIMITS, fetchPdfBody, PDF_SIGNATURE, type TransferLimits } from '../shared/transfer';
 import type { PdfCache } from './types';
 
 /**
@@ -37,30 +31,13 @@ export function createPdfCache(limits: TransferLimits = DEFAULT_LIMITS): PdfCach
 
     async fetchInto(url, key, { signal } = {}) {
       assertSingleName(key);
-      const transfer = await guardedFetch(
-        (address, init) => fetch(address, init),
-        url,
-        {},
-        {
-          ...limits,
-          signal,
-          what: 'The PDF',
-        },
-      );
-      const { status } = transfer.response;
-      if (status !== 200) {
-        transfer.discard();
-        return { ok: false, status };
-      }
-      const signature = pdfSignatureCheck();
       const chunks: Uint8Array[] = [];
       let length = 0;
-      await transfer.read((chunk) => {
-        signature.take(chunk);
+      const fetched = await fetchPdfBody(url, limits, signal, (chunk) => {
         chunks.push(chunk);
         length += chunk.byteLength;
       });
-      signature.complete();
+      if (!fetched.ok) return fetched;
       const bytes = joined(chunks, length);
       const target = new File(Paths.cache, key);
       const temporary = new File(Paths.cache, temporaryName(key));

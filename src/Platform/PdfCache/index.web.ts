@@ -1,11 +1,5 @@
 import { ChunkedBlob } from '../shared/chunkedBlob';
-import {
-  DEFAULT_LIMITS,
-  guardedFetch,
-  PDF_SIGNATURE,
-  pdfSignatureCheck,
-  type TransferLimits,
-} from '../shared/transfer';
+import { DEFAULT_LIMITS, fetchPdfBody, PDF_SIGNATURE, type TransferLimits } from '../shared/transfer';
 import type { PdfCache, PdfSource } from './types';
 
 const CACHE_NAME = 'pdf-cache';
@@ -63,29 +57,10 @@ export function createPdfCache(limits: TransferLimits = DEFAULT_LIMITS): PdfCach
     },
 
     async fetchInto(url, key, { signal } = {}) {
-      const transfer = await guardedFetch(
-        (address, init) => fetch(address, init),
-        url,
-        {},
-        {
-          ...limits,
-          signal,
-          what: 'The PDF',
-        },
-      );
-      const { status } = transfer.response;
-      if (status !== 200) {
-        transfer.discard();
-        return { ok: false, status };
-      }
       // Reading the whole body first means a broken transfer rejects here and nothing is kept.
-      const signature = pdfSignatureCheck();
       const gathered = new ChunkedBlob();
-      await transfer.read((chunk) => {
-        signature.take(chunk);
-        gathered.add(chunk);
-      });
-      signature.complete();
+      const fetched = await fetchPdfBody(url, limits, signal, (chunk) => gathered.add(chunk));
+      if (!fetched.ok) return fetched;
       const blob = gathered.blob('application/pdf');
       const cache = await openCache();
       if (cache) {

@@ -210,3 +210,38 @@ function megabytes(bytes: number): string {
   const mb = bytes / (1024 * 1024);
   return mb >= 1 ? `${Number(mb.toFixed(1))} MB` : `${bytes} bytes`;
 }
+
+/**
+ * Fetches a PDF under the limits, handing each chunk to `take` as it arrives. A status other than 200 is handed
+ * back without reading the body; a body that does not begin as a PDF, breaks off or breaks a limit rejects, so the
+ * caller keeps nothing of it.
+ */
+export async function fetchPdfBody(
+  url: string,
+  limits: TransferLimits,
+  signal: AbortSignal | undefined,
+  take: (chunk: Uint8Array) => void,
+): Promise<{ ok: true } | { ok: false; status: number }> {
+  const transfer = await guardedFetch(
+    (address, init) => fetch(address, init),
+    url,
+    {},
+    {
+      ...limits,
+      signal,
+      what: 'The PDF',
+    },
+  );
+  const { status } = transfer.response;
+  if (status !== 200) {
+    transfer.discard();
+    return { ok: false, status };
+  }
+  const signature = pdfSignatureCheck();
+  await transfer.read((chunk) => {
+    signature.take(chunk);
+    take(chunk);
+  });
+  signature.complete();
+  return { ok: true };
+}
