@@ -4,7 +4,6 @@ import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MyText } from '../Constant/MyText';
 import { WhileShown } from '../Constant/WhileShown';
 import { ScreenHeader } from '../Constant/ScreenHeader';
 import { PdfController } from '../Controllers/PdfsController';
@@ -15,7 +14,7 @@ import { useSizes } from '../Theme/Sizes';
 import { useController } from '../Services/useController';
 import { PdfRow } from './parts/PdfRow';
 import { colors } from '../Theme/colors';
-import { typeScale } from '../Theme/typeScale';
+import { EmptyNotice } from './parts/EmptyNotice';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Downloadpdfpage'>;
 
@@ -59,9 +58,7 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
       />
     );
   } else if (controller.pdfs.length === 0) {
-    body = (
-      <MyText text="No PDFs found" color={colors.mutedText} size={typeScale.body} fontWeight={500} textAlign="center" />
-    );
+    body = <EmptyNotice text="No PDFs found" />;
   } else {
     body = (
       <WhileShown>

@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MyText } from '../Constant/MyText';
 import { WhileShown } from '../Constant/WhileShown';
 import { ScreenHeader } from '../Constant/ScreenHeader';
 import { PdfViewController, type DeletionPrompt } from '../Controllers/PdfsViewController';
@@ -15,7 +14,7 @@ import { useController } from '../Services/useController';
 import { ConfirmDeletionDialog } from './parts/ConfirmDeletionDialog';
 import { LibraryPdfRow } from './parts/LibraryPdfRow';
 import { colors } from '../Theme/colors';
-import { typeScale } from '../Theme/typeScale';
+import { EmptyNotice } from './parts/EmptyNotice';
 
 const confirmDeletion: DeletionPrompt = (choice) => <ConfirmDeletionDialog {...choice} />;
 
@@ -36,13 +35,7 @@ export const ViewPdf = observer(function ViewPdf({ route }: NativeStackScreenPro
       <ScreenHeader title="View PDFs" />
       {controller.pdfs.length === 0 ? (
         <View style={styles.centre}>
-          <MyText
-            text="No PDFs Available"
-            color={colors.mutedText}
-            size={typeScale.body}
-            fontWeight={500}
-            textAlign="center"
-          />
+          <EmptyNotice text="No PDFs Available" />
         </View>
       ) : (
         <WhileShown>

@@ -8,6 +8,7 @@ import { useSizes } from '../../Theme/Sizes';
 import { CategoryCard } from './CategoryCard';
 import { colors } from '../../Theme/colors';
 import { typeScale } from '../../Theme/typeScale';
+import { EmptyNotice } from './EmptyNotice';
 
 export interface CategoryGridProps {
   isLoading: boolean;
@@ -38,13 +39,7 @@ export function CategoryGrid({ isLoading, categories, onOpen }: CategoryGridProp
   if (categories.length === 0) {
     return (
       <View style={styles.centre}>
-        <MyText
-          text="No categories found"
-          color={colors.mutedText}
-          size={typeScale.body}
-          fontWeight={500}
-          textAlign="center"
-        />
+        <EmptyNotice text="No categories found" />
       </View>
     );
   }
