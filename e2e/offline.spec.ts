@@ -1,0 +1,149 @@
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { createServer, type AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { openDashboard, resetServer, seedStore, serverUrl } from './support';
+
+const webDir = process.env.E2E_WEB_DIR ?? 'dist-e2e';
+const picture = `${serverUrl}/files/images/english-typing.png`;
+
+/** Waits until the service worker has kept the build and answers this page's requests. */
+async function workerInControl(page: Page) {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+}
+
+async function freePort(): Promise<number> {
+  const probe = createServer().listen(0, '127.0.0.1');
+  await new Promise((resolve) => probe.once('listening', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+/** Serves a build on the port the way `npm start` does, once it answers. */
+async function serve(dir: string, port: number): Promise<ChildProcess> {
+  const server = spawn(process.execPath, ['scripts/serve-web.mjs', '--dir', dir, '--port', String(port)], {
+    stdio: 'ignore',
+  });
+  await expect
+    .poll(() => fetch(`http://127.0.0.1:${port}/`).then((answer) => answer.status, () => 0), { timeout: 15_000 })
+    .toBe(200);
+  return server;
+}
+
+async function stop(server: ChildProcess) {
+  if (server.exitCode !== null) return;
+  const ended = new Promise((resolve) => server.once('exit', resolve));
+  server.kill();
+  await ended;
+}
+
+/** Whether the page can draw a picture from its address right now, as an <img> does. */
+function pictureLoads(page: Page, address: string) {
+  return page.evaluate(
+    (src) =>
+      new Promise<boolean>((resolve) => {
+        const image = new Image();
+        image.onload = () => resolve(image.naturalWidth > 0);
+        image.onerror = () => resolve(false);
+        image.src = src;
+      }),
+    address,
+  );
+}
+
+test('with no connection, a reload opens the app: splash, then the dashboard, with no advertisement and no error', async ({
+  page,
+  context,
+  request,
+}) => {
+  await resetServer(request, { withAd: true });
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await workerInControl(page);
+
+  // What a phone's browser reads to offer the install: Chromium's own verdict, and the manifest as it parsed it.
+  const devtools = await context.newCDPSession(page);
+  const { installabilityErrors } = await devtools.send('Page.getInstallabilityErrors');
+  // A test's browser context is off the record, where Chromium offers no install whatever the app does.
+  expect(installabilityErrors.map((error) => error.errorId)).toEqual(['in-incognito']);
+  const { errors } = await devtools.send('Page.getAppManifest');
+  expect(errors).toEqual([]);
+
+  // Online, under the worker: the server's calls go past it to the network, its pictures are kept as they pass.
+  const answers = new Map<string, boolean>();
+  page.on('response', (response) => answers.set(response.url(), response.fromServiceWorker()));
+  await page.getByRole('button', { name: 'Download Pdf' }).click();
+  await expect(page.getByRole('button', { name: 'English Typing' })).toBeVisible();
+  await expect.poll(() => answers.get(picture)).toBe(true);
+  expect(answers.get(`${serverUrl}/public/api/category`)).toBe(false);
+
+  await context.setOffline(true);
+  const adFailed = page.waitForEvent('requestfailed', (r) => r.url().includes('/public/api/get-advertising'));
+  await page.reload();
+  await expect(page.getByRole('img', { name: 'Zarvik Typing' })).toBeVisible();
+  await expect(page.getByText('Hi, Asha 👋')).toBeVisible({ timeout: 20_000 });
+  await adFailed;
+  await expect(page.getByTestId('ad-popup')).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  // The PDF engine is there for a downloaded PDF; the server's answers are not made up from a cache.
+  const offline = await page.evaluate(async (server) => {
+    const worker = await fetch('/pdf.worker.min.mjs');
+    const list = await fetch(`${server}/public/api/category`).then(
+      (answer) => `answered ${answer.status}`,
+      () => 'failed',
+    );
+    return { worker: worker.ok && (await worker.text()).length > 0, list };
+  }, serverUrl);
+  expect(offline).toEqual({ worker: true, list: 'failed' });
+  expect(await pictureLoads(page, picture)).toBe(true);
+});
+
+test('a new build replaces the old one at the next start, and that one opens with no connection', async ({
+  browser,
+}) => {
+  // Two builds on one address: the one under test, and the same with a visible change, its worker generated afresh.
+  const scratch = mkdtempSync(join(tmpdir(), 'zarvik-builds-'));
+  const [buildA, buildB] = [join(scratch, 'a'), join(scratch, 'b')];
+  cpSync(webDir, buildA, { recursive: true });
+  cpSync(webDir, buildB, { recursive: true });
+  const bundles = join(buildB, '_expo', 'static', 'js', 'web');
+  const changed = readdirSync(bundles).filter((name) => {
+    const file = join(bundles, name);
+    const code = readFileSync(file, 'utf8');
+    if (!code.includes('`Hi, ${')) return false;
+    writeFileSync(file, code.replace('`Hi, ${', '`Welcome back, ${'));
+    return true;
+  });
+  expect(changed).toHaveLength(1);
+  execFileSync(process.execPath, ['scripts/web-shell.mjs', '--out', buildB], { stdio: 'pipe' });
+
+  const port = await freePort();
+  let server = await serve(buildA, port);
+  const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` });
+  try {
+    const page = await context.newPage();
+    await seedStore(page, { username: 'Asha' });
+    await page.goto('/');
+    await expect(page.getByText('Hi, Asha 👋')).toBeVisible({ timeout: 20_000 });
+    await workerInControl(page);
+
+    await stop(server);
+    server = await serve(buildB, port);
+    await page.goto('/');
+    await expect(page.getByText('Welcome back, Asha 👋')).toBeVisible({ timeout: 30_000 });
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByText('Welcome back, Asha 👋')).toBeVisible({ timeout: 20_000 });
+  } finally {
+    await context.close();
+    await stop(server);
+    rmSync(scratch, { recursive: true, force: true });
+  }
+});
