@@ -24,21 +24,23 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-/** Serves a build on the port the way `npm start` does, once it answers. */
-async function serve(dir: string, port: number): Promise<ChildProcess> {
-  const server = spawn(process.execPath, ['scripts/serve-web.mjs', '--dir', dir, '--port', String(port)], {
-    stdio: 'ignore',
-  });
+/** Starts a web server (in its own process group, with its children) and waits until its page answers. */
+async function startServing(port: number, args: string[], env: Record<string, string> = {}): Promise<ChildProcess> {
+  const server = spawn(process.execPath, args, { stdio: 'ignore', detached: true, env: { ...process.env, ...env } });
   await expect
-    .poll(() => fetch(`http://127.0.0.1:${port}/`).then((answer) => answer.status, () => 0), { timeout: 15_000 })
+    .poll(() => fetch(`http://127.0.0.1:${port}/`).then((answer) => answer.status, () => 0), { timeout: 90_000 })
     .toBe(200);
   return server;
 }
 
+/** Serves a build on the port the way `npm start` does. */
+const serve = (dir: string, port: number) =>
+  startServing(port, ['scripts/serve-web.mjs', '--dir', dir, '--port', String(port)]);
+
 async function stop(server: ChildProcess) {
-  if (server.exitCode !== null) return;
+  if (server.exitCode !== null || !server.pid) return;
   const ended = new Promise((resolve) => server.once('exit', resolve));
-  server.kill();
+  process.kill(-server.pid, 'SIGTERM');
   await ended;
 }
 
@@ -145,5 +147,41 @@ test('a new build replaces the old one at the next start, and that one opens wit
     await context.close();
     await stop(server);
     rmSync(scratch, { recursive: true, force: true });
+  }
+});
+
+test('the development server, on an address where a build once ran, takes its worker away and runs without one', async ({
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  // `npm start` and `npm run web` both use port 8081 unless told otherwise: one browser sees both on one address.
+  const port = await freePort();
+  const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` });
+  let server = await serve(webDir, port);
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    await workerInControl(page);
+    await stop(server);
+
+    server = await startServing(
+      port,
+      ['node_modules/expo/bin/cli', 'start', '--web', '--port', String(port)],
+      // Expo's development server rewrites tsconfig.json unless told not to.
+      { CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+    );
+    await page.goto('/');
+    // The development bundle is the page's script once the old worker has gone.
+    await expect(page.locator('script[src*="index.ts.bundle"]')).toHaveCount(1, { timeout: 120_000 });
+    await expect(page.getByText('Zarvik Typing', { exact: true })).toBeVisible({ timeout: 60_000 });
+    expect(
+      await page.evaluate(async () => ({
+        controller: navigator.serviceWorker.controller,
+        registrations: (await navigator.serviceWorker.getRegistrations()).length,
+      })),
+    ).toEqual({ controller: null, registrations: 0 });
+  } finally {
+    await context.close();
+    await stop(server);
   }
 });

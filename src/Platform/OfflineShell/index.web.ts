@@ -31,8 +31,13 @@ export const offlineShell: OfflineShell = {
       void workers.getRegistrations().then((registrations) => registrations.forEach((r) => void r.unregister()));
       return;
     }
-    workers.register(WORKER_ADDRESS).catch((error: unknown) => {
-      console.warn('The app could not be kept for use with no connection:', error);
-    });
+    const kept = workers.controller !== null;
+    workers
+      .register(WORKER_ADDRESS)
+      // Registering a worker that is already there asks nothing of the server: ask it for a new build at each start.
+      .then((registration) => (kept ? registration.update() : undefined))
+      .catch((error: unknown) => {
+        console.warn('The app could not be kept for use with no connection:', error);
+      });
   },
 };
