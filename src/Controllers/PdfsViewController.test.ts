@@ -93,12 +93,13 @@ describe('downloaded PDF list controller', () => {
     expect(services.store.getList('downloadedPdfs')).toEqual(['3', '9']);
     expect(services.store.getList('downloadedPdfscat')).toEqual(['12', '4', '12']);
     expect(controller.pdfs.map((entry) => entry.id)).toEqual(['3']);
-    expect(writes).toHaveBeenCalledTimes(1);
+    const written = () => writes.mock.calls.map(([key]) => key);
+    expect(written()).toEqual(['downloadedPdfs', 'downloadedPdfsRecords']);
 
     controller.deletePDF('1');
     openPrompt().onYes();
     expect(popups.open).toHaveLength(0);
-    expect(writes).toHaveBeenCalledTimes(1);
+    expect(written()).toEqual(['downloadedPdfs', 'downloadedPdfsRecords']);
     expect(services.store.getList('downloadedPdfs')).toEqual(['3', '9']);
   });
 

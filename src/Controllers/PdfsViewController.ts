@@ -5,7 +5,7 @@ import { readLibraryAnswer, type LibraryEntry } from '../Models/answers';
 import type { AppServices } from '../Services/AppServices';
 import type { ContentServer } from '../Services/ContentServer';
 import { errorText, type DebugLog } from '../Services/DebugLog';
-import type { DeviceStore } from '../Services/DeviceStore';
+import type { Library } from '../Services/Library';
 import type { NavigationService } from '../Services/Navigation';
 
 export type { LibraryEntry };
@@ -21,7 +21,7 @@ export class PdfViewController {
   pdfs: readonly LibraryEntry[] = [];
 
   private readonly server: ContentServer;
-  private readonly store: DeviceStore;
+  private readonly library: Library;
   private readonly log: DebugLog;
   private readonly navigation: NavigationService;
   private readonly left = new AbortController();
@@ -31,10 +31,10 @@ export class PdfViewController {
   constructor(
     private readonly categoryId: string,
     private readonly prompt: DeletionPrompt,
-    { server, store, log, navigation }: Pick<AppServices, 'server' | 'store' | 'log' | 'navigation'>,
+    { server, library, log, navigation }: Pick<AppServices, 'server' | 'library' | 'log' | 'navigation'>,
   ) {
     this.server = server;
-    this.store = store;
+    this.library = library;
     this.log = log;
     this.navigation = navigation;
     makeObservable(this, { pdfs: observableRef });
@@ -56,7 +56,7 @@ export class PdfViewController {
       // Another status leaves the list empty without a trace: the screen's empty text is the whole story.
       if (answer.status !== 200) return;
       const listed = readLibraryAnswer(answer.json);
-      const recorded = new Set(this.store.getList('downloadedPdfs'));
+      const recorded = new Set(this.library.pdfIds());
       const entries = listed.filter((entry) => recorded.has(entry.id));
       runInAction(() => {
         this.pdfs = entries;
@@ -88,13 +88,7 @@ export class PdfViewController {
 
   private forget(id: string): void {
     try {
-      const recorded = this.store.getList('downloadedPdfs');
-      if (recorded.includes(id)) {
-        this.store.setList(
-          'downloadedPdfs',
-          recorded.filter((recordedId) => recordedId !== id),
-        );
-      }
+      this.library.forget(id);
       // Leaving the entry on screen would tell the student the delete had failed.
       runInAction(() => {
         this.pdfs = this.pdfs.filter((entry) => entry.id !== id);

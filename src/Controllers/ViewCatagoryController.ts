@@ -5,7 +5,7 @@ import type { PdfCategory } from '../Models/CatagoryModel';
 import type { AppServices } from '../Services/AppServices';
 import type { ContentServer } from '../Services/ContentServer';
 import { errorText, type DebugLog } from '../Services/DebugLog';
-import type { DeviceStore } from '../Services/DeviceStore';
+import type { Library } from '../Services/Library';
 import { requestCategoryAnswer } from './CatagoryController';
 
 /**
@@ -17,13 +17,13 @@ export class ViewCategoryController {
   isLoading = true;
 
   private readonly server: ContentServer;
-  private readonly store: DeviceStore;
+  private readonly library: Library;
   private readonly log: DebugLog;
   private readonly left = new AbortController();
 
-  constructor({ server, store, log }: Pick<AppServices, 'server' | 'store' | 'log'>) {
+  constructor({ server, library, log }: Pick<AppServices, 'server' | 'library' | 'log'>) {
     this.server = server;
-    this.store = store;
+    this.library = library;
     this.log = log;
     makeObservable(this, { categories: observableRef, isLoading: observable });
   }
@@ -42,7 +42,7 @@ export class ViewCategoryController {
     try {
       const json = await requestCategoryAnswer(this.server, { signal: this.left.signal });
       // Repeats in the stored list are one per download; a category still shows once, in the server's order.
-      const downloaded = new Set(this.store.getList('downloadedPdfscat'));
+      const downloaded = new Set(this.library.categoryIds());
       const categories = readCategoryAnswer(json).filter((category) => downloaded.has(category.idText));
       runInAction(() => {
         this.categories = categories;

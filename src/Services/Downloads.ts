@@ -4,7 +4,8 @@ import type { Downloader, DownloadProgress } from '../Platform/Downloader/types'
 import type { Files } from '../Platform/Files/types';
 import type { StoragePermission } from '../Platform/StoragePermission/types';
 import { errorText, type DebugLog } from './DebugLog';
-import { StoreWriteError, type DeviceStore, type ListKey } from './DeviceStore';
+import { StoreWriteError, type DeviceStore } from './DeviceStore';
+import type { Library } from './Library';
 import type { NavigationService } from './Navigation';
 import type { PlatformServices } from './PlatformServices';
 import { requireWebAddress } from '../Helpers/webAddress';
@@ -22,6 +23,7 @@ export interface DownloadEntry {
 /** The services a download uses, built before it in `createAppServices`. */
 export interface DownloadsServices {
   store: DeviceStore;
+  library: Library;
   log: DebugLog;
   navigation: Pick<NavigationService, 'showMessageBar'>;
   platform: Pick<PlatformServices, 'files' | 'downloader' | 'permission'>;
@@ -41,17 +43,16 @@ export class Downloads {
   readonly running = new Map<string, DownloadPercent>();
 
   private readonly store: DeviceStore;
+  private readonly library: Library;
   private readonly log: DebugLog;
   private readonly navigation: Pick<NavigationService, 'showMessageBar'>;
   private readonly files: Files;
   private readonly downloader: Downloader;
   private readonly permission: StoragePermission;
-  /** The PDFs this run of the app recorded, with their categories: what it puts back if another tab writes over them. */
-  private readonly recorded = new Map<string, string>();
-  private watchingOtherTabs = false;
 
-  constructor({ store, log, navigation, platform }: DownloadsServices) {
+  constructor({ store, library, log, navigation, platform }: DownloadsServices) {
     this.store = store;
+    this.library = library;
     this.log = log;
     this.navigation = navigation;
     this.files = platform.files;
@@ -121,77 +122,10 @@ export class Downloads {
     }
   }
 
-  /**
-   * Both lists or neither: read, change and write with no wait in between, so downloads that end close together keep
-   * each other's entries. A PDF listed without any entry for its category (left by an older version when the storage
-   * ran full between the two writes) gets its category back, or "My Pdfs" would never show it.
-   */
-  private record({ idText, categoryId }: DownloadEntry): void {
-    this.watchOtherTabs();
-    const ids = this.store.getList('downloadedPdfs');
-    const categories = this.store.getList('downloadedPdfscat');
-    const changes: [ListKey, string[]][] = [];
-    if (!categories.includes(categoryId) || !ids.includes(idText)) {
-      changes.push(['downloadedPdfscat', [...categories, categoryId]]);
-    }
-    if (!ids.includes(idText)) changes.push(['downloadedPdfs', [...ids, idText]]);
-    this.store.setLists(changes);
-    this.recorded.set(idText, categoryId);
-    this.logLists();
-  }
-
-  private logLists(): void {
-    this.log.write(`downloadedPdfs: ${JSON.stringify(this.store.getList('downloadedPdfs'))}`);
-    this.log.write(`downloadedPdfscat: ${JSON.stringify(this.store.getList('downloadedPdfscat'))}`);
-  }
-
-  /**
-   * Another tab of the app (on web) reads the lists from its own copy of the storage, which the browser brings up to
-   * date only a moment after this tab writes: a download ending there at about the same time writes back lists that
-   * lack this tab's newest entries. Its change tells what it wrote over, so this tab puts its own entries back.
-   */
-  private watchOtherTabs(): void {
-    if (this.watchingOtherTabs) return;
-    this.watchingOtherTabs = true;
-    this.store.onListChangedElsewhere((key, before, after) => {
-      try {
-        if (key === 'downloadedPdfs') this.restoreIds(before, after);
-        else this.restoreCategories(after);
-      } catch (error) {
-        this.log.write(`Error: ${key} could not be put back: ${errorText(error)}`);
-      }
-    });
-  }
-
-  private restoreIds(before: string[], after: string[]): void {
-    // Deleting from the library only takes ids away; a change that also adds one was an append to an older copy.
-    if (!after.some((id) => !before.includes(id))) return;
-    const lost = [...this.recorded].filter(([id]) => before.includes(id) && !after.includes(id));
-    if (lost.length === 0) return;
-    const ids = this.store.getList('downloadedPdfs');
-    const categories = this.store.getList('downloadedPdfscat');
-    const missingIds = lost.map(([id]) => id).filter((id) => !ids.includes(id));
-    const missingCategories = [...new Set(lost.map(([, category]) => category))].filter(
-      (category) => !categories.includes(category),
-    );
-    if (missingIds.length === 0 && missingCategories.length === 0) return;
-    this.store.setLists([
-      ['downloadedPdfscat', [...categories, ...missingCategories]],
-      ['downloadedPdfs', [...ids, ...missingIds]],
-    ]);
-    this.logLists();
-  }
-
-  // The category list only ever grows, and repeats in it change nothing anyone sees: what matters is that each
-  // category recorded here is in it.
-  private restoreCategories(after: string[]): void {
-    const missing = [...new Set(this.recorded.values())].filter((category) => !after.includes(category));
-    if (missing.length === 0) return;
-    const categories = this.store.getList('downloadedPdfscat');
-    const stillMissing = missing.filter((category) => !categories.includes(category));
-    if (stillMissing.length === 0) return;
-    this.store.setLists([['downloadedPdfscat', [...categories, ...stillMissing]]]);
-    this.logLists();
+  /** Into the library, both lists and the records or nothing of them; then both lists into the log. */
+  private record({ idText, categoryId, title, file }: DownloadEntry): void {
+    this.library.recordDownload({ idText, categoryId, title, file });
+    this.library.logLists();
   }
 
   private noteProgress(idText: string, { received, total }: DownloadProgress): void {
