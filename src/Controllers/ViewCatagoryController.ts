@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { readCategoryAnswer } from '../Models/answers';
-import type { PdfCategory } from '../Models/CatagoryModel';
+import { PdfCategory } from '../Models/CatagoryModel';
 import type { AppServices } from '../Services/AppServices';
 import type { ContentServer } from '../Services/ContentServer';
 import { errorText, type DebugLog } from '../Services/DebugLog';
@@ -9,12 +9,15 @@ import type { Library } from '../Services/Library';
 import { requestCategoryAnswer } from './CatagoryController';
 
 /**
- * The offline library's first screen: the server's categories in which the student has downloaded something.
- * Names and pictures are not kept on the phone, so they are fetched again on every opening.
+ * The offline library's first screen: the server's categories in which the student has downloaded something, with
+ * their current names and pictures, asked for on every opening. When the server cannot give them, the categories
+ * the phone has records of, in the order of download.
  */
 export class ViewCategoryController {
   categories: readonly PdfCategory[] = [];
   isLoading = true;
+  /** The categories shown are the phone's own records: the server could not give its list. */
+  isOffline = false;
 
   private readonly server: ContentServer;
   private readonly library: Library;
@@ -25,7 +28,7 @@ export class ViewCategoryController {
     this.server = server;
     this.library = library;
     this.log = log;
-    makeObservable(this, { categories: observableRef, isLoading: observable });
+    makeObservable(this, { categories: observableRef, isLoading: observable, isOffline: observable });
   }
 
   /** Run by the registry when it first hands the controller out. */
@@ -47,12 +50,31 @@ export class ViewCategoryController {
       runInAction(() => {
         this.categories = categories;
       });
+      this.library.noteCategories(categories);
     } catch (error) {
-      if (!this.left.signal.aborted) this.log.write(`Error: ${errorText(error)}`);
+      if (this.left.signal.aborted) return;
+      this.log.write(`Error: ${errorText(error)}`);
+      this.showKept();
     } finally {
       runInAction(() => {
         this.isLoading = false;
       });
     }
+  }
+
+  private showKept(): void {
+    let kept: PdfCategory[];
+    try {
+      kept = this.library
+        .keptCategories()
+        .map(({ idText, name, img }) => new PdfCategory({ id: Number(idText), name, img }));
+    } catch {
+      // The store cannot be read: its fault has been logged, or will be at the next download.
+      return;
+    }
+    runInAction(() => {
+      this.categories = kept;
+      this.isOffline = true;
+    });
   }
 }
