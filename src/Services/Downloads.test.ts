@@ -1,5 +1,6 @@
 import { FakeDownloader } from '../Platform/Downloader/fake';
 import { FakeFiles } from '../Platform/Files/fake';
+import { FakePdfCache } from '../Platform/PdfCache/fake';
 import { FakeStoragePermission } from '../Platform/StoragePermission/fake';
 import type { PermissionResult } from '../Platform/StoragePermission/types';
 import { DebugLog } from './DebugLog';
@@ -8,6 +9,7 @@ import { Downloads, type DownloadEntry } from './Downloads';
 import { Library } from './Library';
 import type { MessageBarRequest } from './MessageBarQueue';
 import { flushMicrotasks } from '../testing/settle';
+import { pdfCacheKey } from '../Helpers/cacheKey';
 
 const DOWNLOADS = '/storage/emulated/0/Download';
 
@@ -24,16 +26,17 @@ function setUp({ permission = new FakeStoragePermission({ granted: true }), file
   const log = new DebugLog(false);
   const bars: MessageBarRequest[] = [];
   const downloader = new FakeDownloader(files);
+  const pdfCache = new FakePdfCache();
   const library = new Library({ store, log });
   const downloads = new Downloads({
     store,
     library,
     log,
     navigation: { showMessageBar: (bar) => void bars.push(bar) },
-    platform: { files, downloader, permission },
+    platform: { files, downloader, permission, pdfCache },
   });
   const lists = () => [store.getList('downloadedPdfs'), store.getList('downloadedPdfscat')];
-  return { downloads, downloader, files, permission, backend, store, library, log, bars, lists };
+  return { downloads, downloader, files, permission, pdfCache, backend, store, library, log, bars, lists };
 }
 
 // The download starts after the permission check and the folder lookup: let those steps run.
@@ -275,5 +278,46 @@ describe('the record of a download when the store cannot take it', () => {
       ['5', '3'],
     ]);
     expect(bars).toEqual([SUCCESS]);
+  });
+});
+
+describe('the copy a downloaded PDF opens from', () => {
+  it('on a phone, is the file written into the download folder', async () => {
+    const { downloads, downloader, pdfCache, library } = setUp();
+    downloader.autoRespond = { body: '%PDF' };
+    await downloads.download(entry(17));
+    expect(library.savedFileOf(entry(17).file)).toBe(`${DOWNLOADS}/Lesson 17.pdf`);
+    expect(pdfCache.keptBodies.size).toBe(0);
+  });
+
+  it('on web, is the saved body, kept in the viewer’s cache under the whole address', async () => {
+    const { downloads, downloader, pdfCache, library, bars, lists } = setUp();
+    downloader.givesBody = true;
+    downloader.autoRespond = { body: '%PDF-1.7 seventeen' };
+    await downloads.download(entry(17));
+    const kept = pdfCache.keptBodies.get(pdfCacheKey(entry(17).file));
+    expect(await kept?.text()).toBe('%PDF-1.7 seventeen');
+    // The browser's own download is out of the app's reach: nothing to open it from but the cache.
+    expect(library.savedFileOf(entry(17).file)).toBeUndefined();
+    expect(lists()).toEqual([['17'], ['3']]);
+    expect(bars).toEqual([SUCCESS]);
+  });
+
+  it('on web with the browser’s storage full, the file is still saved and listed, and the bar says so', async () => {
+    const { downloads, downloader, pdfCache, files, log, bars, lists } = setUp();
+    downloader.givesBody = true;
+    downloader.autoRespond = { body: '%PDF' };
+    pdfCache.keepError = Object.assign(new Error('Quota exceeded.'), { name: 'QuotaExceededError' });
+    await downloads.download(entry(17));
+    expect(files.text(`${DOWNLOADS}/Lesson 17.pdf`)).toBe('%PDF');
+    expect(lists()).toEqual([['17'], ['3']]);
+    expect(bars).toEqual([
+      {
+        title: 'Success',
+        text: 'PDF downloaded in Downloads folder, but the browser could not keep a copy for the app: opening it here will need a connection',
+        position: 'bottom',
+      },
+    ]);
+    expect(log.lines()).toContain('Error: the downloaded PDF could not be kept for the viewer: Quota exceeded.');
   });
 });

@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 
 import type { Downloader, DownloadProgress } from '../Platform/Downloader/types';
 import type { Files } from '../Platform/Files/types';
+import type { PdfCache } from '../Platform/PdfCache/types';
 import type { StoragePermission } from '../Platform/StoragePermission/types';
 import { errorText, type DebugLog } from './DebugLog';
 import { StoreWriteError, type DeviceStore } from './DeviceStore';
@@ -9,6 +10,7 @@ import type { Library } from './Library';
 import type { NavigationService } from './Navigation';
 import type { PlatformServices } from './PlatformServices';
 import { requireWebAddress } from '../Helpers/webAddress';
+import { pdfCacheKey } from '../Helpers/cacheKey';
 import { safeFileName } from '../Helpers/safeFileName';
 
 /** What a download needs of a PDF entry. */
@@ -26,7 +28,7 @@ export interface DownloadsServices {
   library: Library;
   log: DebugLog;
   navigation: Pick<NavigationService, 'showMessageBar'>;
-  platform: Pick<PlatformServices, 'files' | 'downloader' | 'permission'>;
+  platform: Pick<PlatformServices, 'files' | 'downloader' | 'permission' | 'pdfCache'>;
 }
 
 /** Whole percent when the server sent the length, null while the length is unknown. */
@@ -49,6 +51,7 @@ export class Downloads {
   private readonly files: Files;
   private readonly downloader: Downloader;
   private readonly permission: StoragePermission;
+  private readonly pdfCache: PdfCache;
 
   constructor({ store, library, log, navigation, platform }: DownloadsServices) {
     this.store = store;
@@ -58,6 +61,7 @@ export class Downloads {
     this.files = platform.files;
     this.downloader = platform.downloader;
     this.permission = platform.permission;
+    this.pdfCache = platform.pdfCache;
     makeObservable(this, { running: observable });
   }
 
@@ -98,15 +102,17 @@ export class Downloads {
       }
       const url = requireWebAddress(entry.file);
       const folder = await this.files.downloadFolder();
-      await this.downloader.download({
+      const { path, saved } = await this.downloader.download({
         url,
         folder,
         // The title comes from the server: it names the file but never chooses the folder.
         fileName: safeFileName(entry.title),
         onProgress: (progress) => this.noteProgress(idText, progress),
       });
+      // On web the browser keeps the saved file out of the app's reach: the viewer gets its own copy of the bytes.
+      const opensOffline = saved ? await this.keepForViewer(url, saved) : true;
       try {
-        this.record(entry);
+        this.record(entry, saved ? undefined : path);
       } catch (error) {
         // The file is in the folder; only its place in "My Pdfs" is missing, and nothing of it was kept.
         const reason = error instanceof StoreWriteError ? error.message : errorText(error);
@@ -114,7 +120,12 @@ export class Downloads {
         this.showBar('Error', `PDF downloaded in Downloads folder, but it could not be added to My Pdfs: ${reason}`);
         return;
       }
-      this.showBar('Success', 'PDF downloaded in Downloads folder');
+      this.showBar(
+        'Success',
+        opensOffline
+          ? 'PDF downloaded in Downloads folder'
+          : 'PDF downloaded in Downloads folder, but the browser could not keep a copy for the app: opening it here will need a connection',
+      );
     } catch (error) {
       this.showBar('Error', `Download failed: ${errorText(error)}`);
     } finally {
@@ -123,9 +134,21 @@ export class Downloads {
   }
 
   /** Into the library, both lists and the records or nothing of them; then both lists into the log. */
-  private record({ idText, categoryId, title, file }: DownloadEntry): void {
-    this.library.recordDownload({ idText, categoryId, title, file });
+  private record({ idText, categoryId, title, file }: DownloadEntry, saved: string | undefined): void {
+    this.library.recordDownload({ idText, categoryId, title, file, ...(saved === undefined ? {} : { saved }) });
     this.library.logLists();
+  }
+
+  /** The download's bytes into the viewer's cache; no when the browser would not keep them (its storage is full). */
+  private async keepForViewer(url: string, body: Blob): Promise<boolean> {
+    if (!this.pdfCache.keep) return false;
+    try {
+      await this.pdfCache.keep(pdfCacheKey(url), body);
+      return true;
+    } catch (error) {
+      this.log.write(`Error: the downloaded PDF could not be kept for the viewer: ${errorText(error)}`);
+      return false;
+    }
   }
 
   private noteProgress(idText: string, { received, total }: DownloadProgress): void {

@@ -13,13 +13,20 @@ export interface DownloadRequest {
   onProgress?: (progress: DownloadProgress) => void;
 }
 
+export interface DownloadResult {
+  /** Where the file went: a path the app can read again on a phone; on web only the name the browser was given. */
+  path: string;
+  /** Web: the body the browser saved, since the app cannot read the browser's downloads again. */
+  saved?: Blob;
+}
+
 /**
  * Streams an address into a file. A status outside 200–299 fails before anything is written, and a failure
  * never leaves a partly written file under the target name (an earlier complete copy survives). A body longer than
  * the size limit, or a server that sends nothing for the idle time, fails the download as a lost connection does.
  */
 export interface Downloader {
-  download(request: DownloadRequest): Promise<{ path: string }>;
+  download(request: DownloadRequest): Promise<DownloadResult>;
   /** Removes the temporary files that downloads cut short (the app killed) left in `folder`; run at start-up. */
   removeLeftovers(folder: string): Promise<void>;
 }
