@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import type { Downloader, DownloadProgress } from '../Platform/Downloader/types';
+import { Turns } from '../Platform/shared/transfer';
 import type { Files } from '../Platform/Files/types';
 import type { StoragePermission } from '../Platform/StoragePermission/types';
 import { errorText, type DebugLog } from './DebugLog';
@@ -31,14 +32,25 @@ export interface DownloadsServices {
 export type DownloadPercent = number | null;
 
 /**
+ * How many files are transferred at once; the rest wait their turn. Together with the viewer's one PDF this leaves
+ * the content server's calls a free place among the requests the app lets go to one host at a time
+ * (`CONNECTIONS_PER_HOST`), however slowly the files come.
+ */
+export const DOWNLOADS_AT_ONCE = 2;
+
+const CANCELLED = { title: 'Cancelled', text: 'Download cancelled: nothing was saved' };
+
+/**
  * Downloads of PDFs into the download folder and their record in the store. One of the app's services, since it
  * lives as long as the app, not the screen: a download started on the PDF list still writes its file, records it
  * and tells its outcome after the student has left the list, and a list opened again meanwhile shows it as still
  * running.
  */
 export class Downloads {
-  /** The running downloads by PDF id. */
+  /** The started downloads by PDF id, waiting ones included. */
   readonly running = new Map<string, DownloadPercent>();
+  /** The PDF ids whose download waits for its turn. */
+  readonly waiting = new Set<string>();
 
   private readonly store: DeviceStore;
   private readonly log: DebugLog;
@@ -49,6 +61,10 @@ export class Downloads {
   /** The PDFs this run of the app recorded, with their categories: what it puts back if another tab writes over them. */
   private readonly recorded = new Map<string, string>();
   private watchingOtherTabs = false;
+  /** How each started download is cancelled, until its file is saved. */
+  private readonly cancels = new Map<string, AbortController>();
+  /** The transfers under way; the downloads waiting for one to end are served first come first served. */
+  private readonly transfers = new Turns(DOWNLOADS_AT_ONCE);
 
   constructor({ store, log, navigation, platform }: DownloadsServices) {
     this.store = store;
@@ -57,7 +73,7 @@ export class Downloads {
     this.files = platform.files;
     this.downloader = platform.downloader;
     this.permission = platform.permission;
-    makeObservable(this, { running: observable });
+    makeObservable(this, { running: observable, waiting: observable });
   }
 
   isDownloading(idText: string): boolean {
@@ -66,6 +82,19 @@ export class Downloads {
 
   percentOf(idText: string): DownloadPercent {
     return this.running.get(idText) ?? null;
+  }
+
+  /** Started, and waiting until fewer than `DOWNLOADS_AT_ONCE` files are being transferred. */
+  isWaiting(idText: string): boolean {
+    return this.waiting.has(idText);
+  }
+
+  /**
+   * Stops a started download, waiting or transferring: nothing is saved or listed, and a message bar says so. A
+   * download whose file is already saved has nothing left to cancel and ends as it would have.
+   */
+  cancel(idText: string): void {
+    this.cancels.get(idText)?.abort();
   }
 
   /** Yes when the storage permission is granted, asking the student only when it is not. */
@@ -90,6 +119,10 @@ export class Downloads {
     const { idText } = entry;
     if (this.running.has(idText)) return;
     runInAction(() => this.running.set(idText, null));
+    const cancel = new AbortController();
+    const { signal } = cancel;
+    this.cancels.set(idText, cancel);
+    let endTurn: (() => void) | undefined;
     try {
       if (!(await this.requestPermission())) {
         this.showBar('Permission Denied', 'Please allow storage access');
@@ -97,13 +130,19 @@ export class Downloads {
       }
       const url = requireWebAddress(entry.file);
       const folder = await this.files.downloadFolder();
+      endTurn = await this.transfers.take(signal, () => runInAction(() => this.waiting.add(idText)));
+      runInAction(() => this.waiting.delete(idText));
       await this.downloader.download({
         url,
         folder,
         // The title comes from the server: it names the file but never chooses the folder.
         fileName: safeFileName(entry.title),
         onProgress: (progress) => this.noteProgress(idText, progress),
+        signal,
       });
+      // Saved: from here a cancel would be a lie.
+      this.cancels.delete(idText);
+      endTurn();
       try {
         this.record(entry);
       } catch (error) {
@@ -115,9 +154,15 @@ export class Downloads {
       }
       this.showBar('Success', 'PDF downloaded in Downloads folder');
     } catch (error) {
-      this.showBar('Error', `Download failed: ${errorText(error)}`);
+      if (signal.aborted) this.showBar(CANCELLED.title, CANCELLED.text);
+      else this.showBar('Error', `Download failed: ${errorText(error)}`);
     } finally {
-      runInAction(() => this.running.delete(idText));
+      endTurn?.();
+      this.cancels.delete(idText);
+      runInAction(() => {
+        this.running.delete(idText);
+        this.waiting.delete(idText);
+      });
     }
   }
 
