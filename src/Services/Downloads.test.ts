@@ -222,27 +222,30 @@ describe('taking turns and cancelling', () => {
   it.each([
     ['while it waits its turn', 23, [21, 22]],
     ['while its file is coming', 21, [21, 22, 23]],
-  ])('cancelled %s: nothing saved or listed, a bar says so, and the next one gets the turn', async (_case, id, asked) => {
-    const { downloads, downloader, files, bars, lists } = setUp();
-    const started = [21, 22, 23].map((n) => downloads.download(entry(n)));
-    await flushMicrotasks();
+  ])(
+    'cancelled %s: nothing saved or listed, a bar says so, and the next one gets the turn',
+    async (_case, id, asked) => {
+      const { downloads, downloader, files, bars, lists } = setUp();
+      const started = [21, 22, 23].map((n) => downloads.download(entry(n)));
+      await flushMicrotasks();
 
-    downloads.cancel(`${id}`);
-    await flushMicrotasks();
-    await started[[21, 22, 23].indexOf(id)];
+      downloads.cancel(`${id}`);
+      await flushMicrotasks();
+      await started[[21, 22, 23].indexOf(id)];
 
-    expect(downloader.requests.map((r) => r.url)).toEqual(asked.map((n) => entry(n).file));
-    expect(downloader.requests.every((r) => r.signal?.aborted === (r.url === entry(id).file))).toBe(true);
-    expect(bars).toEqual([CANCELLED]);
-    expect(downloads.isDownloading(`${id}`)).toBe(false);
-    expect(files.entries.size).toBe(0);
-    expect(lists()).toEqual([[], []]);
+      expect(downloader.requests.map((r) => r.url)).toEqual(asked.map((n) => entry(n).file));
+      expect(downloader.requests.every((r) => r.signal?.aborted === (r.url === entry(id).file))).toBe(true);
+      expect(bars).toEqual([CANCELLED]);
+      expect(downloads.isDownloading(`${id}`)).toBe(false);
+      expect(files.entries.size).toBe(0);
+      expect(lists()).toEqual([[], []]);
 
-    for (const pending of [...downloader.pending]) await pending.resolve();
-    await Promise.all(started);
-    expect(lists()[0]).toHaveLength(2);
-    expect(lists()[0]).not.toContain(`${id}`);
-  });
+      for (const pending of [...downloader.pending]) await pending.resolve();
+      await Promise.all(started);
+      expect(lists()[0]).toHaveLength(2);
+      expect(lists()[0]).not.toContain(`${id}`);
+    },
+  );
 
   it('a cancel during the permission question downloads nothing', async () => {
     const permission = new FakeStoragePermission({ granted: false, answer: 'granted' });
