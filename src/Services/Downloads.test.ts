@@ -112,10 +112,15 @@ describe('downloading a PDF', () => {
     const ids = [21, 22, 23, 24, 25, 26];
     const running = ids.map((id) => downloads.download(entry(id, id % 2 ? '7' : '3')));
     await flushMicrotasks();
-    expect(downloader.pending).toHaveLength(ids.length);
-    const finishOrder = [24, 21, 26, 23, 25, 22];
-    for (const id of finishOrder) await downloader.pendingFor(entry(id).file).resolve();
+    // The newer of the two transfers ends first each time, so the first started ends last.
+    const finishOrder: number[] = [];
+    while (downloader.pending.length > 0) {
+      const last = downloader.pending.at(-1)!;
+      finishOrder.push(Number(last.request.url.match(/(\d+)\.pdf$/)![1]));
+      await last.resolve();
+    }
     await Promise.all(running);
+    expect(finishOrder).toEqual([22, 23, 24, 25, 26, 21]);
     const [pdfs, categories] = lists();
     expect(pdfs).toEqual(finishOrder.map(String));
     expect(categories).toEqual(finishOrder.map((id) => (id % 2 ? '7' : '3')));
@@ -190,6 +195,72 @@ describe('downloading a PDF', () => {
     await downloads.download(entry(17));
     expect([...files.entries.keys()]).toEqual(['/data/documents/Lesson 17.pdf']);
     expect(bars).toEqual([SUCCESS]);
+  });
+});
+
+describe('taking turns and cancelling', () => {
+  const CANCELLED = { title: 'Cancelled', text: 'Download cancelled: nothing was saved', position: 'bottom' };
+
+  it('transfers two files at a time; the others wait, shown as waiting, and start in the order asked', async () => {
+    const { downloads, downloader, bars } = setUp();
+    const started = [21, 22, 23, 24].map((id) => downloads.download(entry(id)));
+    await flushMicrotasks();
+    expect(downloader.requests.map((r) => r.url)).toEqual([entry(21).file, entry(22).file]);
+    expect([21, 22, 23, 24].map((id) => [downloads.isDownloading(`${id}`), downloads.isWaiting(`${id}`)])).toEqual([
+      [true, false],
+      [true, false],
+      [true, true],
+      [true, true],
+    ]);
+
+    await downloader.pendingFor(entry(22).file).fail(new Error('Network request failed'));
+    expect(downloader.requests.map((r) => r.url)).toEqual([entry(21).file, entry(22).file, entry(23).file]);
+    expect(downloads.isWaiting('23')).toBe(false);
+    expect(downloads.isWaiting('24')).toBe(true);
+
+    await downloader.pendingFor(entry(21).file).resolve();
+    await downloader.pendingFor(entry(23).file).resolve();
+    await downloader.pendingFor(entry(24).file).resolve();
+    await Promise.all(started);
+    expect(bars.map((bar) => bar.title)).toEqual(['Error', 'Success', 'Success', 'Success']);
+  });
+
+  it.each([
+    ['while it waits its turn', 23, [21, 22]],
+    ['while its file is coming', 21, [21, 22, 23]],
+  ])(
+    'cancelled %s: nothing saved or listed, a bar says so, and the next one gets the turn',
+    async (_case, id, asked) => {
+      const { downloads, downloader, files, bars, lists } = setUp();
+      const started = [21, 22, 23].map((n) => downloads.download(entry(n)));
+      await flushMicrotasks();
+
+      downloads.cancel(`${id}`);
+      await flushMicrotasks();
+      await started[[21, 22, 23].indexOf(id)];
+
+      expect(downloader.requests.map((r) => r.url)).toEqual(asked.map((n) => entry(n).file));
+      expect(downloader.requests.every((r) => r.signal?.aborted === (r.url === entry(id).file))).toBe(true);
+      expect(bars).toEqual([CANCELLED]);
+      expect(downloads.isDownloading(`${id}`)).toBe(false);
+      expect(files.entries.size).toBe(0);
+      expect(lists()).toEqual([[], []]);
+
+      for (const pending of [...downloader.pending]) await pending.resolve();
+      await Promise.all(started);
+      expect(lists()[0]).toHaveLength(2);
+      expect(lists()[0]).not.toContain(`${id}`);
+    },
+  );
+
+  it('a cancel during the permission question downloads nothing', async () => {
+    const permission = new FakeStoragePermission({ granted: false, answer: 'granted' });
+    const { downloads, downloader, bars } = setUp({ permission });
+    const started = downloads.download(entry(17));
+    downloads.cancel('17');
+    await started;
+    expect(downloader.requests).toEqual([]);
+    expect(bars).toEqual([CANCELLED]);
   });
 });
 

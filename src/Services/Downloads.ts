@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import type { Downloader, DownloadProgress } from '../Platform/Downloader/types';
+import { Turns } from '../Platform/shared/transfer';
 import type { Files } from '../Platform/Files/types';
 import type { PdfCache } from '../Platform/PdfCache/types';
 import type { StoragePermission } from '../Platform/StoragePermission/types';
@@ -35,14 +36,25 @@ export interface DownloadsServices {
 export type DownloadPercent = number | null;
 
 /**
+ * How many files are transferred at once; the rest wait their turn. Together with the viewer's one PDF this leaves
+ * the content server's calls a free place among the requests the app lets go to one host at a time
+ * (`CONNECTIONS_PER_HOST`), however slowly the files come.
+ */
+export const DOWNLOADS_AT_ONCE = 2;
+
+const CANCELLED = { title: 'Cancelled', text: 'Download cancelled: nothing was saved' };
+
+/**
  * Downloads of PDFs into the download folder and their record in the store. One of the app's services, since it
  * lives as long as the app, not the screen: a download started on the PDF list still writes its file, records it
  * and tells its outcome after the student has left the list, and a list opened again meanwhile shows it as still
  * running.
  */
 export class Downloads {
-  /** The running downloads by PDF id. */
+  /** The started downloads by PDF id, waiting ones included. */
   readonly running = new Map<string, DownloadPercent>();
+  /** The PDF ids whose download waits for its turn. */
+  readonly waiting = new Set<string>();
 
   private readonly store: DeviceStore;
   private readonly library: Library;
@@ -52,6 +64,10 @@ export class Downloads {
   private readonly downloader: Downloader;
   private readonly permission: StoragePermission;
   private readonly pdfCache: PdfCache;
+  /** How each started download is cancelled, until its file is saved. */
+  private readonly cancels = new Map<string, AbortController>();
+  /** The transfers under way; the downloads waiting for one to end are served first come first served. */
+  private readonly transfers = new Turns(DOWNLOADS_AT_ONCE);
 
   constructor({ store, library, log, navigation, platform }: DownloadsServices) {
     this.store = store;
@@ -62,7 +78,7 @@ export class Downloads {
     this.downloader = platform.downloader;
     this.permission = platform.permission;
     this.pdfCache = platform.pdfCache;
-    makeObservable(this, { running: observable });
+    makeObservable(this, { running: observable, waiting: observable });
   }
 
   isDownloading(idText: string): boolean {
@@ -71,6 +87,19 @@ export class Downloads {
 
   percentOf(idText: string): DownloadPercent {
     return this.running.get(idText) ?? null;
+  }
+
+  /** Started, and waiting until fewer than `DOWNLOADS_AT_ONCE` files are being transferred. */
+  isWaiting(idText: string): boolean {
+    return this.waiting.has(idText);
+  }
+
+  /**
+   * Stops a started download, waiting or transferring: nothing is saved or listed, and a message bar says so. A
+   * download whose file is already saved has nothing left to cancel and ends as it would have.
+   */
+  cancel(idText: string): void {
+    this.cancels.get(idText)?.abort();
   }
 
   /** Yes when the storage permission is granted, asking the student only when it is not. */
@@ -95,6 +124,10 @@ export class Downloads {
     const { idText } = entry;
     if (this.running.has(idText)) return;
     runInAction(() => this.running.set(idText, null));
+    const cancel = new AbortController();
+    const { signal } = cancel;
+    this.cancels.set(idText, cancel);
+    let endTurn: (() => void) | undefined;
     try {
       if (!(await this.requestPermission())) {
         this.showBar('Permission Denied', 'Please allow storage access');
@@ -102,13 +135,19 @@ export class Downloads {
       }
       const url = requireWebAddress(entry.file);
       const folder = await this.files.downloadFolder();
+      endTurn = await this.transfers.take(signal, () => runInAction(() => this.waiting.add(idText)));
+      runInAction(() => this.waiting.delete(idText));
       const { path, saved } = await this.downloader.download({
         url,
         folder,
         // The title comes from the server: it names the file but never chooses the folder.
         fileName: safeFileName(entry.title),
         onProgress: (progress) => this.noteProgress(idText, progress),
+        signal,
       });
+      // Saved: from here a cancel would be a lie.
+      this.cancels.delete(idText);
+      endTurn();
       // On web the browser keeps the saved file out of the app's reach: the viewer gets its own copy of the bytes.
       const opensOffline = saved ? await this.keepForViewer(url, saved) : true;
       try {
@@ -127,9 +166,15 @@ export class Downloads {
           : 'PDF downloaded in Downloads folder, but the browser could not keep a copy for the app: opening it here will need a connection',
       );
     } catch (error) {
-      this.showBar('Error', `Download failed: ${errorText(error)}`);
+      if (signal.aborted) this.showBar(CANCELLED.title, CANCELLED.text);
+      else this.showBar('Error', `Download failed: ${errorText(error)}`);
     } finally {
-      runInAction(() => this.running.delete(idText));
+      endTurn?.();
+      this.cancels.delete(idText);
+      runInAction(() => {
+        this.running.delete(idText);
+        this.waiting.delete(idText);
+      });
     }
   }
 

@@ -14,8 +14,8 @@ export interface PendingDownload {
 }
 
 /**
- * Downloads wait until the test ends them, in any order: `pending` holds the running ones, `requests` every
- * request ever made. Set `autoRespond` to end each download at once instead.
+ * Downloads wait until the test ends them, in any order (or the request's signal cancels them): `pending` holds
+ * the running ones, `requests` every request ever made. Set `autoRespond` to end each download at once instead.
  */
 export class FakeDownloader implements Downloader {
   readonly requests: DownloadRequest[] = [];
@@ -58,6 +58,10 @@ export class FakeDownloader implements Downloader {
         progress: (progress) => request.onProgress?.(progress),
       };
       this.pending.push(entry);
+      // As the real seams do: a cancel ends the transfer at once and nothing is written.
+      request.signal?.addEventListener('abort', () => {
+        if (this.pending.includes(entry)) void entry.fail(new Error('The transfer was stopped'));
+      });
       const auto = this.autoRespond;
       if (auto) void ('error' in auto ? entry.fail(auto.error) : entry.resolve(auto.body));
     });
