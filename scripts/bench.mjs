@@ -9,7 +9,13 @@ import { tsImport } from 'tsx/esm/api';
 
 import { buildAndroid, buildApp, buildBlank, describeAndroid, describeScripts } from './bench/builds.mjs';
 import { chromiumPath, launchChromium } from './bench/chromium.mjs';
-import { measureApp, measureBlankStartup, measureListMemory, measureViewerAndDownload } from './bench/measure.mjs';
+import {
+  measureApp,
+  measureBlankStartup,
+  measureListMemory,
+  measureOfflineStart,
+  measureViewerAndDownload,
+} from './bench/measure.mjs';
 import {
   bundleComposition,
   createProfiler,
@@ -94,11 +100,13 @@ try {
     let app;
     let listMemory;
     let files;
+    let offlineStart;
     try {
       blank = await measureBlankStartup(browser, blankUrl);
       app = await measureApp(browser, appUrl, server);
       listMemory = await measureListMemory(browser, appUrl, server);
       files = await measureViewerAndDownload(browser, appUrl, server);
+      offlineStart = await measureOfflineStart(browser, appUrl, server);
     } catch (error) {
       // One broken run (a step that never painted) is reported and left out; the others still count.
       console.log(`run ${run} failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
@@ -111,6 +119,7 @@ try {
       app,
       listMemory,
       files,
+      offlineStart,
       startupBytes: { app: sum(app.startup.before), blank: sum(blank.before), pdfEngineFiles },
     };
     results.push(result);

@@ -120,6 +120,17 @@ export function summarise(runs) {
     1.2,
   );
 
+  const withOffline = runs.filter((r) => r.offlineStart);
+  if (withOffline.length > 0) {
+    ratioRow(
+      'Offline start: launch picture → dashboard (baseline: the same start online, both from the kept app)',
+      withOffline.map((r) => r.offlineStart.offline),
+      withOffline.map((r) => r.offlineStart.online),
+      ms,
+      1.05,
+    );
+  }
+
   const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
   const withMemory = runs.filter((r) => r.listMemory && r.files);
   if (withMemory.length > 0) {
