@@ -28,7 +28,14 @@ async function freePort(): Promise<number> {
 async function startServing(port: number, args: string[], env: Record<string, string> = {}): Promise<ChildProcess> {
   const server = spawn(process.execPath, args, { stdio: 'ignore', detached: true, env: { ...process.env, ...env } });
   await expect
-    .poll(() => fetch(`http://127.0.0.1:${port}/`).then((answer) => answer.status, () => 0), { timeout: 90_000 })
+    .poll(
+      () =>
+        fetch(`http://127.0.0.1:${port}/`).then(
+          (answer) => answer.status,
+          () => 0,
+        ),
+      { timeout: 90_000 },
+    )
     .toBe(200);
   return server;
 }
@@ -44,21 +51,27 @@ async function stop(server: ChildProcess) {
   await ended;
 }
 
-/** Whether the page can draw a picture from its address right now, as an <img> does. */
-function pictureLoads(page: Page, address: string) {
-  return page.evaluate(
-    (src) =>
-      new Promise<boolean>((resolve) => {
-        const image = new Image();
-        image.onload = () => resolve(image.naturalWidth > 0);
-        image.onerror = () => resolve(false);
-        image.src = src;
-      }),
-    address,
-  );
+async function download(page: Page, category: string, title: string) {
+  await page.getByRole('button', { name: category }).click();
+  const saved = page.waitForEvent('download');
+  await page.getByRole('button', { name: `Download ${title}` }).click();
+  await saved;
+  await expect(page.getByText('PDF downloaded in Downloads folder').first()).toBeVisible();
+  // The header's back arrow closes a showing message bar before the screen, so let the bar run out first.
+  await expect(page.getByText('PDF downloaded in Downloads folder')).toHaveCount(0, { timeout: 15_000 });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: category })).toBeVisible();
 }
 
-test('with no connection, a reload opens the app: splash, then the dashboard, with no advertisement and no error', async ({
+async function startAgain(page: Page) {
+  await page.reload();
+  await expect(page.getByRole('img', { name: 'Zarvik Typing' })).toBeVisible();
+  await expect(page.getByText('Hi, Asha 👋')).toBeVisible({ timeout: 20_000 });
+}
+
+const OFFLINE_NOTICE = 'Offline: showing the PDFs on this phone';
+
+test('the whole road with no connection: downloads kept, the app opens, the library lists, reads and deletes them', async ({
   page,
   context,
   request,
@@ -83,27 +96,67 @@ test('with no connection, a reload opens the app: splash, then the dashboard, wi
   await expect(page.getByRole('button', { name: 'English Typing' })).toBeVisible();
   await expect.poll(() => answers.get(picture)).toBe(true);
   expect(answers.get(`${serverUrl}/public/api/category`)).toBe(false);
+  // Two PDFs of two categories, neither of them viewed.
+  await download(page, 'English Typing', 'Home Row Drills');
+  await download(page, 'Shorthand', 'Shorthand Lesson 1: Strokes');
+  expect([...answers.keys()].filter((url) => url.includes('/files/pdfs/') && answers.get(url))).toEqual([]);
 
   await context.setOffline(true);
   const adFailed = page.waitForEvent('requestfailed', (r) => r.url().includes('/public/api/get-advertising'));
-  await page.reload();
-  await expect(page.getByRole('img', { name: 'Zarvik Typing' })).toBeVisible();
-  await expect(page.getByText('Hi, Asha 👋')).toBeVisible({ timeout: 20_000 });
+  await startAgain(page);
   await adFailed;
   await expect(page.getByTestId('ad-popup')).toHaveCount(0);
   await expect(page.getByRole('alert')).toHaveCount(0);
+  // The server's answers are not made up from a cache.
+  const list = await page.evaluate(
+    (server) =>
+      fetch(`${server}/public/api/category`).then(
+        (answer) => `answered ${answer.status}`,
+        () => 'failed',
+      ),
+    serverUrl,
+  );
+  expect(list).toBe('failed');
 
-  // The PDF engine is there for a downloaded PDF; the server's answers are not made up from a cache.
-  const offline = await page.evaluate(async (server) => {
-    const worker = await fetch('/pdf.worker.min.mjs');
-    const list = await fetch(`${server}/public/api/category`).then(
-      (answer) => `answered ${answer.status}`,
-      () => 'failed',
-    );
-    return { worker: worker.ok && (await worker.text()).length > 0, list };
-  }, serverUrl);
-  expect(offline).toEqual({ worker: true, list: 'failed' });
-  expect(await pictureLoads(page, picture)).toBe(true);
+  await page.getByRole('button', { name: 'My Pdfs' }).click();
+  await expect(page.getByText(OFFLINE_NOTICE)).toBeVisible();
+  const englishTyping = page.getByRole('button', { name: 'English Typing' });
+  await expect(englishTyping).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Shorthand' })).toBeVisible();
+  // The picture seen online, not the placeholder.
+  const kept = englishTyping.locator('img[src$="/english-typing.png"]');
+  await expect(kept).toHaveJSProperty('complete', true);
+  expect(await kept.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+  await englishTyping.click();
+  await expect(page.getByText('View PDFs')).toBeVisible();
+  await page.getByRole('button', { name: 'View Home Row Drills' }).click();
+  const firstPage = page.locator('.pdfViewer .page[data-page-number="1"]');
+  await expect(firstPage.locator('canvas')).toBeVisible({ timeout: 20_000 });
+  await expect(firstPage).toHaveAttribute('data-loaded', 'true');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: 'Shorthand' }).click();
+  await page.getByRole('button', { name: 'Delete Shorthand Lesson 1: Strokes' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('Shorthand Lesson 1: Strokes')).toHaveCount(0);
+  await startAgain(page);
+  await page.getByRole('button', { name: 'My Pdfs' }).click();
+  await page.getByRole('button', { name: 'Shorthand' }).click();
+  await expect(page.getByText('View PDFs')).toBeVisible();
+  await expect(page.getByText(OFFLINE_NOTICE).last()).toBeVisible();
+  await expect(page.getByText('Shorthand Lesson 1: Strokes')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await startAgain(page);
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  const fromServer = page.waitForResponse(`${serverUrl}/public/api/pdfs-by-category-id/3`);
+  await page.getByRole('button', { name: 'My Pdfs' }).click();
+  await page.getByRole('button', { name: 'English Typing' }).click();
+  expect((await fromServer).status()).toBe(200);
+  await expect(page.getByRole('button', { name: 'View Home Row Drills' })).toBeVisible();
+  await expect(page.getByText(OFFLINE_NOTICE)).toHaveCount(0);
 });
 
 test('a new build replaces the old one at the next start, and that one opens with no connection', async ({

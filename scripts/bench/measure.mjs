@@ -501,7 +501,9 @@ export async function measureOfflineStart(browser, appUrl, server) {
     await page.waitForFunction(() => window.__bench !== undefined);
     await page.evaluate(() => window.__bench.watchText('dashboard', 'Hi, Asha 👋'));
     await waitForWatch(page, 'dashboard');
-    return page.evaluate(() => window.__bench.watches.dashboard.paintedAt - window.__bench.paints['first-contentful-paint']);
+    return page.evaluate(
+      () => window.__bench.watches.dashboard.paintedAt - window.__bench.paints['first-contentful-paint'],
+    );
   };
   try {
     await page.goto(appUrl);
