@@ -35,7 +35,8 @@ export const offlineShell: OfflineShell = {
     workers
       .register(WORKER_ADDRESS)
       // Registering a worker that is already there asks nothing of the server: ask it for a new build at each start.
-      .then((registration) => (kept ? registration.update() : undefined))
+      // With no connection that fails, as it should; the next start asks again.
+      .then((registration) => (kept ? registration.update().catch(() => undefined) : undefined))
       .catch((error: unknown) => {
         console.warn('The app could not be kept for use with no connection:', error);
       });
