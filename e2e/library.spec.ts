@@ -169,7 +169,7 @@ test('two tabs: a delete in one and a download in the other that land together b
   await downloading.getByRole('button', { name: 'Download Pdf' }).click();
   await downloading.getByRole('button', { name: 'हिंदी टाइपिंग' }).click();
 
-  // Each PDF's answer waits until the test lets it go, at the moment the other tab's delete is confirmed.
+  // Each PDF's answer waits until the test lets it go.
   let onHeld: (release: () => Promise<void>) => void = () => {};
   await page.context().route('**/files/pdfs/**', async (route: Route) => {
     const response = await route.fetch();
@@ -177,26 +177,39 @@ test('two tabs: a delete in one and a download in the other that land together b
   });
 
   const rounds = [
-    { deleted: ['Home Row Drills', '101'], downloaded: ['हिंदी टाइपिंग अभ्यास', '201'], lagMs: 0 },
-    { deleted: ['Top and Bottom Row Practice', '102'], downloaded: ['कृतिदेव कीबोर्ड लेआउट', '202'], lagMs: 10 },
-    { deleted: ['Class Notes (Set A)', '103'], downloaded: ['Inscript (मंगल) अभ्यास - भाग 1', '203'], lagMs: 25 },
+    { deleted: ['Home Row Drills', '101'], downloaded: ['हिंदी टाइपिंग अभ्यास', '201'] },
+    { deleted: ['Top and Bottom Row Practice', '102'], downloaded: ['कृतिदेव कीबोर्ड लेआउट', '202'] },
+    { deleted: ['Class Notes (Set A)', '103'], downloaded: ['Inscript (मंगल) अभ्यास - भाग 1', '203'] },
   ];
   let expected = ['101', '102', '103'];
-  for (const { deleted, downloaded, lagMs } of rounds) {
+  for (const { deleted, downloaded } of rounds) {
     await deleting.getByRole('button', { name: `Delete ${deleted[0]}` }).click();
     await expect(deleting.getByText('Confirm Deletion')).toBeVisible();
     const held = new Promise<() => Promise<void>>((resolve) => (onHeld = resolve));
     await downloading.getByRole('button', { name: `Download ${downloaded[0]}` }).click();
     const release = await held;
 
-    // The body arrives, then the download is recorded a moment later: the delete is confirmed within that moment.
-    await Promise.all([
-      release(),
-      new Promise((resolve) => setTimeout(resolve, lagMs)).then(() =>
-        deleting.getByRole('button', { name: 'Yes' }).click(),
-      ),
-    ]);
+    // The deleting tab is kept busy while the other records its download, then confirms in the same task: its
+    // copy of the store has not heard of the download yet, so the two changes land together, as on a slow phone.
+    let confirmed = false;
+    const confirm = deleting
+      .evaluate((busyMs) => {
+        const yes = [...document.querySelectorAll<HTMLElement>('[role="button"]')].find(
+          (button) => button.textContent?.trim() === 'Yes',
+        );
+        const end = Date.now() + busyMs;
+        while (Date.now() < end) {
+          // Nothing from outside runs in this tab meanwhile.
+        }
+        yes?.click();
+      }, 4_000)
+      .then(() => {
+        confirmed = true;
+      });
+    await release();
     await expect(downloading.getByText('PDF downloaded in Downloads folder').first()).toBeVisible();
+    expect(confirmed).toBe(false);
+    await confirm;
     await expect(deleting.getByText('Confirm Deletion')).toHaveCount(0);
 
     expected = [...expected.filter((id) => id !== deleted[1]), downloaded[1]].sort();
