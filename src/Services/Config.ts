@@ -8,6 +8,7 @@ const splashDelayOverride = process.env.EXPO_PUBLIC_SPLASH_DELAY_MS;
 const idleTimeoutOverride = process.env.EXPO_PUBLIC_IDLE_TIMEOUT_MS;
 const maxPdfBytesOverride = process.env.EXPO_PUBLIC_MAX_PDF_BYTES;
 const maxAnswerBytesOverride = process.env.EXPO_PUBLIC_MAX_ANSWER_BYTES;
+const pictureTimeoutOverride = process.env.EXPO_PUBLIC_PICTURE_TIMEOUT_MS;
 
 function parseDelay(text: string | undefined, fallback: number): number {
   if (text === undefined || text === '') return fallback;
@@ -36,5 +37,10 @@ export const Config = {
    * memory. The 10,000-entry PDF list is about 1 MB.
    */
   maxAnswerBytes: parsePositive(maxAnswerBytesOverride, 4 * 1024 * 1024),
+  /**
+   * A network picture (a category's, the advertisement's) not shown by then gives way to its placeholder and its
+   * load is ended, so a picture host that never answers cannot keep the connections to it taken.
+   */
+  pictureTimeoutMs: parsePositive(pictureTimeoutOverride, 20_000),
   appTitle: 'ridizuvodari',
 } as const;
