@@ -62,8 +62,8 @@ test('pictures that never answer are let go when their screen closes, and the ho
     NEVER.map((name) => [name, 'never']),
   );
   await openCategories(page);
-  // Four load at a time from one host: the rest wait their turn in the app, where their time limit has not begun.
-  await expect.poll(() => waiting.size).toBe(4);
+  // Three load at a time from one host: the rest wait their turn in the app, where their time limit has not begun.
+  await expect.poll(() => waiting.size).toBe(3);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText(/^Hi, /)).toBeVisible();
@@ -84,13 +84,13 @@ test('on the same screen, pictures that never answer give way to the placeholder
 }) => {
   await openDashboard(page);
   const never = NEVER.map((name): [string, 'never'] => [name, 'never']);
-  // The late picture's turn comes only once the first four have run out of time.
-  await answerCategories(page, [...never.slice(0, 4), ['Late', 'ok'], ...never.slice(4)]);
+  // The late picture's turn comes only once the first three have run out of time.
+  await answerCategories(page, [...never.slice(0, 3), ['Late', 'ok'], ...never.slice(3)]);
   await openCategories(page);
-  await expect.poll(() => waiting.size).toBe(4);
+  await expect.poll(() => waiting.size).toBe(3);
   await expect(page.getByRole('button', { name: 'Late' }).locator('img')).not.toHaveAttribute('src');
-  // The limit is 20 s: twice that for the second four.
-  await expect.poll(() => loaded(page, 'Late'), { timeout: 30_000 }).toBe(true);
+  // The limit is 20 s, counted from each picture's turn: the last three start at 40 s.
+  await expect.poll(() => loaded(page, 'Late'), { timeout: 45_000 }).toBe(true);
   for (const name of NEVER) {
     await expect(page.getByRole('button', { name }).locator('img')).toHaveAttribute('src', /\/no(\.[0-9a-f]+)?\.png/, {
       timeout: 60_000,

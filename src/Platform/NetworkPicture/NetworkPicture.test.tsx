@@ -39,9 +39,9 @@ describe('a network picture under its time limit', () => {
 });
 
 describe('pictures of one host take turns', () => {
-  it('four load at a time; a waiting picture gets its address, and its time limit, only when a turn frees', async () => {
+  it('three load at a time; a waiting picture gets its address, and its time limit, only when a turn frees', async () => {
     const failed: string[] = [];
-    const names = ['a1', 'a2', 'a3', 'a4', 'a5', 'a6', 'b1'];
+    const names = ['a1', 'a2', 'a3', 'a4', 'a5', 'b1'];
     await render(
       <>
         {names.map((name) => (
@@ -57,20 +57,20 @@ describe('pictures of one host take turns', () => {
       </>,
     );
     const asked = () => names.filter((name) => screen.getByTestId(name).props.source?.length);
-    expect(asked()).toEqual(['a1', 'a2', 'a3', 'a4', 'b1']);
+    expect(asked()).toEqual(['a1', 'a2', 'a3', 'b1']);
 
     await act(async () => jest.advanceTimersByTime(LIMIT_MS / 2));
     await fireEvent(screen.getByTestId('a1'), 'load', { nativeEvent: {} });
-    expect(asked()).toEqual(['a1', 'a2', 'a3', 'a4', 'a5', 'b1']);
+    expect(asked()).toEqual(['a1', 'a2', 'a3', 'a4', 'b1']);
 
     await act(async () => jest.advanceTimersByTime(LIMIT_MS / 2));
-    expect(failed).toEqual(['a2', 'a3', 'a4', 'b1']);
-    expect(asked()).toContain('a6');
+    expect(failed).toEqual(['a2', 'a3', 'b1']);
+    expect(asked()).toContain('a5');
 
-    // a5's limit began half a limit later than the first four's.
+    // a4's limit began half a limit later than the first three's.
     await act(async () => jest.advanceTimersByTime(LIMIT_MS / 2 - 1));
-    expect(failed).not.toContain('a5');
+    expect(failed).not.toContain('a4');
     await act(async () => jest.advanceTimersByTime(1));
-    expect(failed).toContain('a5');
+    expect(failed).toContain('a4');
   });
 });

@@ -2,10 +2,10 @@
  * Pictures take turns per host: at most PER_HOST load from one host at a time, and the rest wait here, in order.
  * A client keeps only a few connections per host (six in a browser) and queues the rest out of sight, so a picture
  * waiting there could not tell its own slowness from its neighbours', and its time limit would run out while it had
- * not even been asked for. Waiting here, its limit starts with its turn; and two connections stay free for the
- * content server's calls when the pictures live on its host.
+ * not even been asked for. Waiting here, its limit starts with its turn. Three, because the pictures may live on
+ * the content server's host: with the two file transfers the downloads allow, one connection stays for the calls.
  */
-export const PER_HOST = 4;
+export const PER_HOST = 3;
 
 type Host = { loading: number; waiting: (() => void)[] };
 const hosts = new Map<string, Host>();
