@@ -4,6 +4,7 @@ import { ControllerRegistry } from '../Services/ControllerRegistry';
 import { DebugLog } from '../Services/DebugLog';
 import { DeviceStore, MemoryStoreBackend } from '../Services/DeviceStore';
 import { Downloads } from '../Services/Downloads';
+import { Library } from '../Services/Library';
 import { MessageBarQueue } from '../Services/MessageBarQueue';
 import { NavigationService } from '../Services/Navigation';
 import type { PlatformServices } from '../Services/PlatformServices';
@@ -43,6 +44,7 @@ export function createTestServices(
   const log = new DebugLog(false);
   const navigation = new NavigationService(new MessageBarQueue(), new PopupStack());
   const platform = { ...strictPlatform(), ...overrides.platform };
+  const library = new Library({ store, log });
   return {
     backend,
     store,
@@ -51,6 +53,7 @@ export function createTestServices(
     navigation,
     registry: new ControllerRegistry(),
     platform,
-    downloads: new Downloads({ store, log, navigation, platform }),
+    library,
+    downloads: new Downloads({ store, library, log, navigation, platform }),
   };
 }

@@ -62,7 +62,7 @@ export function createDownloader(limits: TransferLimits = DEFAULT_LIMITS): Downl
       link.remove();
       // The browser reads the address after the click returns; give it time before letting the data go.
       setTimeout(() => URL.revokeObjectURL(address), 60_000);
-      return { path: fileName };
+      return { path: fileName, saved: blob };
     },
 
     // The browser keeps its own unfinished downloads; the app writes no files of its own here.

@@ -149,4 +149,19 @@ describe('the Android PDF cache', () => {
     await expect(pdfCache.fetchInto(URL, key)).rejects.toThrow('Not a single file name');
     expect(global.fetch).not.toHaveBeenCalled();
   });
+
+  describe('a downloaded file', () => {
+    const SAVED = 'file:///storage/emulated/0/Download/Lesson 1.pdf';
+
+    test.each<[string, string | null, unknown]>([
+      ['a PDF still in the folder opens from there', '%PDF-1.7 lesson', { uri: SAVED }],
+      ['one the student deleted is not there', null, null],
+      ['one replaced by something else is not the PDF', 'PK\u0003\u0004 a zip', null],
+      ['an empty one is not the PDF', '', null],
+    ])('%s', async (_label, body, expected) => {
+      if (body !== null) disk.files.set(SAVED, new TextEncoder().encode(body));
+      expect(await pdfCache.lookupSaved!(SAVED)).toEqual(expected);
+      expect(await pdfCache.lookupSaved!('/storage/emulated/0/Download/Lesson 1.pdf')).toEqual(expected);
+    });
+  });
 });
