@@ -1,11 +1,13 @@
 import { startContentServer, type RunningContentServer } from '../../server/start';
 import { createDownloader } from '../Platform/Downloader/index.web';
 import { FakeFiles } from '../Platform/Files/fake';
+import { FakePdfCache } from '../Platform/PdfCache/fake';
 import { FakeStoragePermission } from '../Platform/StoragePermission/fake';
 import { ContentServer } from './ContentServer';
 import { DebugLog } from './DebugLog';
 import { DeviceStore, MemoryStoreBackend } from './DeviceStore';
 import { Downloads } from './Downloads';
+import { Library } from './Library';
 import type { MessageBarRequest } from './MessageBarQueue';
 
 const realFetch = globalThis.fetch;
@@ -91,14 +93,18 @@ describe('six downloads arriving a byte a second, through a client with six conn
     server.setScenario('file', { kind: 'stall', ms: 1000 });
     const bars: MessageBarRequest[] = [];
     const files = new FakeFiles();
+    const store = new DeviceStore(new MemoryStoreBackend());
+    const log = new DebugLog(false);
     const downloads = new Downloads({
-      store: new DeviceStore(new MemoryStoreBackend()),
-      log: new DebugLog(false),
+      store,
+      library: new Library({ store, log }),
+      log,
       navigation: { showMessageBar: (bar) => void bars.push(bar) },
       platform: {
         files,
         downloader: createDownloader({ idleMs: 5000 }),
         permission: new FakeStoragePermission({ granted: true }),
+        pdfCache: new FakePdfCache(),
       },
     });
     const client = new ContentServer(server.url, browser, { idleTimeoutMs: 2000 });
