@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { openDashboard, readStore, resetServer, serverUrl, setScenario } from './support';
+import { openDashboard, readStore, resetServer, serverUrl, setScenario, snapshot } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -41,6 +41,7 @@ test('six downloads arriving a byte a second leave the screens their road: two a
   }
   await expect(page.getByText('Waiting…')).toHaveCount(4);
   await expect.poll(() => openFiles(request)).toBe(2);
+  await snapshot(page, 'pdf-list-waiting');
 
   // A category call past the six downloads: it must reach the server and be answered, well within the idle time.
   await page.getByRole('button', { name: 'Back' }).click();

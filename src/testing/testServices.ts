@@ -9,6 +9,7 @@ import { MessageBarQueue } from '../Services/MessageBarQueue';
 import { NavigationService } from '../Services/Navigation';
 import type { PlatformServices } from '../Services/PlatformServices';
 import { PopupStack } from '../Services/PopupStack';
+import { HostGate } from '../Platform/shared/transfer';
 
 /** A platform where every call fails loudly unless the test hands in its own fake for it. */
 function strictPlatform(): PlatformServices {
@@ -49,7 +50,8 @@ export function createTestServices(
     backend,
     store,
     log,
-    server: new ContentServer('http://content.test', overrides.fetch ?? noNetwork),
+    // A gate of its own: a call a test leaves unanswered must not hold a place in the next test's app.
+    server: new ContentServer('http://content.test', overrides.fetch ?? noNetwork, { gate: new HostGate() }),
     navigation,
     registry: new ControllerRegistry(),
     platform,

@@ -1,4 +1,5 @@
 import { APP_DOCUMENTS, disk } from '../testing/memoryExpoFileSystem';
+import { CONNECTIONS_PER_HOST, hostGate } from '../shared/transfer';
 import { createDownloader, downloader } from '.';
 
 jest.mock('expo-file-system', () => jest.requireActual('../testing/memoryExpoFileSystem').expoFileSystem);
@@ -197,6 +198,22 @@ describe('the Android downloader', () => {
       await limited.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Small.pdf' });
       expect(disk.text(`${PHONE_DOWNLOADS}/Small.pdf`)).toBe('%PDF-1.7 small');
     });
+  });
+
+  test('waits at the gate of its host without the idle clock running, and lets the next one go when it ends', async () => {
+    disk.answers.set(URL, { body: '%PDF-1.7 lesson' });
+    const held = await Promise.all(Array.from({ length: CONNECTIONS_PER_HOST }, () => hostGate.enter(URL)));
+    const quick = createDownloader({ idleMs: 20 });
+    const running = quick.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Lesson.pdf' });
+
+    // Longer than the idle time at the gate: still waiting, not failed, and not yet asked of the server.
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(disk.requests).toEqual([]);
+    held[0]();
+    await running;
+    expect(disk.text(`${PHONE_DOWNLOADS}/Lesson.pdf`)).toBe('%PDF-1.7 lesson');
+    held.slice(1).forEach((leave) => leave());
+    expect(hostGate.openFor(URL)).toBe(0);
   });
 
   test('start-up removes what downloads cut short left, and nothing else', async () => {

@@ -67,10 +67,11 @@ export interface GuardOptions extends TransferLimits {
  * How many requests the app has open to one host at a time. A browser keeps six connections per host on HTTP/1.1
  * and queues the rest without telling the page; Android's client queues past five per host. A request queued there
  * looks to the page exactly like a silent server, so the idle limit would count the queue and fail calls that never
- * left. The app keeps its own queue instead, below both limits and with room to spare for the pictures (which the
- * image component loads outside this gate), and starts the idle clock only when its queue lets a request go.
+ * left. The app keeps its own queue instead and starts the idle clock only when its queue lets a request go. Three,
+ * because the pictures take three turns of their own per host (NetworkPicture): together they never ask more of one
+ * host than a browser's six. Of these three the downloads take at most two, so a call always finds one.
  */
-export const CONNECTIONS_PER_HOST = 4;
+export const CONNECTIONS_PER_HOST = 3;
 
 /**
  * A fixed number of turns, handed out first come first served. Written here rather than taken from a queue library
