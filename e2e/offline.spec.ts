@@ -40,9 +40,13 @@ async function startServing(port: number, args: string[], env: Record<string, st
   return server;
 }
 
-/** Serves a build on the port the way `npm start` does. */
+/** Serves a build on the port the way `npm start` does (in a process of its own, so it can be stopped and swapped). */
 const serve = (dir: string, port: number) =>
-  startServing(port, ['scripts/serve-web.mjs', '--dir', dir, '--port', String(port)]);
+  startServing(port, [
+    '--input-type=module',
+    '-e',
+    `import { serveWeb } from './scripts/serve-web.mjs'; await serveWeb(${JSON.stringify({ dir, port })});`,
+  ]);
 
 async function stop(server: ChildProcess) {
   if (server.exitCode !== null || !server.pid) return;
@@ -207,7 +211,7 @@ test('the development server, on an address where a build once ran, takes its wo
   browser,
 }) => {
   test.setTimeout(240_000);
-  // `npm start` and `npm run web` both use port 8081 unless told otherwise: one browser sees both on one address.
+  // A browser that once opened a build (npm start) on the address the development server now has.
   const port = await freePort();
   const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` });
   let server = await serve(webDir, port);

@@ -1,7 +1,7 @@
 // The development server serves this file where the web build serves its generated service worker (the export
-// replaces it). A browser that once opened the built app on the same address (npm start and `npm run web` both use
-// port 8081) would otherwise keep showing that old build from the worker's cache: this one takes its place, removes
-// itself and reloads the page onto the development server.
+// replaces it). A browser that once opened the built app on the same address (the same port given to npm start and
+// to the development server) would otherwise keep showing that old build from the worker's cache: this one takes its
+// place, removes itself and reloads the page onto the development server.
 self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', (event) => {
   event.waitUntil(

@@ -10,10 +10,10 @@ import { generateSW } from 'workbox-build';
 import { root } from './lib.mjs';
 import { render } from './render-assets.mjs';
 
-export const MANIFEST_FILE = 'manifest.webmanifest';
-export const WORKER_FILE = 'sw.js';
+const MANIFEST_FILE = 'manifest.webmanifest';
+const WORKER_FILE = 'sw.js';
 /** The cache of pictures from other origins (the content server's category pictures), for the offline library. */
-export const PICTURE_CACHE = 'content-pictures';
+const PICTURE_CACHE = 'content-pictures';
 
 const ICONS = [
   { file: 'icons/icon-192.png', width: 192, purpose: 'any' },
