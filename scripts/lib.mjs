@@ -73,34 +73,3 @@ export function run(command, args, { quiet = false, ...options } = {}) {
     );
   });
 }
-
-/** Starts a long-running command; the returned function stops it (and its children). */
-export function startBackground(command, args, options = {}) {
-  const child = spawn(command, args, { stdio: 'inherit', cwd: root, detached: true, ...options });
-  return {
-    child,
-    stop() {
-      if (child.exitCode === null && child.pid) {
-        try {
-          process.kill(-child.pid, 'SIGTERM');
-        } catch {
-          // already gone
-        }
-      }
-    },
-  };
-}
-
-export async function waitForHttp(url, timeoutMs = 30000) {
-  const start = Date.now();
-  for (;;) {
-    try {
-      const answer = await fetch(url);
-      if (answer.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() - start > timeoutMs) throw new Error(`${url} did not answer within ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}

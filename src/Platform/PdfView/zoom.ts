@@ -3,7 +3,7 @@
 // stretched, which keeps a pinch smooth.
 
 /** How far a student can zoom in, as a multiple of the page fitted to the width. */
-export const MAX_ZOOM = 3;
+const MAX_ZOOM = 3;
 const DOUBLE_TAP_ZOOM = 2;
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_DISTANCE = 30;
@@ -17,7 +17,7 @@ export interface ZoomableViewer {
   updateScale(options: { scaleFactor: number; origin?: [number, number]; drawingDelay?: number }): void;
 }
 
-export function clampZoom(zoom: number): number {
+function clampZoom(zoom: number): number {
   return Math.min(MAX_ZOOM, Math.max(1, zoom));
 }
 
