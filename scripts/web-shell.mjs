@@ -89,6 +89,16 @@ async function writeWorker(outDir) {
           // the origin's storage: a bound on entries keeps that in check, and a full storage empties this cache first.
           cacheableResponse: { statuses: [0, 200] },
           expiration: { maxEntries: 60, maxAgeSeconds: 90 * 24 * 60 * 60, purgeOnQuotaError: true },
+          plugins: [
+            {
+              // A page that lets go of a picture (its screen closed, its time limit passed) does not end the worker's
+              // own fetch of it, which would keep holding one of the few connections a browser keeps per host. So the
+              // worker's fetch ends when the page's request does (where the browser says so) and, at the latest,
+              // after the app's own limit for a picture (Config.pictureTimeoutMs, 20 s). Copied as text, like above.
+              requestWillFetch: async ({ request }) =>
+                new Request(request, { signal: AbortSignal.any([request.signal, AbortSignal.timeout(20_000)]) }),
+            },
+          ],
         },
       },
     ],
