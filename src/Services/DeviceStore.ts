@@ -2,6 +2,7 @@ import { createMMKV } from 'react-native-mmkv';
 
 import { watchOtherWriters } from '../Platform/StoreWatch';
 import type { StoreChange } from '../Platform/StoreWatch/types';
+import type { DebugLog } from './DebugLog';
 
 /** What the store holds under each key. */
 export interface StoreSchema {
@@ -96,6 +97,20 @@ export class DeviceStore {
     const shape = SHAPES[key];
     if (!shape.is(value)) throw new StoreTypeError(key, shape.what);
     return value;
+  }
+
+  /**
+   * For a value that is only shown: one of another shape reads as absent, with one log line, so a stray value never
+   * stops a screen. What decides or changes anything reads with `get`, which throws.
+   */
+  getShown<K extends StoreKey>(key: K, log: Pick<DebugLog, 'write'>): StoreSchema[K] | undefined {
+    try {
+      return this.get(key);
+    } catch (error) {
+      if (!(error instanceof StoreTypeError)) throw error;
+      log.write(`Error: ${error.message}`);
+      return undefined;
+    }
   }
 
   set<K extends StoreKey>(key: K, value: Readonly<StoreSchema[K]>): void {

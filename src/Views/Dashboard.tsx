@@ -21,21 +21,13 @@ const features: { title: string; picture: number; opens: PlainScreenName }[] = [
   { title: 'My Pdfs', picture: require('../../assets/images/pdf-view.png'), opens: 'ViewPdfsCatagory' },
 ];
 
-function readText(read: () => string | undefined): string | undefined {
-  try {
-    return read();
-  } catch {
-    return undefined;
-  }
-}
-
 /** Home: the greeting, the four features and the contact button. */
 export function Dashboard() {
-  const { store, navigation } = useServices();
+  const { store, log, navigation } = useServices();
   const { w, h, sp } = useSizes();
   // Read on every build so a return to the dashboard shows what the store holds now.
-  const name = readText(() => store.getText('username'));
-  const photo = readText(() => store.getText('profile_image'));
+  const name = store.getShown('username', log);
+  const photo = store.getShown('profile_image', log);
   const [photoFailed, setPhotoFailed] = useState<string | null>(null);
 
   function showAdDialog(advert: Advert) {
