@@ -76,7 +76,7 @@ const ROADS: Record<Call, (s: ReturnType<typeof services>) => Promise<unknown[]>
   },
   contact: async ({ client, navigation, bars }) => {
     const contact = new ContactUsController({ server: client, navigation });
-    await contact.submitForm('asha@example.com', '9876543210', 'Fees?');
+    await contact.submitForm({ email: 'asha@example.com', phone: '9876543210', description: 'Fees?' });
     expect(contact.isLoading).toBe(false);
     return bars.filter((bar) => bar.title !== 'Error');
   },

@@ -2,6 +2,7 @@ import { DEFAULT_LIMITS, guardedFetch, TransferError, type GuardedResponse } fro
 import { withoutTrailingSlash } from '../Helpers/webAddress';
 import { ContentServerError } from './ContentServerError';
 import { decodeBody } from '../Helpers/decodeBody';
+import { contactFields, type ContactForm } from '../Models/contactForm';
 
 /**
  * Only status 200 carries a body; for any other status the body is never read. `text` is the body as it was parsed,
@@ -20,8 +21,6 @@ export interface ContentServerOptions {
   /** Nothing received for this long fails the call as a lost connection does. */
   idleTimeoutMs?: number;
 }
-
-export type ContactForm = { email: string; phone: string; description: string };
 
 const API = '/public/api/';
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -58,13 +57,7 @@ export class ContentServer {
   }
 
   async contactUs(form: ContactForm): Promise<ServerAnswer> {
-    const body = [
-      ['email', form.email],
-      ['phone', form.phone],
-      ['description', form.description],
-    ]
-      .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
-      .join('&');
+    const body = contactFields.map(({ name }) => `${name}=${encodeURIComponent(form[name])}`).join('&');
     return this.call('create-contact-us', { method: 'POST', headers: { 'Content-Type': FORM_CONTENT_TYPE }, body });
   }
 

@@ -6,6 +6,7 @@ import { CheckBox } from '../Constant/CheckBox';
 import { MyText } from '../Constant/MyText';
 import { ScreenHeader } from '../Constant/ScreenHeader';
 import { ContactUsController } from '../Controllers/ContactUsController';
+import { contactFields, eachContactField, type ContactField, type ContactForm } from '../Models/contactForm';
 import { useServices } from '../Services/AppServices';
 import { useSizes } from '../Theme/Sizes';
 import { useController } from '../Services/useController';
@@ -13,23 +14,29 @@ import { ContactSubmitButton } from './parts/ContactSubmitButton';
 import { colors } from '../Theme/colors';
 import { typeScale } from '../Theme/typeScale';
 
-type Field = 'email' | 'phone' | 'comments';
-
 const AGREEMENT = 'I agree to Terms of Use and Privacy Policy.';
-const NO_ERRORS: Record<Field, boolean> = { email: false, phone: false, comments: false };
+const NO_ERRORS = eachContactField(() => false);
+
+/** The fields in their order, a half field sharing its row with the half field after it. */
+const ROWS = contactFields.reduce<ContactField[][]>((rows, field) => {
+  const last = rows.at(-1);
+  if (field.half && last?.length === 1 && last[0].half) last.push(field);
+  else rows.push([field]);
+  return rows;
+}, []);
 
 /** The contact form. Its texts live only while the screen is open; the controller sends them. */
 export function ContactUsScreen() {
   const { navigation } = useServices();
   const { w, h } = useSizes();
   const controller = useController(ContactUsController);
-  const [texts, setTexts] = useState<Record<Field, string>>({ email: '', phone: '', comments: '' });
+  const [texts, setTexts] = useState<ContactForm>(() => eachContactField(() => ''));
   const [agreed, setAgreed] = useState(false);
   // Checked on Submit only, never while typing; a message stays until the next Submit.
   const [missing, setMissing] = useState(NO_ERRORS);
 
   function _submit() {
-    const nowMissing = { email: texts.email === '', phone: texts.phone === '', comments: texts.comments === '' };
+    const nowMissing = eachContactField((name) => texts[name] === '');
     setMissing(nowMissing);
     if (Object.values(nowMissing).some(Boolean) || !agreed) {
       navigation.showMessageBar({
@@ -39,13 +46,13 @@ export function ContactUsScreen() {
       });
       return;
     }
-    void controller.submitForm(texts.email.trim(), texts.phone.trim(), texts.comments.trim());
+    void controller.submitForm(eachContactField((name) => texts[name].trim()));
   }
 
-  function _buildTextField(label: string, field: Field, lines = 1) {
+  function _buildTextField({ name: field, label, lines, half }: ContactField) {
     const lineHeight = typeScale.body * 1.5;
     return (
-      <View style={lines === 1 ? styles.half : undefined}>
+      <View key={field} style={half ? styles.half : undefined}>
         <TextInput
           mode="outlined"
           label={label}
@@ -74,11 +81,15 @@ export function ContactUsScreen() {
     <View style={styles.screen}>
       <ScreenHeader title="Contact Us" />
       <ScrollView contentContainerStyle={{ padding: w(5), rowGap: h(2) }} keyboardShouldPersistTaps="handled">
-        <View style={[styles.row, { columnGap: w(3) }]}>
-          {_buildTextField('Email', 'email')}
-          {_buildTextField('Phone', 'phone')}
-        </View>
-        {_buildTextField('Questions or comments?', 'comments', 4)}
+        {ROWS.map((row) =>
+          row.length > 1 ? (
+            <View key={row[0].name} style={[styles.row, { columnGap: w(3) }]}>
+              {row.map(_buildTextField)}
+            </View>
+          ) : (
+            _buildTextField(row[0])
+          ),
+        )}
         <View style={styles.agreement}>
           <CheckBox
             checked={agreed}
