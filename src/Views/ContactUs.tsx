@@ -4,7 +4,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { CheckBox } from '../Constant/CheckBox';
 import { MyText } from '../Constant/MyText';
-import { ScreenHeader } from '../Constant/ScreenHeader';
+import { Screen } from '../Constant/Screen';
 import { ContactUsController } from '../Controllers/ContactUsController';
 import { contactFields, eachContactField, type ContactField, type ContactForm } from '../Models/contactForm';
 import { useServices } from '../Services/AppServices';
@@ -12,6 +12,7 @@ import { useSizes } from '../Theme/Sizes';
 import { useController } from '../Services/useController';
 import { ContactSubmitButton } from './parts/ContactSubmitButton';
 import { colors } from '../Theme/colors';
+import { radius } from '../Theme/tokens';
 import { typeScale } from '../Theme/typeScale';
 
 const AGREEMENT = 'I agree to Terms of Use and Privacy Policy.';
@@ -78,8 +79,7 @@ export function ContactUsScreen() {
   }
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title="Contact Us" />
+    <Screen title="Contact Us">
       <ScrollView contentContainerStyle={{ padding: w(5), rowGap: h(2) }} keyboardShouldPersistTaps="handled">
         {ROWS.map((row) =>
           row.length > 1 ? (
@@ -104,16 +104,15 @@ export function ContactUsScreen() {
         </View>
         <ContactSubmitButton controller={controller} onPress={_submit} />
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   half: { flex: 1 },
   grow: { flex: 1 },
-  outline: { borderRadius: 8 },
+  outline: { borderRadius: radius.field },
   input: { backgroundColor: colors.surface },
   agreement: { flexDirection: 'row', alignItems: 'center', columnGap: 4 },
 });

@@ -13,6 +13,7 @@ import { useController } from '../Services/useController';
 import { AdPopup } from './parts/AdPopup';
 import { FeatureCard } from './parts/FeatureCard';
 import { colors } from '../Theme/colors';
+import { elevation, radius as corner, spacing } from '../Theme/tokens';
 
 const features: { title: string; picture: number; opens: PlainScreenName }[] = [
   { title: 'Download Pdf', picture: require('../../assets/images/pdf.png'), opens: 'PdfsCatagory' },
@@ -47,7 +48,7 @@ export function Dashboard() {
   }
 
   return (
-    <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]}>
+    <SafeAreaView style={styles.screen}>
       <View style={[styles.topRow, { paddingHorizontal: w(4), paddingVertical: h(2) }]}>
         <MyText text={`Hi, ${name ?? 'No Name'} 👋`} color={colors.main} size={sp(18)} fontWeight={900} />
         <View
@@ -114,13 +115,5 @@ const styles = StyleSheet.create({
   avatar: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center', backgroundColor: colors.mainTint },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   contactRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  contact: {
-    padding: 16,
-    borderRadius: 999,
-    elevation: 6,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-  },
+  contact: { padding: spacing.lg, borderRadius: corner.round, ...elevation.raisedButton },
 });

@@ -7,7 +7,6 @@ import { Config } from '../Services/Config';
 import { remainingOf } from '../Services/launchClock';
 import type { ScreenName } from '../Services/Navigation';
 import { useSizes } from '../Theme/Sizes';
-import { colors } from '../Theme/colors';
 
 const logo = require('../../assets/images/app-logo.png');
 
@@ -37,7 +36,7 @@ export function SplashScreen() {
 
   const side = h(25);
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View style={styles.screen}>
       <Image
         source={logo}
         style={{ height: side, width: side }}

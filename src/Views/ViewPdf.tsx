@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WhileShown } from '../Constant/WhileShown';
-import { ScreenHeader } from '../Constant/ScreenHeader';
+import { Screen } from '../Constant/Screen';
 import { PdfViewController, type DeletionPrompt } from '../Controllers/PdfsViewController';
 import { useServices } from '../Services/AppServices';
 import type { RootStackParamList } from '../Services/Navigation';
@@ -13,7 +13,6 @@ import { useSizes } from '../Theme/Sizes';
 import { useController } from '../Services/useController';
 import { ConfirmDeletionDialog } from './parts/ConfirmDeletionDialog';
 import { LibraryPdfRow } from './parts/LibraryPdfRow';
-import { colors } from '../Theme/colors';
 import { EmptyNotice } from './parts/EmptyNotice';
 
 const confirmDeletion: DeletionPrompt = (choice) => <ConfirmDeletionDialog {...choice} />;
@@ -31,8 +30,7 @@ export const ViewPdf = observer(function ViewPdf({ route }: NativeStackScreenPro
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <ScreenHeader title="View PDFs" />
+    <Screen title="View PDFs">
       {controller.pdfs.length === 0 ? (
         <View style={styles.centre}>
           <EmptyNotice text="No PDFs Available" />
@@ -50,7 +48,7 @@ export const ViewPdf = observer(function ViewPdf({ route }: NativeStackScreenPro
           />
         </WhileShown>
       )}
-    </View>
+    </Screen>
   );
 });
 

@@ -9,6 +9,7 @@ import { MyText } from '../../Constant/MyText';
 import type { Advert } from '../../Controllers/AdController';
 import { useSizes } from '../../Theme/Sizes';
 import { colors } from '../../Theme/colors';
+import { radius } from '../../Theme/tokens';
 
 /** The advertisement over whatever screen is on top: a picture or a text under its title, with a close button. */
 export function AdPopup({ advert, onClose }: { advert: Advert; onClose: () => void }) {
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
   picture: {
     alignSelf: 'stretch',
     overflow: 'hidden',
-    borderRadius: 8,
+    borderRadius: radius.field,
     backgroundColor: colors.pictureFill,
     alignItems: 'center',
     justifyContent: 'center',
