@@ -2,7 +2,7 @@ import { FakePdfCache } from '../Platform/PdfCache/fake';
 import { pdfCacheKey } from '../Helpers/cacheKey';
 import { DebugLog } from '../Services/DebugLog';
 import { PdfViewerController } from './PdfViewerController';
-import { flushMicrotasks } from '../testing/settle';
+import { flushMicrotasks } from '../testing/microtasks';
 
 const URL_A = 'http://content.test/files/pdfs/set-a/notes.pdf';
 const URL_B = 'http://content.test/files/pdfs/set-b/notes.pdf';

@@ -6,7 +6,7 @@ import { DebugLog } from './DebugLog';
 import { DeviceStore, MemoryStoreBackend } from './DeviceStore';
 import { Downloads, type DownloadEntry } from './Downloads';
 import type { MessageBarRequest } from './MessageBarQueue';
-import { flushMicrotasks } from '../testing/settle';
+import { flushMicrotasks } from '../testing/microtasks';
 
 const DOWNLOADS = '/storage/emulated/0/Download';
 
