@@ -7,7 +7,8 @@ import { PdfViewController } from '../Controllers/PdfsViewController';
 import { ViewCategoryController } from '../Controllers/ViewCatagoryController';
 import { ContentServer } from './ContentServer';
 import { DebugLog } from './DebugLog';
-import { DeviceStore, MemoryStoreBackend } from './DeviceStore';
+import { MemoryStoreBackend } from '../testing/memoryStoreBackend';
+import { DeviceStore } from './DeviceStore';
 import type { MessageBarRequest } from './MessageBarQueue';
 import type { NavigationService } from './Navigation';
 

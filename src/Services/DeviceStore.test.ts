@@ -1,5 +1,6 @@
 import { DebugLog } from './DebugLog';
-import { DeviceStore, MemoryStoreBackend, StoreTypeError, StoreWriteError } from './DeviceStore';
+import { MemoryStoreBackend } from '../testing/memoryStoreBackend';
+import { DeviceStore, StoreTypeError, StoreWriteError } from './DeviceStore';
 
 function storeWith(raw: Record<string, string>) {
   const backend = new MemoryStoreBackend();

@@ -2,12 +2,13 @@ import type { AppServices } from '../Services/AppServices';
 import { ContentServer } from '../Services/ContentServer';
 import { ControllerRegistry } from '../Services/ControllerRegistry';
 import { DebugLog } from '../Services/DebugLog';
-import { DeviceStore, MemoryStoreBackend } from '../Services/DeviceStore';
+import { DeviceStore } from '../Services/DeviceStore';
 import { Downloads } from '../Services/Downloads';
 import { MessageBarQueue } from '../Services/MessageBarQueue';
 import { NavigationService } from '../Services/Navigation';
 import type { PlatformServices } from '../Services/PlatformServices';
 import { PopupStack } from '../Services/PopupStack';
+import { MemoryStoreBackend } from './memoryStoreBackend';
 
 /** A platform where every call fails loudly unless the test hands in its own fake for it. */
 function strictPlatform(): PlatformServices {
