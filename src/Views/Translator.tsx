@@ -12,7 +12,8 @@ import { colors } from '../Theme/colors';
 import { radius, spacing } from '../Theme/tokens';
 import { typeScale } from '../Theme/typeScale';
 
-const LANGUAGES = [
+/** What both selectors offer, in this order; the first two are the starting choices. */
+export const LANGUAGES = [
   'Hindi (हिन्दी)',
   'English (English)',
   'Spanish (Español)',
