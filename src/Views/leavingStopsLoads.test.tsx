@@ -36,7 +36,12 @@ function watchLoads(type: { prototype: object }, method: string): () => boolean 
   return () => begun > 0 && running === 0;
 }
 
-afterEach(() => jest.restoreAllMocks());
+// Timers the screens start stand still and end with the test; on the real clock one outlived it and held its worker.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('leaving a list screen whose answer has not come', () => {
   test.each<[ScreenName, { categoryId: string } | undefined, string, { prototype: object }, string]>([
