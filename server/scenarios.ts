@@ -59,10 +59,10 @@ export type Scenario = { only?: string } & (
 /** A kind alone is enough for scenarios without settings (`'status500'`; `'slow'` waits DEFAULT_SLOW_MS). */
 export type ScenarioInput = Scenario | Exclude<ScenarioKind, 'raw'>;
 
-export const DEFAULT_SLOW_MS = 2000;
-export const DEFAULT_STALL_MS = 1000;
+const DEFAULT_SLOW_MS = 2000;
+const DEFAULT_STALL_MS = 1000;
 export const DEFAULT_REDIRECT_LOCATION = '/moved';
-export const DEFAULT_TRICKLE_RATE = 300;
+const DEFAULT_TRICKLE_RATE = 300;
 
 const COMMON: readonly ScenarioKind[] = [
   'ok',
@@ -77,7 +77,7 @@ const COMMON: readonly ScenarioKind[] = [
 ];
 const JSON_FAULTS: readonly ScenarioKind[] = ['notJson', 'wrongShape', 'badElement', 'empty', 'truncated'];
 
-export const SUPPORTED: Readonly<Record<ContentCall, readonly ScenarioKind[]>> = {
+const SUPPORTED: Readonly<Record<ContentCall, readonly ScenarioKind[]>> = {
   category: [...COMMON, ...JSON_FAULTS, 'huge'],
   pdfs: [...COMMON, ...JSON_FAULTS, 'huge'],
   ad: [...COMMON, ...JSON_FAULTS, 'textAd'],
@@ -85,7 +85,7 @@ export const SUPPORTED: Readonly<Record<ContentCall, readonly ScenarioKind[]>> =
   file: [...COMMON, 'trickle'],
 };
 
-export const CALLS = Object.keys(SUPPORTED) as ContentCall[];
+const CALLS = Object.keys(SUPPORTED) as ContentCall[];
 
 /** Checks a scenario that may have come over HTTP as JSON; a raw body may arrive there as `bodyBase64`. */
 export function readScenario(call: unknown, input: unknown): { call: ContentCall; scenario: Scenario } {

@@ -33,7 +33,7 @@ export interface ContentServerOptions {
 }
 
 /** The longest answer read by default: the 10,000-entry PDF list is about 1 MB. */
-export const DEFAULT_MAX_ANSWER_BYTES = 4 * 1024 * 1024;
+const DEFAULT_MAX_ANSWER_BYTES = 4 * 1024 * 1024;
 
 export type ContactForm = { email: string; phone: string; description: string };
 

@@ -40,7 +40,7 @@ export type DownloadPercent = number | null;
  * the content server's calls a free place among the requests the app lets go to one host at a time
  * (`CONNECTIONS_PER_HOST`), however slowly the files come.
  */
-export const DOWNLOADS_AT_ONCE = 2;
+const DOWNLOADS_AT_ONCE = 2;
 
 const CANCELLED = { title: 'Cancelled', text: 'Download cancelled: nothing was saved' };
 

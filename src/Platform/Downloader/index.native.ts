@@ -115,5 +115,3 @@ function checkIsPdf(file: File): void {
   signature.take(head);
   signature.complete();
 }
-
-export const downloader: Downloader = createDownloader();

@@ -5,7 +5,7 @@
  * not even been asked for. Waiting here, its limit starts with its turn. Three, because the pictures may live on
  * the content server's host: with the two file transfers the downloads allow, one connection stays for the calls.
  */
-export const PER_HOST = 3;
+const PER_HOST = 3;
 
 type Host = { loading: number; waiting: (() => void)[] };
 const hosts = new Map<string, Host>();

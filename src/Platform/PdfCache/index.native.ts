@@ -71,8 +71,6 @@ export function createPdfCache(limits: TransferLimits = DEFAULT_LIMITS): PdfCach
   };
 }
 
-export const pdfCache: PdfCache = createPdfCache();
-
 /** The file's first bytes, or null when it cannot be read (a kept copy that cannot be is handed to the PDF view, which says so itself). */
 function headOf(file: File): Uint8Array | null {
   try {

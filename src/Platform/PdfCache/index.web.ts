@@ -106,8 +106,6 @@ async function store(key: string, blob: Blob): Promise<void> {
   shown.delete(key);
 }
 
-export const pdfCache: PdfCache = createPdfCache();
-
 async function startsAsPdf(blob: Blob): Promise<boolean> {
   const head = new Uint8Array(await blob.slice(0, PDF_SIGNATURE.length).arrayBuffer());
   return head.length === PDF_SIGNATURE.length && PDF_SIGNATURE.every((byte, i) => head[i] === byte);

@@ -2,8 +2,8 @@
 import { attachZoom } from './zoom';
 
 /** Served from the site's root: both copied there by scripts/copy-pdf-worker.mjs. */
-export const PDF_WORKER_ADDRESS = '/pdf.worker.min.mjs';
-export const PDF_VIEWER_STYLES_ADDRESS = '/pdfjs/pdf_viewer.css';
+const PDF_WORKER_ADDRESS = '/pdf.worker.min.mjs';
+const PDF_VIEWER_STYLES_ADDRESS = '/pdfjs/pdf_viewer.css';
 
 let stylesLoaded: Promise<void> | null = null;
 
