@@ -1,6 +1,7 @@
 import { ContentServer } from '../Services/ContentServer';
 import { DebugLog } from '../Services/DebugLog';
 import { DeviceStore, MemoryStoreBackend } from '../Services/DeviceStore';
+import { Library } from '../Services/Library';
 import type { NavigationService } from '../Services/Navigation';
 import { CategoryController } from './CatagoryController';
 import { PdfController } from './PdfsController';
@@ -24,21 +25,25 @@ async function flush(): Promise<void> {
 }
 
 type Made = { load(): Promise<void>; dispose(): void };
-const store = () => new DeviceStore(new MemoryStoreBackend());
+const library = (log: DebugLog) => new Library({ store: new DeviceStore(new MemoryStoreBackend()), log });
 const navigation = {} as NavigationService;
 
 describe('a list screen that leaves ends its load', () => {
   test.each<[string, (server: ContentServer, log: DebugLog) => Made]>([
-    ['the category browser', (s, log) => wrap(new CategoryController({ server: s, log }), (c) => c.fetchCategories())],
+    [
+      'the category browser',
+      (s, log) => wrap(new CategoryController({ server: s, library: library(log), log }), (c) => c.fetchCategories()),
+    ],
     ['the PDF list', (s, log) => wrap(new PdfController('3', { server: s, log }), (c) => c.fetchPdfs('3'))],
     [
       'the offline categories',
-      (s, log) => wrap(new ViewCategoryController({ server: s, store: store(), log }), (c) => c.fetchCategories()),
+      (s, log) =>
+        wrap(new ViewCategoryController({ server: s, library: library(log), log }), (c) => c.fetchCategories()),
     ],
     [
       'the offline PDF list',
       (s, log) =>
-        wrap(new PdfViewController('3', () => null, { server: s, store: store(), log, navigation }), (c) =>
+        wrap(new PdfViewController('3', () => null, { server: s, library: library(log), log, navigation }), (c) =>
           c.fetchPdfs('3'),
         ),
     ],

@@ -15,6 +15,7 @@ import { ConfirmDeletionDialog } from './parts/ConfirmDeletionDialog';
 import { LibraryPdfRow } from './parts/LibraryPdfRow';
 import { colors } from '../Theme/colors';
 import { EmptyNotice } from './parts/EmptyNotice';
+import { OfflineNotice } from './parts/OfflineNotice';
 
 const confirmDeletion: DeletionPrompt = (choice) => <ConfirmDeletionDialog {...choice} />;
 
@@ -33,6 +34,7 @@ export const ViewPdf = observer(function ViewPdf({ route }: NativeStackScreenPro
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenHeader title="View PDFs" />
+      {controller.isOffline ? <OfflineNotice /> : null}
       {controller.pdfs.length === 0 ? (
         <View style={styles.centre}>
           <EmptyNotice text="No PDFs Available" />

@@ -6,15 +6,20 @@ import { ViewCategoryController } from '../Controllers/ViewCatagoryController';
 import { useServices } from '../Services/AppServices';
 import { useController } from '../Services/useController';
 import { CategoryGrid } from './parts/CategoryGrid';
+import { OfflineNotice } from './parts/OfflineNotice';
 import { colors } from '../Theme/colors';
 
-/** The offline library: the categories the student has downloaded from; a card opens its downloaded PDFs. */
+/**
+ * The offline library: the categories the student has downloaded from (the phone's own records when the server cannot
+ * be asked); a card opens its downloaded PDFs.
+ */
 export const ViewPdfsCatagory = observer(function ViewPdfsCatagory() {
   const { navigation } = useServices();
   const controller = useController(ViewCategoryController);
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenHeader title="Download Category" />
+      {controller.isOffline ? <OfflineNotice /> : null}
       <CategoryGrid
         isLoading={controller.isLoading}
         categories={controller.categories}
