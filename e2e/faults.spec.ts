@@ -31,8 +31,9 @@ test('twenty downloads finishing in a mixed order are all recorded once, and not
   request,
 }) => {
   await setScenario(request, 'pdfs', { kind: 'huge', only: '3' });
-  // Each file waits 2 to 4 s by its own path, so the answers come back out of the order they were asked in.
-  await setScenario(request, 'file', { kind: 'slow', ms: 2000, spreadMs: 2000 });
+  // Each file waits 0.5 to 1.5 s by its own path; with two transferred at a time, a later one still often ends
+  // before an earlier one, so the answers come back out of the order they were asked in.
+  await setScenario(request, 'file', { kind: 'slow', ms: 500, spreadMs: 1000 });
   await openEnglishTyping(page);
   const saved: string[] = [];
   page.on('download', (download) => saved.push(download.suggestedFilename()));
@@ -46,7 +47,8 @@ test('twenty downloads finishing in a mixed order are all recorded once, and not
 
   await expect
     .poll(async () => ((await readStore(page, 'downloadedPdfs')) as string[] | undefined)?.length ?? 0, {
-      timeout: 30_000,
+      // Ten turns of two, each up to 1.5 s: generous for a busy machine.
+      timeout: 60_000,
     })
     .toBe(20);
   const recorded = (await readStore(page, 'downloadedPdfs')) as string[];

@@ -1,4 +1,11 @@
-import { DEFAULT_LIMITS, guardedFetch, TransferError, type GuardedResponse } from '../Platform/shared/transfer';
+import {
+  DEFAULT_LIMITS,
+  guardedFetch,
+  hostGate,
+  TransferError,
+  type GuardedResponse,
+  type HostGate,
+} from '../Platform/shared/transfer';
 import { withoutTrailingSlash } from '../Helpers/webAddress';
 import { ContentServerError } from './ContentServerError';
 import { decodeBody } from '../Helpers/decodeBody';
@@ -22,6 +29,8 @@ export interface ContentServerOptions {
   idleTimeoutMs?: number;
   /** An answer longer than this fails the call; reading stops there, so an endless answer holds no more than this. */
   maxAnswerBytes?: number;
+  /** Where the calls wait for their host's turn: the app's one gate, shared with the downloads and the viewer. */
+  gate?: HostGate;
 }
 
 /** The longest answer read by default: the 10,000-entry PDF list is about 1 MB. */
@@ -41,6 +50,7 @@ export class ContentServer {
   private readonly send: (url: string, init: RequestInit) => Promise<Response>;
   private readonly idleTimeoutMs: number;
   private readonly maxAnswerBytes: number;
+  private readonly gate: HostGate;
 
   constructor(baseUrl: string, fetchImpl: typeof fetch = globalThis.fetch, options: ContentServerOptions = {}) {
     this.base = withoutTrailingSlash(baseUrl);
@@ -48,6 +58,7 @@ export class ContentServer {
     this.send = (url, init) => fetchImpl(url, init);
     this.idleTimeoutMs = options.idleTimeoutMs ?? DEFAULT_LIMITS.idleMs;
     this.maxAnswerBytes = options.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES;
+    this.gate = options.gate ?? hostGate;
   }
 
   categories(options?: CallOptions): Promise<ServerAnswer> {
@@ -84,6 +95,7 @@ export class ContentServer {
           maxBytes: this.maxAnswerBytes,
           what: 'The answer',
           signal: options.signal,
+          gate: this.gate,
         },
       );
     } catch (error) {

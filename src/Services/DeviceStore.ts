@@ -4,12 +4,41 @@ import { watchOtherWriters } from '../Platform/StoreWatch';
 import type { StoreChange } from '../Platform/StoreWatch/types';
 import type { DebugLog } from './DebugLog';
 
+/** What the offline library keeps of one downloaded PDF, as the server last listed it. */
+export interface PdfRecord {
+  title: string;
+  /** The PDF's address on the content server. */
+  file: string;
+  /** The category it was downloaded from, as `downloadedPdfscat` holds it. */
+  categoryId: string;
+  /** Where the download was written, on a phone; absent on web, where the browser keeps its downloads to itself. */
+  saved?: string;
+}
+
+/** What the offline library keeps of one category it holds downloads of. */
+export interface CategoryRecord {
+  name: string;
+  /** The picture's web address; the empty text when the server sent none. */
+  img: string;
+}
+
+/**
+ * The records the offline library shows when the server cannot be asked, by id, beside the two download lists.
+ * `writes` names the last changes that went into this value, so another tab can tell which of its own it lacks.
+ */
+export interface LibraryRecords {
+  pdfs: Record<string, PdfRecord>;
+  categories: Record<string, CategoryRecord>;
+  writes: string[];
+}
+
 /** What the store holds under each key. */
 export interface StoreSchema {
   username: string;
   profile_image: string;
   downloadedPdfs: string[];
   downloadedPdfscat: string[];
+  downloadedPdfsRecords: LibraryRecords;
   permissionGranted: boolean;
 }
 
@@ -18,11 +47,26 @@ type KeysOf<V> = { [K in StoreKey]: StoreSchema[K] extends V ? K : never }[Store
 export type TextKey = KeysOf<string>;
 export type ListKey = KeysOf<string[]>;
 export type FlagKey = KeysOf<boolean>;
+/** One key and the value to write under it. */
+export type StoreEntry = { [K in StoreKey]: readonly [K, Readonly<StoreSchema[K]>] }[StoreKey];
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isTextList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((item) => typeof item === 'string');
 const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isTextsOf = (value: unknown, required: readonly string[], optional: readonly string[] = []): boolean =>
+  isObject(value) &&
+  required.every((name) => typeof value[name] === 'string') &&
+  optional.every((name) => value[name] === undefined || typeof value[name] === 'string');
+const isTableOf = (value: unknown, isRow: (row: unknown) => boolean): boolean =>
+  isObject(value) && Object.values(value).every(isRow);
+const isLibraryRecords = (value: unknown): value is LibraryRecords =>
+  isObject(value) &&
+  isTableOf(value.pdfs, (row) => isTextsOf(row, ['title', 'file', 'categoryId'], ['saved'])) &&
+  isTableOf(value.categories, (row) => isTextsOf(row, ['name', 'img'])) &&
+  isTextList(value.writes);
 
 /** What a stored value must be under each key, and how an error names it. */
 const SHAPES: { [K in StoreKey]: { is: (value: unknown) => value is StoreSchema[K]; what: string } } = {
@@ -30,6 +74,7 @@ const SHAPES: { [K in StoreKey]: { is: (value: unknown) => value is StoreSchema[
   profile_image: { is: isText, what: 'a text' },
   downloadedPdfs: { is: isTextList, what: 'a list of texts' },
   downloadedPdfscat: { is: isTextList, what: 'a list of texts' },
+  downloadedPdfsRecords: { is: isLibraryRecords, what: 'a table of PDFs and categories' },
   permissionGranted: { is: isFlag, what: 'yes or no' },
 };
 
@@ -135,13 +180,13 @@ export class DeviceStore {
   }
 
   /**
-   * Writes the lists in the order given, all or none: when one cannot be written, those already written get their
+   * Writes the values in the order given, all or none: when one cannot be written, those already written get their
    * earlier values back and the error is thrown, so no reader ever sees half of a change.
    */
-  setLists(values: readonly (readonly [ListKey, readonly string[]])[]): void {
-    const done: [ListKey, string | undefined][] = [];
+  setTogether(entries: readonly StoreEntry[]): void {
+    const done: [StoreKey, string | undefined][] = [];
     try {
-      for (const [key, value] of values) {
+      for (const [key, value] of entries) {
         const before = this.backend.getString(key);
         this.write(key, JSON.stringify(value));
         done.push([key, before]);
@@ -157,16 +202,21 @@ export class DeviceStore {
   }
 
   /**
-   * Tells of each list that another writer of the store changed (another tab, on web), with its value before and
-   * after that change; a value that is not a list is passed over. Gives back the way to stop.
+   * Tells of each value that another writer of the store (another tab, on web) put under `key`; a value of another
+   * shape, and the key taken out, are passed over. Gives back the way to stop.
    */
-  onListChangedElsewhere(listener: (key: ListKey, before: string[], after: string[]) => void): () => void {
+  onChangedElsewhere<K extends StoreKey>(key: K, listener: (value: StoreSchema[K]) => void): () => void {
     if (!this.backend.watchOthers) return () => {};
-    return this.backend.watchOthers(({ key, oldValue, newValue }) => {
-      if (key !== 'downloadedPdfs' && key !== 'downloadedPdfscat') return;
-      const before = listFrom(oldValue);
-      const after = listFrom(newValue);
-      if (before && after) listener(key, before, after);
+    const shape = SHAPES[key];
+    return this.backend.watchOthers(({ key: changed, newValue }) => {
+      if (changed !== key || newValue === undefined) return;
+      let value: unknown;
+      try {
+        value = JSON.parse(newValue);
+      } catch {
+        return;
+      }
+      if (shape.is(value)) listener(value);
     });
   }
 
@@ -195,16 +245,6 @@ export class DeviceStore {
       // Not written by this app's store: treat it as a bare text so text keys still read, lists still fail.
       return raw;
     }
-  }
-}
-
-function listFrom(raw: string | undefined): string[] | undefined {
-  if (raw === undefined) return [];
-  try {
-    const value: unknown = JSON.parse(raw);
-    return Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : undefined;
-  } catch {
-    return undefined;
   }
 }
 

@@ -14,6 +14,7 @@ import { useController } from '../Services/useController';
 import { ConfirmDeletionDialog } from './parts/ConfirmDeletionDialog';
 import { LibraryPdfRow } from './parts/LibraryPdfRow';
 import { EmptyNotice } from './parts/EmptyNotice';
+import { OfflineNotice } from './parts/OfflineNotice';
 
 const confirmDeletion: DeletionPrompt = (choice) => <ConfirmDeletionDialog {...choice} />;
 
@@ -31,6 +32,7 @@ export const ViewPdf = observer(function ViewPdf({ route }: NativeStackScreenPro
 
   return (
     <Screen title="View PDFs">
+      {controller.isOffline ? <OfflineNotice /> : null}
       {controller.pdfs.length === 0 ? (
         <View style={styles.centre}>
           <EmptyNotice text="No PDFs Available" />

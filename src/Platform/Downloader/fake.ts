@@ -1,5 +1,5 @@
 import { flushMicrotasks } from '../../testing/microtasks';
-import type { DownloadProgress, DownloadRequest, Downloader } from './types';
+import type { DownloadProgress, DownloadRequest, DownloadResult, Downloader } from './types';
 
 /** Where a finished fake download writes its body: the fake Files seam in the tests that look at the disk. */
 export interface FakeDisk {
@@ -15,13 +15,15 @@ export interface PendingDownload {
 }
 
 /**
- * Downloads wait until the test ends them, in any order: `pending` holds the running ones, `requests` every
- * request ever made. Set `autoRespond` to end each download at once instead.
+ * Downloads wait until the test ends them, in any order (or the request's signal cancels them): `pending` holds
+ * the running ones, `requests` every request ever made. Set `autoRespond` to end each download at once instead.
  */
 export class FakeDownloader implements Downloader {
   readonly requests: DownloadRequest[] = [];
   readonly pending: PendingDownload[] = [];
   autoRespond: null | { body: string } | { error: Error } = null;
+  /** Hands back the saved body, as the browser's downloader does. */
+  givesBody = false;
 
   /** The folders `removeLeftovers` was asked to clear, in order. */
   readonly clearedFolders: string[] = [];
@@ -32,7 +34,7 @@ export class FakeDownloader implements Downloader {
     this.clearedFolders.push(folder);
   }
 
-  download(request: DownloadRequest): Promise<{ path: string }> {
+  download(request: DownloadRequest): Promise<DownloadResult> {
     this.requests.push(request);
     const path = `${request.folder}/${request.fileName}`;
     return new Promise((resolvePromise, rejectPromise) => {
@@ -46,7 +48,7 @@ export class FakeDownloader implements Downloader {
         resolve: async (body = `%PDF from ${request.url}`) => {
           settle();
           await this.files?.write(path, new TextEncoder().encode(body));
-          resolvePromise({ path });
+          resolvePromise(this.givesBody ? { path: request.fileName, saved: new Blob([body]) } : { path });
           // The code waiting on the download runs its next steps before the test looks.
           await flushMicrotasks();
         },
@@ -58,6 +60,10 @@ export class FakeDownloader implements Downloader {
         progress: (progress) => request.onProgress?.(progress),
       };
       this.pending.push(entry);
+      // As the real seams do: a cancel ends the transfer at once and nothing is written.
+      request.signal?.addEventListener('abort', () => {
+        if (this.pending.includes(entry)) void entry.fail(new Error('The transfer was stopped'));
+      });
       const auto = this.autoRespond;
       if (auto) void ('error' in auto ? entry.fail(auto.error) : entry.resolve(auto.body));
     });

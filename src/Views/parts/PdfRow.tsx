@@ -19,10 +19,14 @@ export interface PdfRowProps {
   onView: () => void;
 }
 
-/** One entry of the PDF list: the title with its download and view buttons. */
+/**
+ * One entry of the PDF list: the title with its download and view buttons, and while its download is started, a
+ * cancel button and, until its turn comes, "Waiting…".
+ */
 export const PdfRow = observer(function PdfRow({ title, idText, downloads, onDownload, onView }: PdfRowProps) {
   const { w, h } = useSizes();
   const busy = downloads.isDownloading(idText);
+  const waiting = downloads.isWaiting(idText);
   const percent = downloads.percentOf(idText);
   const side = Math.max(40, w(11));
   const round = { width: side, height: side, borderRadius: side / 2 };
@@ -32,8 +36,19 @@ export const PdfRow = observer(function PdfRow({ title, idText, downloads, onDow
       <MaterialCommunityIcons name="file-pdf-box" size={side} color={colors.pdfRed} />
       <View style={styles.title}>
         <MyText text={title} color={colors.text} size={typeScale.bodyMedium} fontWeight={700} />
+        {waiting ? <MyText text="Waiting…" color={colors.mutedText} size={typeScale.small} /> : null}
       </View>
       <View style={[styles.buttons, { gap: w(2) }]}>
+        {busy ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Cancel download of ${title}`}
+            onPress={() => downloads.cancel(idText)}
+            style={[styles.round, styles.cancel, round]}
+          >
+            <MaterialCommunityIcons name="close" size={side * 0.55} color={colors.main} />
+          </Pressable>
+        ) : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Download ${title}`}
@@ -43,7 +58,9 @@ export const PdfRow = observer(function PdfRow({ title, idText, downloads, onDow
           onPress={onDownload}
           style={[styles.round, round]}
         >
-          {busy ? (
+          {waiting ? (
+            <MaterialCommunityIcons name="timer-sand" size={side * 0.55} color={colors.background} />
+          ) : busy ? (
             <View style={styles.centre}>
               <Spinner label="Downloading" size={side * 0.7} color={colors.background} testID="download-spinner" />
               {percent === null ? null : (
@@ -85,5 +102,7 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   buttons: { flexDirection: 'row' },
   round: { backgroundColor: colors.main, alignItems: 'center', justifyContent: 'center' },
+  // The lesser action: outlined, so it is not taken for the download itself.
+  cancel: { backgroundColor: colors.background, borderWidth: 2, borderColor: colors.main },
   centre: { alignItems: 'center', justifyContent: 'center' },
 });
