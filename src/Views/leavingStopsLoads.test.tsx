@@ -17,13 +17,15 @@ function silentFetch() {
   return { fetch, requests };
 }
 
+const LIST_SCREENS: [ScreenName, { categoryId: string } | undefined, string][] = [
+  ['PdfsCatagory', undefined, '/public/api/category'],
+  ['Downloadpdfpage', { categoryId: '3' }, '/public/api/pdfs-by-category-id/3'],
+  ['ViewPdfsCatagory', undefined, '/public/api/category'],
+  ['ViewPdf', { categoryId: '3' }, '/public/api/pdfs-by-category-id/3'],
+];
+
 describe('leaving a list screen whose answer has not come', () => {
-  test.each<[ScreenName, { categoryId: string } | undefined, string]>([
-    ['PdfsCatagory', undefined, '/public/api/category'],
-    ['Downloadpdfpage', { categoryId: '3' }, '/public/api/pdfs-by-category-id/3'],
-    ['ViewPdfsCatagory', undefined, '/public/api/category'],
-    ['ViewPdf', { categoryId: '3' }, '/public/api/pdfs-by-category-id/3'],
-  ])('%s ends its request', async (name, params, path) => {
+  test.each(LIST_SCREENS)('%s ends its request', async (name, params, path) => {
     const server = silentFetch();
     const services = createTestServices({
       fetch: server.fetch,
@@ -43,4 +45,35 @@ describe('leaving a list screen whose answer has not come', () => {
     expect(load?.signal?.aborted).toBe(true);
     expect(services.log.lines().filter((line) => line.startsWith('Error'))).toEqual([]);
   });
+});
+
+describe("a list screen's load leaves at the tap", () => {
+  // ViewPdf's controller needs the screen's own deletion prompt, so it starts with the screen.
+  test.each(LIST_SCREENS.filter(([name]) => name !== 'ViewPdf'))(
+    '%s: sent before the navigator builds the screen, and the screen that opens uses that one request',
+    async (name, params, path) => {
+      const server = silentFetch();
+      const services = createTestServices({
+        fetch: server.fetch,
+        stored: { username: 'Asha', permissionGranted: true },
+        platform: { permission: new FakeStoragePermission({ granted: true }) },
+      });
+      await renderApp(services, 'Dashboard');
+      let sentBeforeTheScreen = 0;
+      await act(async () => {
+        (services.navigation.openOnTop as (n: ScreenName, p?: unknown) => void)(name, params);
+        // Inside act nothing has been drawn yet: the new screen does not exist.
+        await Promise.resolve();
+        sentBeforeTheScreen = server.requests.filter((request) => request.path === path).length;
+      });
+      expect(sentBeforeTheScreen).toBe(1);
+      const sent = server.requests.filter((request) => request.path === path);
+      expect(sent).toHaveLength(1);
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+
+      // The screen owns it: leaving ends it, as for a load the screen started itself.
+      await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(sent[0].signal?.aborted).toBe(true);
+    },
+  );
 });
