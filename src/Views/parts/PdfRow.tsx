@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { MyText } from '../../Constant/MyText';
 import type { Downloads } from '../../Services/Downloads';
@@ -18,12 +17,22 @@ export interface PdfRowProps {
   onView: () => void;
 }
 
+/**
+ * The height of a row whose title fits beside its buttons (most do; a longer one only makes its row taller), for
+ * sizing the list's first pass to the window.
+ */
+export function pdfRowHeight(w: (percent: number) => number, h: (percent: number) => number): number {
+  return buttonSide(w) + 2 * w(3) + 2 * h(0.8);
+}
+
+const buttonSide = (w: (percent: number) => number) => Math.max(40, w(11));
+
 /** One entry of the PDF list: the title with its download and view buttons. */
 export const PdfRow = observer(function PdfRow({ title, idText, downloads, onDownload, onView }: PdfRowProps) {
   const { w, h } = useSizes();
   const busy = downloads.isDownloading(idText);
   const percent = downloads.percentOf(idText);
-  const side = Math.max(40, w(11));
+  const side = buttonSide(w);
   const round = { width: side, height: side, borderRadius: side / 2 };
 
   return (
@@ -44,6 +53,8 @@ export const PdfRow = observer(function PdfRow({ title, idText, downloads, onDow
         >
           {busy ? (
             <View style={styles.centre}>
+              {/* React Native's own spinner turns by a style sheet animation on web; the toolkit's moves in
+                  JavaScript every frame, taking the main thread from the download for as long as it runs. */}
               <ActivityIndicator size={side * 0.7} color={colors.background} testID="download-spinner" />
               {percent === null ? null : (
                 <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
