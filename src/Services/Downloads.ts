@@ -10,6 +10,9 @@ import type { PlatformServices } from './PlatformServices';
 import { requireWebAddress } from '../Helpers/webAddress';
 import { safeFileName } from '../Helpers/safeFileName';
 
+/** The shortest time between two redraws of a download's figure. */
+const PROGRESS_REDRAW_MS = 250;
+
 /** What a download needs of a PDF entry. */
 export interface DownloadEntry {
   file: string;
@@ -39,6 +42,8 @@ export type DownloadPercent = number | null;
 export class Downloads {
   /** The running downloads by PDF id. */
   readonly running = new Map<string, DownloadPercent>();
+  /** When each running download's figure was last redrawn. */
+  private readonly progressShownAt = new Map<string, number>();
 
   private readonly store: DeviceStore;
   private readonly log: DebugLog;
@@ -118,6 +123,7 @@ export class Downloads {
       this.showBar('Error', `Download failed: ${errorText(error)}`);
     } finally {
       runInAction(() => this.running.delete(idText));
+      this.progressShownAt.delete(idText);
     }
   }
 
@@ -197,8 +203,14 @@ export class Downloads {
   private noteProgress(idText: string, { received, total }: DownloadProgress): void {
     if (!this.running.has(idText) || total === undefined || total <= 0) return;
     const percent = Math.min(100, Math.floor((received * 100) / total));
-    // Whole percents only: a redraw per received chunk would be wasted work.
-    if (this.running.get(idText) !== percent) runInAction(() => this.running.set(idText, percent));
+    if (this.running.get(idText) === percent) return;
+    // A few redraws a second are all the eye follows; each one takes the main thread from the transfer. The first
+    // figure is shown at once, so a download never sits at no figure for long.
+    const now = Date.now();
+    const shownAt = this.progressShownAt.get(idText);
+    if (shownAt !== undefined && this.running.get(idText) !== null && now - shownAt < PROGRESS_REDRAW_MS) return;
+    this.progressShownAt.set(idText, now);
+    runInAction(() => this.running.set(idText, percent));
   }
 
   private showBar(title: string, text: string): void {
