@@ -85,7 +85,8 @@
     'click',
     (event) => {
       const target = event.target instanceof Element ? event.target : null;
-      const labelled = target ? target.closest('[aria-label]') : null;
+      // An empty label (a picture a screen reader should skip) names nothing: the control is further up.
+      const labelled = target ? target.closest('[aria-label]:not([aria-label=""])') : null;
       const label = labelled ? labelled.getAttribute('aria-label') : null;
       bench.clicks.push({ at: event.timeStamp, label });
       // A save offered by a link (an object address and a file name), as a web download ends.
