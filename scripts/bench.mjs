@@ -154,7 +154,9 @@ try {
   setCpuSlowdown(1);
   console.log('');
   console.log(`Raw figures: ${join(out, 'last.json')}; whole run ${((Date.now() - started) / 1000).toFixed(0)} s.`);
-  console.log('Reproduce: npm run bench   (options: -- --runs N, -- --reuse to keep the last builds, -- --profile)');
+  console.log(
+    'Reproduce: npm run bench   (options: -- --runs N, -- --cpu-slowdown N, -- --reuse to keep the last builds, -- --profile)',
+  );
 } finally {
   for (const close of closers.reverse()) await close().catch(() => undefined);
 }
