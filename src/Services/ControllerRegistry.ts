@@ -63,10 +63,6 @@ export class ControllerRegistry {
   release(screen: string): void {
     this.screens.delete(screen);
   }
-
-  find<T extends object>(screen: string, type: ControllerType<T>): T | undefined {
-    return this.screens.get(screen)?.get(type) as T | undefined;
-  }
 }
 
 /** Names one opening of a screen: its route's name and parameters, as the tap and the opened screen both know them. */

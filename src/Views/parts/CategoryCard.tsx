@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
+import { NetworkPicture } from '../../Platform/NetworkPicture';
+import { Config } from '../../Services/Config';
 import { useSizes } from '../../Theme/Sizes';
 import { boxShadows, colors } from '../../Theme/colors';
 import { typeScale } from '../../Theme/typeScale';
@@ -24,6 +26,7 @@ export function CategoryCard({ name, img, side, onTap }: CategoryCardProps) {
   const [failedImg, setFailedImg] = useState<string | null>(null);
   const placeholder = img === '' || failedImg === img;
   const picture = h(6);
+  const pictureStyle = { width: picture, height: picture, borderRadius: picture / 6 };
 
   return (
     <PictureTile
@@ -36,17 +39,28 @@ export function CategoryCard({ name, img, side, onTap }: CategoryCardProps) {
       showPress
       onTap={onTap}
       picture={
-        <Image
-          source={placeholder ? noPicture : { uri: img }}
-          style={{ width: picture, height: picture, borderRadius: picture / 6 }}
-          // React Native's own picture: a grid builds one per card, and on web the richer picture component costs
-          // several times as much to build as the rest of the card.
-          resizeMode="cover"
-          // The card is named after the category; its picture adds nothing for a screen reader.
-          accessibilityLabel=""
-          onError={() => setFailedImg(img)}
-          testID={placeholder ? 'category-placeholder' : 'category-picture'}
-        />
+        placeholder ? (
+          <Image
+            source={noPicture}
+            style={pictureStyle}
+            // React Native's own picture: a grid builds one per card, and on web the richer picture component costs
+            // several times as much to build as the rest of the card.
+            resizeMode="cover"
+            // The card is named after the category; its picture adds nothing for a screen reader.
+            accessibilityLabel=""
+            testID="category-placeholder"
+          />
+        ) : (
+          <NetworkPicture
+            // A recycled card showing another category starts that picture's load and time limit afresh.
+            key={img}
+            uri={img}
+            style={pictureStyle}
+            timeoutMs={Config.pictureTimeoutMs}
+            onFailed={() => setFailedImg(img)}
+            testID="category-picture"
+          />
+        )
       }
     />
   );
