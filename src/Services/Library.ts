@@ -262,7 +262,8 @@ export class Library {
   /**
    * Another tab wrote the library. A change of this tab whose mark its value carries was in the copy it wrote from,
    * so whatever it did to that PDF since was meant, and the change is let go. A change it lacks is made again on
-   * the store as it is now; when that alters nothing, the other tab's value already agrees and it is let go too.
+   * the store as it is now. When that alters nothing, the store already agrees (this tab's own write may still be on
+   * its way); the change is then kept under the mark of the value it agrees with, which what is written from it carries.
    */
   private catchUp(theirs: LibraryRecords): void {
     const seen = new Set(theirs.writes);
@@ -271,10 +272,17 @@ export class Library {
     this.sent.length = 0;
     if (lacking.length === 0) return;
     const lastMark = this.records().writes.at(-1);
-    const mark = this.write(
-      lacking.map((sent) => sent.change),
-      true,
-    );
+    let mark: string | undefined;
+    try {
+      mark = this.write(
+        lacking.map((sent) => sent.change),
+        true,
+      );
+    } catch (error) {
+      // Tried again at the next write of another tab.
+      this.sent.push(...lacking);
+      throw error;
+    }
     if (mark === undefined) return;
     const wrote = mark !== lastMark;
     // Still kept from the moment they were first made; a change pulled back and forth is let go after a few tries.
@@ -312,7 +320,7 @@ function apply(change: Change, { ids, categories, records }: Snapshot, again: bo
     for (const [otherId, other] of Object.entries(records.pdfs)) {
       if (otherId === id || other.saved?.toLowerCase() !== file) continue;
       const { saved: _overwritten, ...rest } = other;
-      records.pdfs[otherId] = rest;
+      setIfChanged(records.pdfs, otherId, rest);
       changed = true;
     }
   }
