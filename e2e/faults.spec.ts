@@ -1,17 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openDashboard, readStore, resetServer, setScenario, snapshot } from './support';
+import { openEnglishTyping, readStore, resetServer, setScenario, snapshot } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
 const HOME_ROW_FILE = '/files/pdfs/home-row-drills.pdf';
-
-async function openEnglishTyping(page: Page, stored: Record<string, unknown> = {}) {
-  await openDashboard(page, stored);
-  await page.getByRole('button', { name: 'Download Pdf' }).click();
-  await page.getByRole('button', { name: 'English Typing' }).click();
-  await expect(page.getByText('Download PDFs')).toBeVisible();
-}
 
 // The long list of the server: ids from 100000, English and Hindi titles taking turns.
 const sheets = Array.from({ length: 20 }, (_, i) => ({

@@ -8,6 +8,7 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CrashBoundary } from './Constant/CrashBoundary';
 import { MessageBarOutlet } from './Constant/MessageBarOutlet';
 import { PopupHost } from './Constant/PopupHost';
 import { poppinsFaces } from './Theme/fonts';
@@ -59,22 +60,24 @@ export function MyApp({
           <ServicesProvider services={services}>
             <StatusBar style="dark" />
             <FocusRing />
-            <NavigationContainer
-              ref={navigationRef}
-              onStateChange={onStateChange}
-              documentTitle={{ formatter: () => Config.appTitle }}
-            >
-              <Stack.Navigator
-                initialRouteName={initialScreen}
-                screenOptions={{
-                  headerShown: false,
-                  orientation: 'portrait_up',
-                  contentStyle: { backgroundColor: colors.background },
-                }}
+            <CrashBoundary log={services.log}>
+              <NavigationContainer
+                ref={navigationRef}
+                onStateChange={onStateChange}
+                documentTitle={{ formatter: () => Config.appTitle }}
               >
-                {screenNames.map(screen)}
-              </Stack.Navigator>
-            </NavigationContainer>
+                <Stack.Navigator
+                  initialRouteName={initialScreen}
+                  screenOptions={{
+                    headerShown: false,
+                    orientation: 'portrait_up',
+                    contentStyle: { backgroundColor: colors.background },
+                  }}
+                >
+                  {screenNames.map(screen)}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </CrashBoundary>
             <PopupHost popups={popups} />
           </ServicesProvider>
         </PaperProvider>

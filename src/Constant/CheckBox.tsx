@@ -1,6 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { radius, spacing } from '../Theme/tokens';
+
 export interface CheckBoxProps {
   checked: boolean;
   onPress: () => void;
@@ -44,4 +46,4 @@ export function CheckBox({ checked, onPress, accessibilityLabel, color, unchecke
   );
 }
 
-const styles = StyleSheet.create({ box: { padding: 8, borderRadius: 18 } });
+const styles = StyleSheet.create({ box: { padding: spacing.sm, borderRadius: radius.check } });

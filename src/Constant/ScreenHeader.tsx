@@ -6,6 +6,7 @@ import { useServices } from '../Services/AppServices';
 import { useSizes } from '../Theme/Sizes';
 import { MyText } from './MyText';
 import { colors } from '../Theme/colors';
+import { elevation, spacing } from '../Theme/tokens';
 
 /** The bar on top of every feature screen: back arrow, centred title. */
 export function ScreenHeader({ title }: { title: string }) {
@@ -13,7 +14,7 @@ export function ScreenHeader({ title }: { title: string }) {
   const { sp } = useSizes();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: colors.background }]}>
+    <View role="banner" style={[styles.bar, { paddingTop: insets.top, backgroundColor: colors.background }]}>
       <View style={styles.row}>
         <IconButton
           icon="chevron-left"
@@ -32,16 +33,9 @@ export function ScreenHeader({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    elevation: 4,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.18,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    zIndex: 1,
-  },
+  bar: { ...elevation.header, zIndex: 1 },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  back: { margin: 4 },
+  back: { margin: spacing.xxs },
   titleBox: {
     position: 'absolute',
     left: 56,

@@ -3,7 +3,7 @@ import { pdfCacheKey } from '../Helpers/cacheKey';
 import { DebugLog } from '../Services/DebugLog';
 import type { Library } from '../Services/Library';
 import { PdfViewerController } from './PdfViewerController';
-import { flushMicrotasks } from '../testing/settle';
+import { flushMicrotasks } from '../testing/microtasks';
 import { createTestServices } from '../testing/testServices';
 
 const URL_A = 'http://content.test/files/pdfs/set-a/notes.pdf';

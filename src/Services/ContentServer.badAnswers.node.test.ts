@@ -7,7 +7,8 @@ import { PdfViewController } from '../Controllers/PdfsViewController';
 import { ViewCategoryController } from '../Controllers/ViewCatagoryController';
 import { ContentServer } from './ContentServer';
 import { DebugLog } from './DebugLog';
-import { DeviceStore, MemoryStoreBackend } from './DeviceStore';
+import { MemoryStoreBackend } from '../testing/memoryStoreBackend';
+import { DeviceStore } from './DeviceStore';
 import { Library } from './Library';
 import type { MessageBarRequest } from './MessageBarQueue';
 import type { NavigationService } from './Navigation';
@@ -82,7 +83,7 @@ const ROADS: Record<Call, (s: ReturnType<typeof services>) => Promise<unknown[]>
   },
   contact: async ({ client, navigation, bars }) => {
     const contact = new ContactUsController({ server: client, navigation });
-    await contact.submitForm('asha@example.com', '9876543210', 'Fees?');
+    await contact.submitForm({ email: 'asha@example.com', phone: '9876543210', description: 'Fees?' });
     expect(contact.isLoading).toBe(false);
     return bars.filter((bar) => bar.title !== 'Error');
   },

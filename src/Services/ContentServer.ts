@@ -9,6 +9,7 @@ import {
 import { withoutTrailingSlash } from '../Helpers/webAddress';
 import { ContentServerError } from './ContentServerError';
 import { decodeBody } from '../Helpers/decodeBody';
+import { contactFields, type ContactForm } from '../Models/contactForm';
 
 /**
  * Only status 200 carries a body; for any other status the body is never read. `text` is the body as it was parsed,
@@ -34,8 +35,6 @@ export interface ContentServerOptions {
 
 /** The longest answer read by default: the 10,000-entry PDF list is about 1 MB. */
 const DEFAULT_MAX_ANSWER_BYTES = 4 * 1024 * 1024;
-
-export type ContactForm = { email: string; phone: string; description: string };
 
 const API = '/public/api/';
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -76,13 +75,7 @@ export class ContentServer {
   }
 
   async contactUs(form: ContactForm): Promise<ServerAnswer> {
-    const body = [
-      ['email', form.email],
-      ['phone', form.phone],
-      ['description', form.description],
-    ]
-      .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
-      .join('&');
+    const body = contactFields.map(({ name }) => `${name}=${encodeURIComponent(form[name])}`).join('&');
     return this.call('create-contact-us', { method: 'POST', headers: { 'Content-Type': FORM_CONTENT_TYPE }, body });
   }
 

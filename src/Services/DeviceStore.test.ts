@@ -1,4 +1,6 @@
-import { DeviceStore, MemoryStoreBackend, StoreTypeError, StoreWriteError } from './DeviceStore';
+import { DebugLog } from './DebugLog';
+import { MemoryStoreBackend } from '../testing/memoryStoreBackend';
+import { DeviceStore, StoreTypeError, StoreWriteError } from './DeviceStore';
 
 function storeWith(raw: Record<string, string>) {
   const backend = new MemoryStoreBackend();
@@ -51,6 +53,19 @@ describe('device store', () => {
   it('refuses a list under a text key and a text under a flag key', () => {
     expect(() => storeWith({ username: '["a"]' }).getText('username')).toThrow(StoreTypeError);
     expect(() => storeWith({ permissionGranted: '"yes"' }).getFlag('permissionGranted')).toThrow(StoreTypeError);
+  });
+});
+
+describe('a read for what is only shown', () => {
+  it.each([
+    ['a value of its type', { username: '"Asha"' }, 'Asha', []],
+    ['an absent value', {}, undefined, []],
+    ['a value of another type', { username: '["Asha"]' }, undefined, ['Error: stored username is not a text']],
+  ] as const)('gives %s as the value or nothing, and logs only a wrong type', (_case, raw, shown, lines) => {
+    const log = new DebugLog(false);
+    const store = storeWith(raw);
+    expect(store.getShown('username', log)).toBe(shown);
+    expect(log.lines()).toEqual(lines);
   });
 });
 

@@ -2,6 +2,7 @@ import { createMMKV } from 'react-native-mmkv';
 
 import { watchOtherWriters } from '../Platform/StoreWatch';
 import type { StoreChange } from '../Platform/StoreWatch/types';
+import type { DebugLog } from './DebugLog';
 
 /** What the offline library keeps of one downloaded PDF, as the server last listed it. */
 export interface PdfRecord {
@@ -143,6 +144,20 @@ export class DeviceStore {
     return value;
   }
 
+  /**
+   * For a value that is only shown: one of another shape reads as absent, with one log line, so a stray value never
+   * stops a screen. What decides or changes anything reads with `get`, which throws.
+   */
+  getShown<K extends StoreKey>(key: K, log: Pick<DebugLog, 'write'>): StoreSchema[K] | undefined {
+    try {
+      return this.get(key);
+    } catch (error) {
+      if (!(error instanceof StoreTypeError)) throw error;
+      log.write(`Error: ${error.message}`);
+      return undefined;
+    }
+  }
+
   set<K extends StoreKey>(key: K, value: Readonly<StoreSchema[K]>): void {
     this.write(key, JSON.stringify(value));
   }
@@ -230,48 +245,6 @@ export class DeviceStore {
       // Not written by this app's store: treat it as a bare text so text keys still read, lists still fail.
       return raw;
     }
-  }
-}
-
-/**
- * The store in memory, for tests. `capacity` (in characters of keys and values, as browsers count) makes a write
- * that would pass it fail as a full localStorage does; `writeFromOtherTab` changes a value as another tab would.
- */
-export class MemoryStoreBackend implements StoreBackend {
-  readonly values = new Map<string, string>();
-  capacity = Infinity;
-  private readonly watchers = new Set<(change: StoreChange) => void>();
-
-  getString(key: string): string | undefined {
-    return this.values.get(key);
-  }
-
-  set(key: string, value: string): void {
-    const used = [...this.values].reduce((sum, [k, v]) => sum + (k === key ? 0 : k.length + v.length), 0);
-    if (used + key.length + value.length > this.capacity) {
-      throw Object.assign(
-        new Error(`Failed to execute 'setItem' on 'Storage': Setting the value of '${key}' exceeded the quota.`),
-        { name: 'QuotaExceededError' },
-      );
-    }
-    this.values.set(key, value);
-  }
-
-  remove(key: string): void {
-    this.values.delete(key);
-  }
-
-  watchOthers(listener: (change: StoreChange) => void): () => void {
-    this.watchers.add(listener);
-    return () => this.watchers.delete(listener);
-  }
-
-  /** What this tab sees when another tab writes `value` under `key` (undefined: the key is taken out). */
-  writeFromOtherTab(key: string, value: string | undefined): void {
-    const oldValue = this.values.get(key);
-    if (value === undefined) this.values.delete(key);
-    else this.values.set(key, value);
-    for (const watcher of this.watchers) watcher({ key, oldValue, newValue: value });
   }
 }
 

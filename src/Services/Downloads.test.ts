@@ -4,11 +4,12 @@ import { FakePdfCache } from '../Platform/PdfCache/fake';
 import { FakeStoragePermission } from '../Platform/StoragePermission/fake';
 import type { PermissionResult } from '../Platform/StoragePermission/types';
 import { DebugLog } from './DebugLog';
-import { DeviceStore, MemoryStoreBackend } from './DeviceStore';
+import { MemoryStoreBackend } from '../testing/memoryStoreBackend';
+import { DeviceStore } from './DeviceStore';
 import { Downloads, type DownloadEntry } from './Downloads';
 import { Library } from './Library';
 import type { MessageBarRequest } from './MessageBarQueue';
-import { flushMicrotasks } from '../testing/settle';
+import { flushMicrotasks } from '../testing/microtasks';
 import { pdfCacheKey } from '../Helpers/cacheKey';
 
 const DOWNLOADS = '/storage/emulated/0/Download';

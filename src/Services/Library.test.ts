@@ -1,6 +1,7 @@
 import type { StoreChange } from '../Platform/StoreWatch/types';
 import { DebugLog } from './DebugLog';
-import { DeviceStore, MemoryStoreBackend, type StoreBackend } from './DeviceStore';
+import { MemoryStoreBackend } from '../testing/memoryStoreBackend';
+import { DeviceStore, type StoreBackend } from './DeviceStore';
 import { Library, type RecordedDownload } from './Library';
 
 const download = (id: number, categoryId = '3', extra: Partial<RecordedDownload> = {}): RecordedDownload => ({

@@ -26,7 +26,7 @@ const viewerLines = (services: { log: { lines(): readonly string[] } }) =>
   services.log.lines().filter((line) => line.startsWith('Error downloading PDF: '));
 
 describe('PDF viewer screen', () => {
-  it('opens with the spinner under its header, then shows the kept copy without a request', async () => {
+  it('opens with a labelled spinner under its header, then shows the kept copy without a request', async () => {
     const pdfCache = new FakePdfCache();
     pdfCache.hold(pdfCacheKey(URL_A), 'file:///cache/a.pdf');
     let release: () => void = () => undefined;
@@ -35,7 +35,8 @@ describe('PDF viewer screen', () => {
 
     await openViewer(pdfCache, URL_A);
     expect(screen.getByText('Pdf Viewer')).toBeOnTheScreen();
-    expect(screen.getByTestId('pdf-loading')).toBeOnTheScreen();
+    // Named, so a screen reader says what the wait is for.
+    expect(screen.getByRole('progressbar', { name: 'Loading PDF' })).toBe(screen.getByTestId('pdf-loading'));
     await act(async () => release());
     expect(await screen.findByLabelText('file:///cache/a.pdf')).toBeOnTheScreen();
     expect(screen.queryByTestId('pdf-loading')).toBeNull();

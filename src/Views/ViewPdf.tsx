@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WhileShown } from '../Constant/WhileShown';
-import { ScreenHeader } from '../Constant/ScreenHeader';
+import { Screen } from '../Constant/Screen';
 import { PdfViewController, type DeletionPrompt } from '../Controllers/PdfsViewController';
 import { useServices } from '../Services/AppServices';
 import type { RootStackParamList } from '../Services/Navigation';
@@ -13,7 +13,6 @@ import { useSizes } from '../Theme/Sizes';
 import { useController } from '../Services/useController';
 import { ConfirmDeletionDialog } from './parts/ConfirmDeletionDialog';
 import { LibraryPdfRow } from './parts/LibraryPdfRow';
-import { colors } from '../Theme/colors';
 import { EmptyNotice } from './parts/EmptyNotice';
 import { OfflineNotice } from './parts/OfflineNotice';
 
@@ -32,8 +31,7 @@ export const ViewPdf = observer(function ViewPdf({ route }: NativeStackScreenPro
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <ScreenHeader title="View PDFs" />
+    <Screen title="View PDFs">
       {controller.isOffline ? <OfflineNotice /> : null}
       {controller.pdfs.length === 0 ? (
         <View style={styles.centre}>
@@ -52,7 +50,7 @@ export const ViewPdf = observer(function ViewPdf({ route }: NativeStackScreenPro
           />
         </WhileShown>
       )}
-    </View>
+    </Screen>
   );
 });
 

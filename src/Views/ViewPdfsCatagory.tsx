@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
 
-import { ScreenHeader } from '../Constant/ScreenHeader';
+import { Screen } from '../Constant/Screen';
 import { ViewCategoryController } from '../Controllers/ViewCatagoryController';
 import { useServices } from '../Services/AppServices';
 import { useController } from '../Services/useController';
 import { CategoryGrid } from './parts/CategoryGrid';
 import { OfflineNotice } from './parts/OfflineNotice';
-import { colors } from '../Theme/colors';
 
 /**
  * The offline library: the categories the student has downloaded from (the phone's own records when the server cannot
@@ -17,16 +15,13 @@ export const ViewPdfsCatagory = observer(function ViewPdfsCatagory() {
   const { navigation } = useServices();
   const controller = useController(ViewCategoryController);
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <ScreenHeader title="Download Category" />
+    <Screen title="Download Category">
       {controller.isOffline ? <OfflineNotice /> : null}
       <CategoryGrid
         isLoading={controller.isLoading}
         categories={controller.categories}
         onOpen={(category) => navigation.openOnTop('ViewPdf', { categoryId: category.idText })}
       />
-    </View>
+    </Screen>
   );
 });
-
-const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -2,7 +2,7 @@ import type { AppServices } from '../Services/AppServices';
 import { ContentServer } from '../Services/ContentServer';
 import { ControllerRegistry } from '../Services/ControllerRegistry';
 import { DebugLog } from '../Services/DebugLog';
-import { DeviceStore, MemoryStoreBackend } from '../Services/DeviceStore';
+import { DeviceStore } from '../Services/DeviceStore';
 import { Downloads } from '../Services/Downloads';
 import { Library } from '../Services/Library';
 import { MessageBarQueue } from '../Services/MessageBarQueue';
@@ -10,6 +10,7 @@ import { NavigationService } from '../Services/Navigation';
 import type { PlatformServices } from '../Services/PlatformServices';
 import { PopupStack } from '../Services/PopupStack';
 import { HostGate } from '../Platform/shared/transfer';
+import { MemoryStoreBackend } from './memoryStoreBackend';
 
 /** A platform where every call fails loudly unless the test hands in its own fake for it. */
 function strictPlatform(): PlatformServices {

@@ -1,3 +1,4 @@
+import { flushMicrotasks } from '../../testing/microtasks';
 import type { DownloadProgress, DownloadRequest, DownloadResult, Downloader } from './types';
 
 /** Where a finished fake download writes its body: the fake Files seam in the tests that look at the disk. */
@@ -48,12 +49,13 @@ export class FakeDownloader implements Downloader {
           settle();
           await this.files?.write(path, new TextEncoder().encode(body));
           resolvePromise(this.givesBody ? { path: request.fileName, saved: new Blob([body]) } : { path });
-          await flush();
+          // The code waiting on the download runs its next steps before the test looks.
+          await flushMicrotasks();
         },
         fail: async (error) => {
           settle();
           rejectPromise(error);
-          await flush();
+          await flushMicrotasks();
         },
         progress: (progress) => request.onProgress?.(progress),
       };
@@ -73,10 +75,4 @@ export class FakeDownloader implements Downloader {
     if (!found) throw new Error(`No running download of ${url}`);
     return found;
   }
-}
-
-// Lets the code waiting on a download run its next steps before the test looks. Microtasks only, so it also
-// works under fake timers.
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
 }

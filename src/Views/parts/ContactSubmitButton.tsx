@@ -1,11 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
-import { MyText } from '../../Constant/MyText';
+import { BusyButton } from '../../Constant/BusyButton';
 import type { ContactUsController } from '../../Controllers/ContactUsController';
 import { colors } from '../../Theme/colors';
-import { typeScale } from '../../Theme/typeScale';
 
 /** The one part of the contact form that watches the submission: disabled and spinning while it runs. */
 export const ContactSubmitButton = observer(function ContactSubmitButton({
@@ -15,25 +13,17 @@ export const ContactSubmitButton = observer(function ContactSubmitButton({
   controller: ContactUsController;
   onPress: () => void;
 }) {
-  const busy = controller.isLoading;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Submit"
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+    <BusyButton
+      text="Submit"
+      color={colors.main}
       onPress={onPress}
-      style={[styles.face, { backgroundColor: colors.main }]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={colors.onMain} testID="submit-spinner" />
-      ) : (
-        <MyText text="Submit" color={colors.onMain} size={typeScale.titleMedium} fontWeight={700} textAlign="center" />
-      )}
-    </Pressable>
+      busy={controller.isLoading}
+      busyLabel="Sending"
+      spinnerTestID="submit-spinner"
+      style={styles.stretch}
+    />
   );
 });
 
-const styles = StyleSheet.create({
-  face: { alignSelf: 'stretch', borderRadius: 10, minHeight: 52, alignItems: 'center', justifyContent: 'center' },
-});
+const styles = StyleSheet.create({ stretch: { alignSelf: 'stretch' } });

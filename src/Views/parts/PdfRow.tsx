@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { MyText } from '../../Constant/MyText';
+import { Spinner } from '../../Constant/Spinner';
 import type { Downloads } from '../../Services/Downloads';
 import { useSizes } from '../../Theme/Sizes';
 import { colors } from '../../Theme/colors';
+import { elevation, radius } from '../../Theme/tokens';
 import { typeScale } from '../../Theme/typeScale';
 
 export interface PdfRowProps {
@@ -61,7 +62,7 @@ export const PdfRow = observer(function PdfRow({ title, idText, downloads, onDow
             <MaterialCommunityIcons name="timer-sand" size={side * 0.55} color={colors.background} />
           ) : busy ? (
             <View style={styles.centre}>
-              <ActivityIndicator size={side * 0.7} color={colors.background} testID="download-spinner" />
+              <Spinner label="Downloading" size={side * 0.7} color={colors.background} testID="download-spinner" />
               {percent === null ? null : (
                 <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
                   <MyText
@@ -94,13 +95,9 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 14,
-    backgroundColor: colors.mainAt8,
-    shadowColor: colors.main,
-    shadowOpacity: 0.12,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    borderRadius: radius.row,
+    backgroundColor: colors.pdfRowFill,
+    ...elevation.pdfRow,
   },
   title: { flex: 1 },
   buttons: { flexDirection: 'row' },
