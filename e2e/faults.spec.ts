@@ -37,6 +37,18 @@ test('twenty downloads finishing in a mixed order are all recorded once, and not
   await openEnglishTyping(page);
   const saved: string[] = [];
   page.on('download', (download) => saved.push(download.suggestedFilename()));
+  // The first file is held until another download has been recorded, however fast the machine: the downloads run
+  // side by side and each is recorded as it ends, not in the order of the taps.
+  let releaseFirst = () => {};
+  const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+  let firstAsked = false;
+  await page.route('**/files/pdfs/**', async (route) => {
+    if (!firstAsked) {
+      firstAsked = true;
+      await firstHeld;
+    }
+    await route.continue();
+  });
 
   for (const [i, { title }] of sheets.entries()) {
     const button = page.getByRole('button', { name: `Download ${title}`, exact: true });
@@ -44,6 +56,10 @@ test('twenty downloads finishing in a mixed order are all recorded once, and not
     if (i === 0) await expect(button).toBeDisabled();
   }
   await snapshot(page, 'twenty-downloads-running');
+  await expect
+    .poll(async () => ((await readStore(page, 'downloadedPdfs')) as string[] | undefined)?.length ?? 0)
+    .toBeGreaterThan(0);
+  releaseFirst();
 
   await expect
     .poll(async () => ((await readStore(page, 'downloadedPdfs')) as string[] | undefined)?.length ?? 0, {
@@ -53,8 +69,8 @@ test('twenty downloads finishing in a mixed order are all recorded once, and not
     .toBe(20);
   const recorded = (await readStore(page, 'downloadedPdfs')) as string[];
   expect([...recorded].sort()).toEqual(sheets.map((sheet) => sheet.id));
-  // Recorded as each one ended: an order other than the taps' shows the downloads really ran side by side.
-  expect(recorded).not.toEqual(sheets.map((sheet) => sheet.id));
+  // Recorded as each one ended: the held first one came after another.
+  expect(recorded[0]).not.toBe(sheets[0].id);
   expect(await readStore(page, 'downloadedPdfscat')).toEqual(Array(20).fill('3'));
   await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
   await expect.poll(() => saved.length).toBe(20);

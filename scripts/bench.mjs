@@ -1,7 +1,8 @@
-// Performance figures: npm run bench [-- --runs 5] [-- --reuse]
+// Performance figures: npm run bench [-- --runs 5] [-- --reuse] [-- --cpu-slowdown N] [-- --profile]
 // Builds the web app against a local content server and a blank Expo app with the same Expo CLI, serves both on
 // 127.0.0.1, drives Chromium through the app as a student would, and prints each figure beside a baseline measured in
-// the same page and run (medians over the runs). A missed target is printed as MISS; the exit code stays 0.
+// the same page and run (medians over the runs), at desktop speed and at a phone's (Chromium's CPU throttling, ×4), side
+// by side. A missed target is printed as MISS; the exit code stays 0.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -12,9 +13,12 @@ import { chromiumPath, launchChromium } from './bench/chromium.mjs';
 import {
   measureApp,
   measureBlankStartup,
+  measureInteractions,
   measureListMemory,
+  measureManyPdfsMemory,
   measureOfflineStart,
   measureViewerAndDownload,
+  setCpuSlowdown,
 } from './bench/measure.mjs';
 import {
   bundleComposition,
@@ -36,6 +40,11 @@ const reuse = argument('--reuse') > 0;
 // --profile adds one run on a build with source maps, under Chromium's CPU profiler, and the bundles' make-up;
 // with --runs 0 it is the only run.
 const profile = argument('--profile') > 0;
+// --cpu-slowdown N measures at that one speed only; by default every figure is taken at desktop speed and at ×4.
+const speeds = argument('--cpu-slowdown') > 0 ? [Number(process.argv[argument('--cpu-slowdown') + 1])] : [1, 4];
+if (speeds.some((n) => !Number.isFinite(n) || n < 1)) throw new Error('--cpu-slowdown needs a number of at least 1');
+// The profile looks where the time goes on a phone unless one speed is asked for.
+const profileSpeed = argument('--cpu-slowdown') > 0 ? speeds[0] : 4;
 if (!Number.isInteger(runs) || runs < (profile ? 0 : 1)) throw new Error('--runs needs a whole number of runs');
 
 const out = join(root, 'bench-results');
@@ -94,63 +103,48 @@ try {
   closers.push(() => browser.close());
   console.log(`Chromium ${browser.version()} (${chromiumPath()}), ${runs} runs, 390×844, cold cache per run`);
 
-  const results = [];
-  for (let run = 1; run <= runs; run++) {
-    let blank;
-    let app;
-    let listMemory;
-    let files;
-    let offlineStart;
-    try {
-      blank = await measureBlankStartup(browser, blankUrl);
-      app = await measureApp(browser, appUrl, server);
-      listMemory = await measureListMemory(browser, appUrl, server);
-      files = await measureViewerAndDownload(browser, appUrl, server);
-      offlineStart = await measureOfflineStart(browser, appUrl, server);
-    } catch (error) {
-      // One broken run (a step that never painted) is reported and left out; the others still count.
-      console.log(`run ${run} failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
-      continue;
-    }
-    const sum = (scripts) => scripts.reduce((total, s) => total + s.bytes, 0);
-    const pdfEngineFiles = app.startup.before.filter((s) => appScripts.get(s.path)?.pdfEngine).map((s) => s.path);
-    const result = {
-      blank,
-      app,
-      listMemory,
-      files,
-      offlineStart,
-      startupBytes: { app: sum(app.startup.before), blank: sum(blank.before), pdfEngineFiles },
-    };
-    results.push(result);
-    console.log(
-      `run ${run}: list ${app.list.app.fromArrival.toFixed(1)} / ${app.list.bare.fromArrival.toFixed(1)} ms, ` +
-        `grid ${app.grid.app.fromArrival.toFixed(1)} / ${app.grid.bare.fromArrival.toFixed(1)} ms, ` +
-        `start-up ${result.startupBytes.app} / ${result.startupBytes.blank} B, ` +
-        `viewer ${app.viewer.secondOpening.toFixed(1)} / ${app.viewer.bare.toFixed(1)} ms, ` +
-        `${app.viewer.secondRequests.length} requests on reopening; from the tap list ` +
-        `${app.list.app.fromTap.toFixed(1)} / ${app.list.bareFromTap.parsed.toFixed(1)} ms, grid ` +
-        `${app.grid.app.fromTap.toFixed(1)} / ${app.grid.bareFromTap.parsed.toFixed(1)} ms; list heap ` +
-        `${(listMemory.first / 2 ** 20).toFixed(1)} → ${(listMemory.last / 2 ** 20).toFixed(1)} MB; long book ` +
-        `${files.viewer.canvases} canvases, heap ${(files.viewer.heapAtFirstPage / 2 ** 20).toFixed(1)} → ` +
-        `${(files.viewer.heapMost / 2 ** 20).toFixed(1)} MB, worst blank ${files.viewer.blankFramesMost} frames; ` +
-        `download ${files.download.appTime.toFixed(0)} / ${files.download.bareTime.toFixed(0)} ms, heap +` +
-        `${(files.download.heapGrowthMost / 2 ** 20).toFixed(1)} MB`,
-    );
-  }
+  console.log(`CPU speeds: ${speeds.map((n) => `×${n}`).join(', ')} (each run measures every speed in turn)`);
 
-  if (runs > 0 && results.length === 0) {
+  const results = new Map(speeds.map((n) => [n, []]));
+  for (let run = 1; run <= runs; run++) {
+    for (const slowdown of speeds) {
+      setCpuSlowdown(slowdown);
+      const result = await measureRun(browser, { appUrl, blankUrl, appScripts });
+      if (!result.ok) {
+        // One broken run (a step that never painted) is reported and left out; the others still count.
+        console.log(`run ${run} at ×${slowdown} failed: ${result.error}`);
+        continue;
+      }
+      results.get(slowdown).push(result.figures);
+      console.log(`run ${run} at ×${slowdown}: ${runLine(result.figures)}`);
+    }
+  }
+  setCpuSlowdown(1);
+
+  const measured = speeds.filter((n) => results.get(n).length > 0);
+  if (runs > 0 && measured.length < speeds.length) {
     process.exitCode = 1;
-    console.log('No run could be measured: the figures above say where each one stopped.');
-  } else if (runs > 0) {
-    const rows = summarise(results);
+    console.log('A speed had no run that could be measured: the figures above say where each one stopped.');
+  }
+  if (runs > 0 && measured.length > 0) {
+    const tables = measured.map((slowdown) => ({ slowdown, rows: summarise(results.get(slowdown), slowdown) }));
     console.log('');
-    printTable(rows);
-    printDetails(results, appScripts);
+    printTable(tables);
+    for (const slowdown of measured) printDetails(slowdown, results.get(slowdown), appScripts);
     writeFileSync(
       join(out, 'last.json'),
       JSON.stringify(
-        { date: new Date().toISOString(), chromium: browser.version(), runs: results.length, rows, results },
+        {
+          date: new Date().toISOString(),
+          chromium: browser.version(),
+          runs,
+          speeds: tables.map(({ slowdown, rows }) => ({
+            slowdown,
+            runs: results.get(slowdown).length,
+            rows,
+            results: results.get(slowdown),
+          })),
+        },
         null,
         2,
       ),
@@ -158,9 +152,12 @@ try {
   }
   await printAndroid();
   if (profile) await profileRun(browser, server);
+  setCpuSlowdown(1);
   console.log('');
   console.log(`Raw figures: ${join(out, 'last.json')}; whole run ${((Date.now() - started) / 1000).toFixed(0)} s.`);
-  console.log('Reproduce: npm run bench   (options: -- --runs N, -- --reuse to keep the last builds, -- --profile)');
+  console.log(
+    'Reproduce: npm run bench   (options: -- --runs N, -- --cpu-slowdown N, -- --reuse to keep the last builds, -- --profile)',
+  );
 } finally {
   for (const close of closers.reverse()) await close().catch(() => undefined);
 }
@@ -175,6 +172,8 @@ async function profileRun(browser, server) {
   try {
     const chunks = readChunkMaps(mapsDir);
     const profiler = createProfiler(chunks);
+    setCpuSlowdown(profileSpeed);
+    console.log(`Profile at CPU ×${profileSpeed}`);
     await measureApp(browser, `http://127.0.0.1:${port}/`, server, { around: profiler.around });
     printProfiles(summariseProfiles(profiler), await bundleComposition(webBundles(mapsDir)));
   } finally {
@@ -204,6 +203,62 @@ async function printAndroid() {
     writeFileSync(file, JSON.stringify({ ...JSON.parse(readFileSync(file, 'utf8')), android: summary }, null, 2));
 }
 
+async function measureRun(browser, { appUrl, blankUrl, appScripts }) {
+  let blank;
+  let app;
+  let listMemory;
+  let files;
+  let manyPdfs;
+  let taps;
+  let offlineStart;
+  try {
+    blank = await measureBlankStartup(browser, blankUrl);
+    app = await measureApp(browser, appUrl, server);
+    taps = await measureInteractions(browser, appUrl, server);
+    listMemory = await measureListMemory(browser, appUrl, server);
+    manyPdfs = await measureManyPdfsMemory(browser, appUrl, server);
+    files = await measureViewerAndDownload(browser, appUrl, server);
+    offlineStart = await measureOfflineStart(browser, appUrl, server);
+  } catch (error) {
+    return { ok: false, error: error instanceof Error ? error.message.split('\n')[0] : String(error) };
+  }
+  const sum = (scripts) => scripts.reduce((total, s) => total + s.bytes, 0);
+  const pdfEngineFiles = app.startup.before.filter((s) => appScripts.get(s.path)?.pdfEngine).map((s) => s.path);
+  return {
+    ok: true,
+    figures: {
+      blank,
+      app,
+      taps,
+      listMemory,
+      manyPdfs,
+      files,
+      offlineStart,
+      startupBytes: { app: sum(app.startup.before), blank: sum(blank.before), pdfEngineFiles },
+    },
+  };
+}
+
+function runLine({ app, listMemory, manyPdfs, files, startupBytes, blank, taps }) {
+  const mb = (bytes) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
+  const worstTap = Math.max(...taps.map((t) => t.duration ?? 16));
+  return (
+    `list ${app.list.app.fromTap.toFixed(1)} / ${app.list.bareFromTap.parsed.toFixed(1)} ms from the tap, ` +
+    `${app.list.app.fromArrival.toFixed(1)} / ${app.list.bare.fromArrival.toFixed(1)} ms from the answer; grid ` +
+    `${app.grid.app.fromTap.toFixed(1)} / ${app.grid.bareFromTap.parsed.toFixed(1)} ms, ` +
+    `${app.grid.app.fromArrival.toFixed(1)} / ${app.grid.bare.fromArrival.toFixed(1)} ms; start-up ` +
+    `${startupBytes.app} / ${startupBytes.blank} B, first paint ${app.startup.paintedAt.toFixed(0)} / ` +
+    `${blank.paintedAt.toFixed(0)} ms, dashboard ready ${app.startup.dashboardReady.toFixed(0)} ms after the splash; ` +
+    `viewer ${app.viewer.secondOpening.toFixed(1)} / ${app.viewer.bare.toFixed(1)} ms, ` +
+    `${app.viewer.secondRequests.length} requests on reopening; worst tap ${worstTap.toFixed(0)} ms; list heap ` +
+    `${mb(listMemory.first)} → ${mb(listMemory.last)}; 30 PDFs ${mb(manyPdfs.first.total)} → ` +
+    `${mb(manyPdfs.last.total)}; long book ${files.viewer.canvases} canvases, heap ` +
+    `${mb(files.viewer.heapAtFirstPage)} → ${mb(files.viewer.heapMost)}, worst blank ` +
+    `${files.viewer.blankFramesMost} frames; download ${files.download.appTime.toFixed(0)} / ` +
+    `${files.download.bareTime.toFixed(0)} ms, heap +${mb(files.download.heapGrowthMost)}`
+  );
+}
+
 function stopServing(web) {
   return new Promise((resolve) => {
     web.close(() => resolve());
@@ -211,11 +266,11 @@ function stopServing(web) {
   });
 }
 
-function printDetails(results, appScripts) {
+function printDetails(slowdown, results, appScripts) {
   const medianOf = (pick) => median(results.map(pick));
   const first = results[0];
   console.log('');
-  console.log('Details (medians):');
+  console.log(`Details at CPU ×${slowdown} (medians):`);
   for (const [name, pick] of [
     ['PDF list', (r) => r.app.list],
     ['Category grid', (r) => r.app.grid],
@@ -227,15 +282,30 @@ function printDetails(results, appScripts) {
         `${medianOf((r) => pick(r).app.fromTap).toFixed(1)} ms; Element Timing from arrival ` +
         `${Number.isFinite(element) ? `${element.toFixed(1)} ms` : 'not reported'}; ` +
         `${pick(first).elements} entries (${(pick(first).characters / 1024).toFixed(0)} K characters), ` +
-        `${medianOf((r) => pick(r).mounted)} mounted (${medianOf((r) => pick(r).coveredMounted)} while covered)`,
+        `${medianOf((r) => pick(r).mounted)} mounted (${medianOf((r) => pick(r).coveredMounted)} while covered), ` +
+        `${medianOf((r) => pick(r).shown)} in the window`,
     );
     console.log(
       `    from the tap: the app's request left after ${medianOf((r) => pick(r).app.requestAfterTap).toFixed(1)} ms; ` +
-        `the bare fetch left after ${medianOf((r) => pick(r).bareFromTap.started).toFixed(1)} ms, its answer was in ` +
+        `the bare fetch left ${medianOf((r) => pick(r).bareFromTap.started).toFixed(1)} ms after its call, its answer was in ` +
         `at ${medianOf((r) => pick(r).bareFromTap.received).toFixed(1)} ms and parsed at ` +
         `${medianOf((r) => pick(r).bareFromTap.parsed).toFixed(1)} ms`,
     );
   }
+  const tapNames = first.taps.map((t) => t.name);
+  const tapText = tapNames.map((name, i) => {
+    const values = results.map((r) => r.taps[i]?.duration ?? null);
+    const reported = values.filter((v) => v !== null);
+    return `${name} ${reported.length === 0 ? '< 16' : median(values.map((v) => v ?? 16)).toFixed(0)}`;
+  });
+  console.log(`  Taps, interaction to next paint (ms; under 16 is not reported by the browser): ${tapText.join('; ')}`);
+  const mbOf = (bytes) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
+  console.log(
+    `  30 PDFs viewed (first run): after the 1st ${mbOf(first.manyPdfs.first.heap)} heap + ` +
+      `${mbOf(first.manyPdfs.first.buffers)} buffers + ${first.manyPdfs.first.count} object addresses holding ` +
+      `${mbOf(first.manyPdfs.first.bytes)}; after the 30th ${mbOf(first.manyPdfs.last.heap)} + ` +
+      `${mbOf(first.manyPdfs.last.buffers)} + ${first.manyPdfs.last.count} addresses holding ${mbOf(first.manyPdfs.last.bytes)}`,
+  );
   if (first.listMemory && first.files) {
     const mb = (bytes) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
     console.log(

@@ -24,6 +24,7 @@ import { SizesProvider } from './Theme/Sizes';
 import { colors } from './Theme/colors';
 import { paperTheme } from './Theme/paperTheme';
 import { routes, screenNames } from './Views/routes';
+import { startControllersAtTheTap } from './Views/screenControllers';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const paperSettings = { icon: PaperIcon };
@@ -94,6 +95,7 @@ export function MyApp({
  */
 export async function main(): Promise<ComponentType> {
   const services = createAppServices(openDeviceStore());
+  startControllersAtTheTap(services);
   void removeLeftoverFiles(services.platform, services.log);
   await lockPortrait();
   return function Root() {

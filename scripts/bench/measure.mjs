@@ -18,6 +18,8 @@ const STORED_NAME = {
   content: `if (!sessionStorage.getItem('__seeded')) { sessionStorage.setItem('__seeded', '1');
     localStorage.setItem(${JSON.stringify(`${STORE_PREFIX}username`)}, ${JSON.stringify(JSON.stringify('Asha'))}); }`,
 };
+// The splash's wait, from the launch picture's first paint (the app's default; the bench's builds do not change it).
+const SPLASH_MS = 3000;
 // Long enough for late layout passes and picture loads to end before anything is counted or the baseline runs.
 const SETTLE_MS = 1000;
 
@@ -28,12 +30,27 @@ const FIRST_CATEGORY_ID = 1000;
 const CATEGORY_CARD = /^(Practice Group|अभ्यास समूह) \d+$/;
 const PDF_VIEW_BUTTON = /^View (Practice Sheet|अभ्यास पत्र) \d+$/;
 
+let cpuSlowdown = 1;
+
+/**
+ * Every page opened from now on runs its main thread this many times slower (Chromium's CPU throttling, through the
+ * DevTools protocol, as phone profiles of web performance tools do). Baselines run in the same pages, so they are
+ * slowed alike; pdf.js's worker is not (the browser throttles pages only), in the app and in its baseline alike.
+ */
+export function setCpuSlowdown(rate) {
+  cpuSlowdown = rate;
+}
+
 async function newPage(browser, initScripts = []) {
   const context = await browser.newContext(PHONE);
   for (const script of initScripts) await context.addInitScript(script);
   await context.addInitScript({ path: PROBE });
   const page = await context.newPage();
-  page.setDefaultTimeout(STEP_TIMEOUT);
+  if (cpuSlowdown !== 1) {
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
+  page.setDefaultTimeout(STEP_TIMEOUT * cpuSlowdown);
   return { context, page };
 }
 
@@ -101,18 +118,23 @@ async function answerTiming(page, pathPart) {
 }
 
 /**
- * The baseline for a list: the same answer fetched and parsed with nothing else, in the same page, timed from the
- * answer's arrival (Resource Timing responseEnd) to the end of JSON.parse — the way the app's own figure is taken.
+ * The baseline for a list: the same answer fetched and parsed with nothing else, on the same page's main thread once
+ * the app has settled, timed from the call (as a bare page would fetch at the tap) and from the answer's arrival
+ * (Resource Timing responseEnd) to the end of JSON.parse — the way the app's own figures are taken.
  */
 function bareFetchAndParse(page, url) {
   return page.evaluate(async (address) => {
+    const calledAt = performance.now();
     const response = await fetch(address, { cache: 'no-store' });
     const text = await response.text();
+    const receivedAt = performance.now();
     const json = JSON.parse(text);
     const parsedAt = performance.now();
     const entries = performance.getEntriesByName(address);
     const entry = entries[entries.length - 1];
     return {
+      calledAt,
+      receivedAt,
       startTime: entry.startTime,
       responseEnd: entry.responseEnd,
       parsedAt,
@@ -134,6 +156,24 @@ function countLabels(page, pattern) {
   );
 }
 
+/** Of the elements labelled like `pattern`, those in the page and those at least partly inside the window. */
+function countMountedAndShown(page, pattern) {
+  return page.evaluate(
+    ({ source, flags }) => {
+      const re = new RegExp(source, flags);
+      const all = [...document.querySelectorAll('[aria-label]')].filter((element) =>
+        re.test(element.getAttribute('aria-label')),
+      );
+      const shown = all.filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      });
+      return { mounted: all.length, shown: shown.length };
+    },
+    { source: pattern.source, flags: pattern.flags },
+  );
+}
+
 async function tapTime(page, label) {
   const clicks = await page.evaluate(() => window.__bench.clicks);
   const tap = clicks.filter((click) => click.label === label).pop();
@@ -144,25 +184,18 @@ async function tapTime(page, label) {
 /** Taps `label` and times the list it opens, whose first entry reads `firstText`, against the bare baseline. */
 async function timeList(page, { watchName, label, firstText, apiPart, labelPattern, bareUrl }) {
   await page.evaluate(({ n, text }) => window.__bench.watchText(n, text), { n: watchName, text: firstText });
-  // The server builds a large answer once per address; built now, neither of the two requests pays for it.
+  // The server builds a large answer once per address; built now, neither the app's request nor the baseline pays.
   await (await fetch(bareUrl)).arrayBuffer();
-  await page.evaluate(({ n, l, url }) => window.__bench.armBareFetch(n, l, url), {
-    n: watchName,
-    l: label,
-    url: bareUrl,
-  });
   await tap(page, label);
   await waitForWatch(page, watchName);
   const watch = await page.evaluate((n) => window.__bench.watches[n], watchName);
-  await page.waitForFunction((n) => window.__bench.bare[n] !== undefined, watchName);
-  const bareFromTap = await page.evaluate((n) => window.__bench.bare[n], watchName);
   const elementTiming = await page.evaluate((n) => window.__bench.elements.find((e) => e.identifier === n), watchName);
   const answer = await answerTiming(page, apiPart);
   if (!answer) throw new Error(`no request for ${apiPart} was seen`);
   const tapAt = await tapTime(page, label);
   await page.waitForTimeout(SETTLE_MS);
   await quiet(page);
-  const mounted = await countLabels(page, labelPattern);
+  const { mounted, shown } = await countMountedAndShown(page, labelPattern);
   const bare = await bareFetchAndParse(page, answer.url);
   return {
     app: {
@@ -173,17 +206,18 @@ async function timeList(page, { watchName, label, firstText, apiPart, labelPatte
       requestAfterTap: answer.startTime - tapAt,
     },
     bare: { fromArrival: bare.parsedAt - bare.responseEnd, fromRequest: bare.parsedAt - bare.startTime },
-    // The bare fetch + parse started by the tap itself, in a worker of the same page, while the app was opening.
+    // The bare fetch + parse as a page that fetches at the tap would do it: from the call to the end of the parse.
     bareFromTap: {
-      parsed: bareFromTap.parsedAt - tapAt,
-      started: bareFromTap.startedAt - tapAt,
-      received: bareFromTap.receivedAt - tapAt,
+      parsed: bare.parsedAt - bare.calledAt,
+      started: bare.startTime - bare.calledAt,
+      received: bare.receivedAt - bare.calledAt,
     },
     // Element Timing's own paint time for the same element, as a check on the frame-based figure above.
     elementTimingFromArrival: elementTiming ? elementTiming.renderTime - answer.responseEnd : null,
     elements: bare.elements,
     characters: bare.characters,
     mounted,
+    shown,
     window: { tapAt, requestAt: answer.startTime, arrivedAt: answer.responseEnd, paintedAt: watch.paintedAt },
   };
 }
@@ -262,7 +296,18 @@ export async function measureApp(browser, appUrl, server, { around = (_step, _pa
   try {
     await page.goto(appUrl);
     const startup = await scriptsBeforeFirstPaint(page);
-    await page.getByText('Hi, Asha 👋').waitFor({ timeout: 20_000 });
+    await page.evaluate(() => window.__bench.watchText('dashboard', 'Hi, Asha 👋'));
+    await page.getByText('Hi, Asha 👋').waitFor({ timeout: 20_000 * cpuSlowdown });
+    await waitForWatch(page, 'dashboard');
+    await page.waitForTimeout(SETTLE_MS);
+    await quiet(page);
+    const dashboard = await page.evaluate((splashMs) => {
+      const { watches, paints, readyAfter } = window.__bench;
+      // The splash counts its wait from the launch picture's first paint.
+      const splashEnd = paints['first-contentful-paint'] + splashMs;
+      const paintedAt = watches.dashboard.paintedAt;
+      return { splashEnd, paintedAt, readyAt: readyAfter(paintedAt) };
+    }, SPLASH_MS);
     const loadedBeforeViewer = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
     );
@@ -314,7 +359,12 @@ export async function measureApp(browser, appUrl, server, { around = (_step, _pa
     const bare = await barePdfRender(page, pdfUrl, size);
 
     return {
-      startup: { ...startup, loadedBeforeViewer },
+      startup: {
+        ...startup,
+        loadedBeforeViewer,
+        dashboardPainted: dashboard.paintedAt - dashboard.splashEnd,
+        dashboardReady: dashboard.readyAt - dashboard.splashEnd,
+      },
       grid: { ...grid, coveredMounted: covered.cards },
       list: { ...list, coveredMounted: covered.rows },
       viewer: {
@@ -348,7 +398,7 @@ async function heapOf(session, { collect = true } = {}) {
 async function openApp(browser, appUrl) {
   const { context, page } = await newPage(browser, [STORED_NAME]);
   await page.goto(appUrl);
-  await page.getByText('Hi, Asha 👋').waitFor({ timeout: 20_000 });
+  await page.getByText('Hi, Asha 👋').waitFor({ timeout: 20_000 * cpuSlowdown });
   const session = await context.newCDPSession(page);
   return { context, page, session };
 }
@@ -489,6 +539,175 @@ export async function measureViewerAndDownload(browser, appUrl, server) {
 }
 
 /**
+ * One tap through the touch screen and the interaction it makes, as Event Timing reports it: the longest of its
+ * events (pointerdown, pointerup, click share an interactionId), from the input to the next paint after its handlers.
+ * `shown` waits for what the tap brings up; the browser reports under 16 ms as nothing, so that reads "< 16 ms".
+ */
+async function timedInteraction(page, name, locator, shown) {
+  await locator.waitFor();
+  await quiet(page);
+  const seenBefore = await page.evaluate(() => window.__bench.events.length);
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`"${name}" has no box to tap`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await shown();
+  // The entries of a paint are handed to observers after it: settling gives them time to arrive.
+  await quiet(page);
+  const events = await page.evaluate((n) => window.__bench.events.slice(n), seenBefore);
+  const byInteraction = new Map();
+  for (const event of events) byInteraction.set(event.id, Math.max(byInteraction.get(event.id) ?? 0, event.duration));
+  const durations = [...byInteraction.values()];
+  return { name, duration: durations.length > 0 ? Math.max(...durations) : null, reported: durations.length > 0 };
+}
+
+/**
+ * Every kind of tap a student makes, timed by the browser's Event Timing (interaction to next paint): first launch and
+ * the profile's Continue, each dashboard card and Back, a category card, a PDF's download (its progress shown), a bin
+ * in "My Pdfs" (its dialog shown), the translator's drop-down and Translate, and the contact form's Submit.
+ */
+export async function measureInteractions(browser, appUrl, server) {
+  server.reset();
+  server.setScenario('ad', 'empty');
+  const { context, page } = await newPage(browser);
+  const button = (name) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+  const text = (value) => () => page.getByText(value, { exact: true }).filter({ visible: true }).first().waitFor();
+  const control = (name) => () => button(name).waitFor();
+  const results = [];
+  const step = async (name, locator, shown) => results.push(await timedInteraction(page, name, locator, shown));
+  try {
+    await page.goto(appUrl);
+    await button('Continue').waitFor({ timeout: 20_000 * cpuSlowdown });
+    await button('Continue').click();
+    await page.getByLabel('Your name').fill('Asha');
+    await step('profile: Continue', button('Continue'), text('Hi, Asha 👋'));
+
+    await step('dashboard: Download Pdf', button('Download Pdf'), control('English Typing'));
+    await step('category card', button('English Typing'), control('Download Home Row Drills'));
+    const saved = page.waitForEvent('download');
+    await step('PDF row: download (progress shown)', button('Download Home Row Drills'), () =>
+      page.getByText('PDF downloaded in Downloads folder').first().waitFor(),
+    );
+    await saved;
+    // Back closes a message bar before it closes a screen: the download's notice goes first.
+    await page
+      .getByText('PDF downloaded in Downloads folder')
+      .first()
+      .waitFor({ state: 'hidden', timeout: 20_000 * cpuSlowdown });
+    await step('Back (from a PDF list)', button('Back'), control('English Typing'));
+    await step('Back (from the categories)', button('Back'), control('Download Pdf'));
+
+    await step('dashboard: Mock Test', button('Mock Test'), control('Back'));
+    await step('Back (from the test)', button('Back'), control('Mock Test'));
+
+    await step('dashboard: Translator', button('Translator'), () =>
+      page
+        .getByRole('button', { name: /^From: / })
+        .first()
+        .waitFor(),
+    );
+    await step('translator: drop-down', page.getByRole('button', { name: /^To: / }).first(), () =>
+      page.getByRole('menuitem').first().waitFor(),
+    );
+    await step('translator: a language chosen', page.getByRole('menuitem', { name: 'Japanese (日本語)' }), () =>
+      page.getByRole('button', { name: 'To: Japanese (日本語)' }).waitFor(),
+    );
+    await page.getByLabel('Enter Text').fill('नमस्ते');
+    await step('translator: Translate', button('Translate'), text('Translated text will appear here...'));
+    await step('Back (from the translator)', button('Back'), control('Translator'));
+
+    await step('dashboard: My Pdfs', button('My Pdfs'), text('Download Category'));
+    await button('English Typing').click();
+    await step('My Pdfs: bin (dialog shown)', button('Delete Home Row Drills'), control('No'));
+    await button('No').click();
+    await button('Back').click();
+    await step('Back (from My Pdfs)', button('Back'), control('My Pdfs'));
+
+    await step('dashboard: Contact Us', button('Contact Us'), control('Submit'));
+    await step('contact: Submit', button('Submit'), () => page.getByText('Required field').first().waitFor());
+    return results;
+  } catch (error) {
+    if (process.env.BENCH_SHOTS) await page.screenshot({ path: process.env.BENCH_SHOTS });
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+const MANY_PDFS = 30;
+
+/** Scrolls the screen's list by touch-sized wheel steps until the control labelled `label` is inside the window. */
+async function reveal(page, label) {
+  for (let step = 0; step < 100; step++) {
+    const inside = await page.evaluate((l) => {
+      const found = [...document.querySelectorAll(`[aria-label=${JSON.stringify(l)}]`)].find((element) => {
+        const box = element.getBoundingClientRect();
+        return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+      });
+      return found !== undefined;
+    }, label);
+    if (inside) return;
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 200);
+    await quiet(page);
+  }
+  throw new Error(`"${label}" never came into the window`);
+}
+
+/**
+ * Thirty different PDFs viewed one after another from one list, back to the list after each. The memory held after a
+ * collection — JS heap, array buffers and the bytes still held by object addresses — after the 30th against the 1st.
+ */
+export async function measureManyPdfsMemory(browser, appUrl, server) {
+  const { LESSONS } = await tsImport('../../server/lessons.ts', import.meta.url);
+  server.reset();
+  server.setScenario('ad', 'empty');
+  server.setScenario('category', 'huge');
+  const titles = Array.from({ length: MANY_PDFS }, (_, i) => `Viewed Sheet ${i + 1}`);
+  server.setScenario('pdfs', {
+    kind: 'raw',
+    status: 200,
+    contentType: 'application/json; charset=utf-8',
+    body: JSON.stringify({
+      // Distinct addresses, so each is a PDF of its own to the app (the same lesson files under different queries).
+      data: titles.map((title, i) => ({
+        id: 800_000 + i,
+        category_id: String(FIRST_CATEGORY_ID),
+        title,
+        file: `${server.url}${LESSONS[i % LESSONS.length].path}?copy=${i + 1}`,
+        created_at: '2024-06-01 09:30:00',
+      })),
+    }),
+  });
+  const { context, page, session } = await openApp(browser, appUrl);
+  try {
+    await tap(page, 'Download Pdf');
+    await tap(page, FIRST_CATEGORY);
+    await control(page, `View ${titles[0]}`).waitFor();
+    const held = [];
+    for (const [i, title] of titles.entries()) {
+      await reveal(page, `View ${title}`);
+      await openViewer(page, `View ${title}`, `many-${i}`);
+      await tap(page, 'Back');
+      await control(page, `View ${title}`).waitFor();
+      await quiet(page);
+      if (i === 0 || i === titles.length - 1) {
+        const heap = await heapOf(session);
+        const addresses = await page.evaluate(() => window.__bench.heldByAddresses());
+        held.push({
+          heap: heap.used,
+          buffers: heap.buffers,
+          ...addresses,
+          total: heap.used + heap.buffers + addresses.bytes,
+        });
+      }
+    }
+    return { first: held[0], last: held[held.length - 1], viewed: titles.length };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
  * Start-up with the worker in control, from the launch picture's first paint to the dashboard's greeting painted:
  * once online and once with no connection, each a reload of a page the worker has kept.
  */
@@ -507,8 +726,10 @@ export async function measureOfflineStart(browser, appUrl, server) {
   };
   try {
     await page.goto(appUrl);
-    await page.getByText('Hi, Asha 👋').waitFor({ timeout: 20_000 });
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: STEP_TIMEOUT });
+    await page.getByText('Hi, Asha 👋').waitFor({ timeout: 20_000 * cpuSlowdown });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: STEP_TIMEOUT * cpuSlowdown,
+    });
     const online = await start();
     await context.setOffline(true);
     const offline = await start();

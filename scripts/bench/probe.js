@@ -21,33 +21,63 @@
     }
   }).observe({ type: 'element', buffered: true });
 
-  // The baseline of a list from the tap: a bare fetch + JSON.parse of the same address, started by the tap itself.
-  // It runs in a worker of this page, so its parse does not take the main thread from the app it is compared with.
-  const BARE_FETCH_WORKER = `onmessage = async ({ data }) => {
-    const now = () => performance.timeOrigin + performance.now();
-    const startedAt = now();
-    const response = await fetch(data.url, { cache: 'no-store' });
-    const text = await response.text();
-    const receivedAt = now();
-    const json = JSON.parse(text);
-    postMessage({ id: data.id, startedAt, receivedAt, parsedAt: now(), entries: Array.isArray(json.data) ? json.data.length : null });
-  };`;
-  let bareWorker = null;
-  let bareArmed = null;
-  bench.bare = {};
-  /** The next tap on `label` also starts a bare fetch of `url`; its times land in bench.bare[name] (page clock). */
-  bench.armBareFetch = (name, label, url) => {
-    bareWorker ??= new Worker(URL.createObjectURL(new Blob([BARE_FETCH_WORKER], { type: 'text/javascript' })));
-    bareWorker.onmessage = ({ data }) => {
-      const local = (t) => t - performance.timeOrigin;
-      bench.bare[data.id] = {
-        startedAt: local(data.startedAt),
-        receivedAt: local(data.receivedAt),
-        parsedAt: local(data.parsedAt),
-        entries: data.entries,
-      };
-    };
-    bareArmed = { name, label, url };
+  // Tasks of 50 ms or more on the main thread: while one runs, a tap waits.
+  bench.longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      bench.longTasks.push({ startTime: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+
+  /**
+   * When the page was first ready for a tap after `from`: the end of the last long task before the first stretch of
+   * `quietMs` with none (the way time-to-interactive is read), or `from` itself when no long task comes after it.
+   */
+  bench.readyAfter = (from, quietMs = 500) => {
+    let ready = from;
+    for (const task of bench.longTasks) {
+      const end = task.startTime + task.duration;
+      if (end <= ready) continue;
+      if (task.startTime - ready >= quietMs) break;
+      ready = end;
+    }
+    return ready;
+  };
+
+  // Event Timing: every event that belongs to an interaction (a tap's pointerdown, pointerup and click share one
+  // interactionId), with its duration to the next paint. Shorter than 16 ms is not reported by the browser at all.
+  bench.events = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!entry.interactionId) continue;
+      bench.events.push({
+        id: entry.interactionId,
+        name: entry.name,
+        startTime: entry.startTime,
+        duration: entry.duration,
+        processingStart: entry.processingStart,
+        processingEnd: entry.processingEnd,
+      });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+
+  // Bytes held by object addresses (blob: URLs) not yet revoked: a PDF shown from a Blob stays in the browser's memory,
+  // outside the JS heap, for as long as its address lives.
+  bench.objectAddresses = new Map();
+  const createObjectURL = URL.createObjectURL.bind(URL);
+  const revokeObjectURL = URL.revokeObjectURL.bind(URL);
+  URL.createObjectURL = (object) => {
+    const address = createObjectURL(object);
+    bench.objectAddresses.set(address, typeof object.size === 'number' ? object.size : 0);
+    return address;
+  };
+  URL.revokeObjectURL = (address) => {
+    bench.objectAddresses.delete(address);
+    revokeObjectURL(address);
+  };
+  bench.heldByAddresses = () => {
+    let bytes = 0;
+    for (const size of bench.objectAddresses.values()) bytes += size;
+    return { count: bench.objectAddresses.size, bytes };
   };
 
   // Capturing, so the time is that of the tap itself, before the app's handlers run.
@@ -55,13 +85,10 @@
     'click',
     (event) => {
       const target = event.target instanceof Element ? event.target : null;
-      const labelled = target ? target.closest('[aria-label]') : null;
+      // An empty label (a picture a screen reader should skip) names nothing: the control is further up.
+      const labelled = target ? target.closest('[aria-label]:not([aria-label=""])') : null;
       const label = labelled ? labelled.getAttribute('aria-label') : null;
       bench.clicks.push({ at: event.timeStamp, label });
-      if (bareArmed && label === bareArmed.label) {
-        bareWorker.postMessage({ id: bareArmed.name, url: bareArmed.url });
-        bareArmed = null;
-      }
       // A save offered by a link (an object address and a file name), as a web download ends.
       const link = target ? target.closest('a[download]') : null;
       if (link) bench.saves.push({ at: event.timeStamp, name: link.getAttribute('download') });

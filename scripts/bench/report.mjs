@@ -13,8 +13,10 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 /**
  * One row per target. `limit` is the target; `lowerIsBetter` rows pass when the figure is at most the limit.
  * Ratio rows take the median of the per-run ratios, so each ratio compares two figures from the same page.
+ * `slowdown` is the CPU slowdown the runs were taken at: above 1 the phone's targets apply.
  */
-export function summarise(runs) {
+export function summarise(runs, slowdown = 1) {
+  const phone = slowdown > 1;
   const rows = [];
   const ratioRow = (metric, app, bare, format, limit) => {
     const appMedian = median(app);
@@ -55,18 +57,33 @@ export function summarise(runs) {
       figures: { app: value },
     });
   };
+  // Mounted entries against what fits in the window: at most those plus one more screen of them.
+  const mountedRow = (metric, mounted, covered, shown) => {
+    const most = Math.max(median(mounted), median(covered));
+    const limit = 2 * median(shown);
+    rows.push({
+      metric,
+      app: `${median(mounted)} / ${median(covered)}`,
+      baseline: `${median(shown)} in the window`,
+      ratio: '',
+      target: `≤ ${limit}`,
+      pass: most <= limit,
+      figures: { app: median(mounted), covered: median(covered), shown: median(shown) },
+    });
+  };
+  const fromTapLimit = phone ? 100 : 33;
 
   addsRow(
-    'PDF list, 10,000 entries: tap → first rows painted (baseline: a bare fetch + parse started by the tap)',
+    'PDF list, 10,000 entries: tap → first rows painted (baseline: a bare fetch + parse, from the call)',
     runs.map((r) => r.app.list.app.fromTap),
     runs.map((r) => r.app.list.bareFromTap.parsed),
-    33,
+    fromTapLimit,
   );
   addsRow(
-    'Category grid, 200 entries: tap → first cards painted (baseline: a bare fetch + parse started by the tap)',
+    'Category grid, 200 entries: tap → first cards painted (baseline: a bare fetch + parse, from the call)',
     runs.map((r) => r.app.grid.app.fromTap),
     runs.map((r) => r.app.grid.bareFromTap.parsed),
-    33,
+    fromTapLimit,
   );
   ratioRow(
     'PDF list, 10,000 entries: answer arrival → first rows painted',
@@ -75,23 +92,31 @@ export function summarise(runs) {
     ms,
     1.5,
   );
-  const onScreen = median(runs.map((r) => r.app.list.mounted));
-  const covered = median(runs.map((r) => r.app.list.coveredMounted));
+  mountedRow(
+    'PDF list, 10,000 entries: rows mounted, list shown / covered by the viewer (target: what fits + one screen)',
+    runs.map((r) => r.app.list.mounted),
+    runs.map((r) => r.app.list.coveredMounted),
+    runs.map((r) => r.app.list.shown),
+  );
+  // A screen of cards drawn within 2 frames of its answer at desktop speed, 6 at phone speed; the parse alone is the
+  // baseline shown beside it.
+  const gridFrames = phone ? 6 : 2;
+  const gridApp = runs.map((r) => r.app.grid.app.fromArrival);
+  const gridBare = runs.map((r) => r.app.grid.bare.fromArrival);
   rows.push({
-    metric: 'PDF list, 10,000 entries: rows mounted (list shown / list covered by the viewer)',
-    app: `${onScreen} / ${covered} rows`,
-    baseline: '',
-    ratio: '',
-    target: '≤ 40',
-    pass: Math.max(onScreen, covered) <= 40,
-    figures: { app: onScreen, covered },
+    metric: 'Category grid, 200 entries: answer arrival → first cards painted (baseline: the parse alone)',
+    app: ms(median(gridApp)),
+    baseline: ms(median(gridBare)),
+    ratio: `${median(gridApp.map((a, i) => a / gridBare[i])).toFixed(1)}×`,
+    target: `≤ ${gridFrames} frames (${((gridFrames * 1000) / 60).toFixed(0)} ms)`,
+    pass: median(gridApp) <= (gridFrames * 1000) / 60,
+    figures: { app: median(gridApp), baseline: median(gridBare) },
   });
-  ratioRow(
-    'Category grid, 200 entries: answer arrival → first cards painted',
-    runs.map((r) => r.app.grid.app.fromArrival),
-    runs.map((r) => r.app.grid.bare.fromArrival),
-    ms,
-    1.5,
+  mountedRow(
+    'Category grid, 200 entries: cards mounted, grid shown / covered (target: what fits + one screen)',
+    runs.map((r) => r.app.grid.mounted),
+    runs.map((r) => r.app.grid.coveredMounted),
+    runs.map((r) => r.app.grid.shown),
   );
   ratioRow(
     'Start-up: JavaScript loaded before the splash paints',
@@ -106,6 +131,34 @@ export function summarise(runs) {
     0,
     'files',
   );
+  ratioRow(
+    "Start-up: the launch picture's first paint (baseline: the blank app's first paint)",
+    runs.map((r) => r.app.startup.paintedAt),
+    runs.map((r) => r.blank.paintedAt),
+    ms,
+    1.2,
+  );
+  const ready = median(runs.map((r) => r.app.startup.dashboardReady));
+  rows.push({
+    metric: "Start-up: the splash's end → the dashboard painted / ready for a tap (no long task for 500 ms)",
+    app: `${ms(median(runs.map((r) => r.app.startup.dashboardPainted)))} / ${ms(ready)}`,
+    baseline: '',
+    ratio: '',
+    target: '(seen, no target)',
+    pass: true,
+    seen: true,
+    figures: { painted: median(runs.map((r) => r.app.startup.dashboardPainted)), ready },
+  });
+  const withOffline = runs.filter((r) => r.offlineStart);
+  if (withOffline.length > 0) {
+    ratioRow(
+      'Offline start: launch picture → dashboard (baseline: the same start online, both from the kept app)',
+      withOffline.map((r) => r.offlineStart.offline),
+      withOffline.map((r) => r.offlineStart.online),
+      ms,
+      1.05,
+    );
+  }
   countRow(
     'Viewer: network requests on the second opening',
     runs.map((r) => r.app.viewer.secondRequests.length),
@@ -120,15 +173,31 @@ export function summarise(runs) {
     1.2,
   );
 
-  const withOffline = runs.filter((r) => r.offlineStart);
-  if (withOffline.length > 0) {
-    ratioRow(
-      'Offline start: launch picture → dashboard (baseline: the same start online, both from the kept app)',
-      withOffline.map((r) => r.offlineStart.offline),
-      withOffline.map((r) => r.offlineStart.online),
-      ms,
-      1.05,
-    );
+  const withTaps = runs.filter((r) => r.taps);
+  if (withTaps.length > 0) {
+    // Unreported interactions took under 16 ms: counted as 16, the most they can have taken.
+    const worstOf = (taps) => Math.max(...taps.map((t) => t.duration ?? 16));
+    const worst = median(withTaps.map((r) => worstOf(r.taps)));
+    const names = withTaps[0].taps.map((t) => t.name);
+    const worstName =
+      names[
+        names
+          .map((_, i) => median(withTaps.map((r) => r.taps[i]?.duration ?? 16)))
+          .reduce((best, value, i, all) => (value > all[best] ? i : best), 0)
+      ];
+    const limit = phone ? 100 : 50;
+    rows.push({
+      metric: `Taps: interaction to next paint (Event Timing), the worst of ${names.length} kinds of tap`,
+      app: `${ms(worst)} (${worstName})`,
+      baseline: '',
+      ratio: '',
+      target: `≤ ${limit} ms`,
+      pass: worst <= limit,
+      figures: {
+        worst,
+        each: names.map((name, i) => ({ name, duration: median(withTaps.map((r) => r.taps[i]?.duration ?? 16)) })),
+      },
+    });
   }
 
   const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
@@ -141,6 +210,16 @@ export function summarise(runs) {
       mb,
       1.2,
     );
+    const withMany = withMemory.filter((r) => r.manyPdfs);
+    if (withMany.length > 0)
+      ratioRow(
+        'Memory, 30 different PDFs viewed: JS heap + array buffers + bytes held by object addresses, after GC, ' +
+          'after the 30th (baseline: after the 1st)',
+        withMany.map((r) => r.manyPdfs.last.total),
+        withMany.map((r) => r.manyPdfs.first.total),
+        mb,
+        1.2,
+      );
     countRow(
       'Memory, viewer: page canvases alive at once, 300-page PDF scrolled first page to last',
       withMemory.map((r) => r.files.viewer.canvases),
@@ -189,28 +268,34 @@ export function summarise(runs) {
   return rows;
 }
 
-export function printTable(rows) {
-  const headers = ['metric', 'app', 'baseline', 'ratio', 'target', 'result'];
-  const cells = rows.map((row) => [
-    row.metric,
-    row.app,
-    row.baseline,
-    row.ratio,
-    row.target,
-    row.pass ? 'pass' : 'MISS',
-  ]);
+/** One table, each speed's columns side by side: `tables` is [{ slowdown, rows }], the rows in the same order. */
+export function printTable(tables) {
+  const result = (row) => (row.seen ? 'seen' : row.pass ? 'pass' : 'MISS');
+  const headers = ['metric'];
+  for (const { slowdown } of tables)
+    headers.push(...['app', 'baseline', 'ratio', 'target', 'result'].map((h) => `×${slowdown} ${h}`));
+  const cells = tables[0].rows.map((row, i) => {
+    const line = [row.metric];
+    for (const { rows } of tables) {
+      const r = rows[i];
+      line.push(r.app, r.baseline, r.ratio, r.target, result(r));
+    }
+    return line;
+  });
   const widths = headers.map((header, i) => Math.max(header.length, ...cells.map((c) => c[i].length)));
   const line = (values) => values.map((v, i) => v.padEnd(widths[i])).join(' | ');
   console.log(line(headers));
   console.log(widths.map((w) => '-'.repeat(w)).join('-|-'));
   for (const row of cells) console.log(line(row));
-  const misses = rows.filter((row) => !row.pass);
   console.log('');
-  if (misses.length === 0) {
-    console.log('All targets met.');
-    return;
+  for (const { slowdown, rows } of tables) {
+    const misses = rows.filter((row) => !row.pass);
+    if (misses.length === 0) {
+      console.log(`CPU ×${slowdown}: all targets met.`);
+      continue;
+    }
+    console.log(`*** CPU ×${slowdown}: ${misses.length} of ${rows.length} targets MISSED ***`);
+    for (const miss of misses)
+      console.log(`  MISS  ${miss.metric}: ${miss.app}${miss.ratio ? ` (${miss.ratio})` : ''}, target ${miss.target}`);
   }
-  console.log(`*** ${misses.length} of ${rows.length} targets MISSED ***`);
-  for (const miss of misses)
-    console.log(`  MISS  ${miss.metric}: ${miss.app}${miss.ratio ? ` (${miss.ratio})` : ''}, target ${miss.target}`);
 }

@@ -63,13 +63,22 @@ export type RecordFields<K extends RecordKind> = {
   -readonly [F in keyof (typeof RECORD_FIELDS)[K]]: FieldValue<(typeof RECORD_FIELDS)[K][F] & FieldRule>;
 };
 
+// Each kind's keys and readers, worked out once: a 10,000-entry answer reads every record through them.
+const FIELD_LISTS = Object.fromEntries(
+  Object.entries(RECORD_FIELDS).map(([kind, fields]) => [
+    kind,
+    Object.entries(fields).map(([key, rule]) => [key, FIELD_READERS[rule as FieldRule]] as const),
+  ]),
+) as unknown as Record<
+  RecordKind,
+  readonly (readonly [string, (object: JsonObject, key: string, what: string) => unknown])[]
+>;
+
 /** Reads one record's fields by its row of `RECORD_FIELDS`; `kind` also names the record in error messages. */
 export function readRecord<K extends RecordKind>(json: unknown, kind: K): RecordFields<K> {
   const object = readObject(json, kind);
   const fields: Record<string, unknown> = {};
-  for (const [key, rule] of Object.entries(RECORD_FIELDS[kind]) as [string, FieldRule][]) {
-    fields[key] = FIELD_READERS[rule](object, key, kind);
-  }
+  for (const [key, read] of FIELD_LISTS[kind]) fields[key] = read(object, key, kind);
   return fields as RecordFields<K>;
 }
 

@@ -7,6 +7,16 @@ class ListController {
   }
 }
 class OtherController {}
+class EarlyController {
+  starts = 0;
+  disposed = false;
+  start() {
+    this.starts += 1;
+  }
+  dispose() {
+    this.disposed = true;
+  }
+}
 const madeAgain = (): never => {
   throw new Error('a controller was made again');
 };
@@ -31,5 +41,36 @@ describe('controller registry', () => {
     expect(registry.obtain('list-b', ListController, madeAgain)).toBe(opening);
     expect(registry.obtain('list-a', ListController, () => new ListController())).not.toBe(closing);
     expect(opening.starts).toBe(1);
+  });
+
+  it('hands a controller started at the tap to the screen of that opening only, and ends one nobody claimed', () => {
+    const registry = new ControllerRegistry();
+    registry.prepare('list:{"categoryId":"3"}', EarlyController, () => new EarlyController());
+    const unclaimed = new EarlyController();
+    registry.prepare('list:{"categoryId":"7"}', EarlyController, () => unclaimed);
+    const made: EarlyController[] = [];
+    const create = () => {
+      const controller = new EarlyController();
+      made.push(controller);
+      return controller;
+    };
+
+    // Another type asking for the same opening does not take it.
+    expect(
+      registry.obtain('list-a', OtherController, () => new OtherController(), 'list:{"categoryId":"3"}'),
+    ).toBeInstanceOf(OtherController);
+    const claimed = registry.obtain('list-a', EarlyController, create, 'list:{"categoryId":"3"}');
+    expect(made).toEqual([]);
+    expect(claimed.starts).toBe(1);
+    // Claimed once: the next screen of the same opening makes its own.
+    const second = registry.obtain('list-b', EarlyController, create, 'list:{"categoryId":"3"}');
+    expect(second).not.toBe(claimed);
+    expect(made).toEqual([second]);
+
+    registry.dropUnclaimed();
+    expect(claimed.disposed).toBe(false);
+    expect(unclaimed).toMatchObject({ starts: 1, disposed: true });
+    const late = registry.obtain('list-c', EarlyController, create, 'list:{"categoryId":"7"}');
+    expect(made).toEqual([second, late]);
   });
 });

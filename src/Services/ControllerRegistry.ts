@@ -17,20 +17,55 @@ export type ControllerType<T> = abstract new (...args: any[]) => T;
  */
 export class ControllerRegistry {
   private readonly screens = new Map<string, Map<ControllerType<object>, object>>();
+  /**
+   * Controllers made and started at the tap that opens a screen, before the navigator has built it, by the opening
+   * they wait for (see `openingKey`). The screen that opens claims its own; nothing else can, and what is not
+   * claimed by the time the navigation has settled is ended.
+   */
+  private readonly waiting = new Map<string, { type: ControllerType<object>; controller: Startable & object }>();
 
-  obtain<T extends object & Startable>(screen: string, type: ControllerType<T>, create: () => T): T {
+  /**
+   * `opening`, when given, is the opening this screen came from: a controller already started for it at the tap is
+   * taken over (not started again) instead of a new one being made.
+   */
+  obtain<T extends object & Startable>(screen: string, type: ControllerType<T>, create: () => T, opening?: string): T {
     let held = this.screens.get(screen);
     const existing = held?.get(type);
     if (existing) return existing as T;
-    const controller = create();
+    const early = opening === undefined ? undefined : this.waiting.get(opening);
+    const claimed = early?.type === type;
+    if (claimed) this.waiting.delete(opening as string);
+    const controller = claimed ? (early.controller as T) : create();
     if (!held) this.screens.set(screen, (held = new Map()));
     held.set(type, controller);
-    controller.start?.();
+    if (!claimed) controller.start?.();
     return controller;
+  }
+
+  /**
+   * Makes and starts the controller of a screen about to open, so its load leaves at the tap. A second tap for the
+   * same opening before the first was claimed keeps the first.
+   */
+  prepare<T extends object & Startable>(opening: string, type: ControllerType<T>, create: () => T): void {
+    if (this.waiting.has(opening)) return;
+    const controller = create();
+    this.waiting.set(opening, { type, controller });
+    controller.start?.();
+  }
+
+  /** The navigation has settled: an early controller whose screen never opened is ended and forgotten. */
+  dropUnclaimed(): void {
+    for (const { controller } of this.waiting.values()) controller.dispose?.();
+    this.waiting.clear();
   }
 
   /** The screen has left: its controllers are dropped. */
   release(screen: string): void {
     this.screens.delete(screen);
   }
+}
+
+/** Names one opening of a screen: its route's name and parameters, as the tap and the opened screen both know them. */
+export function openingKey(name: string, params: unknown): string {
+  return `${name}:${JSON.stringify(params ?? null)}`;
 }

@@ -159,6 +159,29 @@ describe('downloading a PDF', () => {
     expect(downloads.percentOf('17')).toBeNull();
   });
 
+  it('redraws the figure a few times a second at most, however fast the chunks come', async () => {
+    let now = 1_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      const { downloads, downloader } = setUp();
+      const running = downloads.download(entry(17));
+      await flushMicrotasks();
+      const pending = downloader.pendingFor(entry(17).file);
+      pending.progress({ received: 10, total: 100 });
+      expect(downloads.percentOf('17')).toBe(10);
+      now += 100;
+      pending.progress({ received: 50, total: 100 });
+      expect(downloads.percentOf('17')).toBe(10);
+      now += 200;
+      pending.progress({ received: 80, total: 100 });
+      expect(downloads.percentOf('17')).toBe(80);
+      await pending.resolve();
+      await running;
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it.each([
     ['../../../data/app/evil', 'evil'],
     ['/etc/passwd', 'passwd'],

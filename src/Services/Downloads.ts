@@ -14,6 +14,9 @@ import { requireWebAddress } from '../Helpers/webAddress';
 import { pdfCacheKey } from '../Helpers/cacheKey';
 import { safeFileName } from '../Helpers/safeFileName';
 
+/** The shortest time between two redraws of a download's figure. */
+const PROGRESS_REDRAW_MS = 250;
+
 /** What a download needs of a PDF entry. */
 export interface DownloadEntry {
   file: string;
@@ -55,6 +58,8 @@ export class Downloads {
   readonly running = new Map<string, DownloadPercent>();
   /** The PDF ids whose download waits for its turn. */
   readonly waiting = new Set<string>();
+  /** When each running download's figure was last redrawn. */
+  private readonly progressShownAt = new Map<string, number>();
 
   private readonly store: DeviceStore;
   private readonly library: Library;
@@ -175,6 +180,7 @@ export class Downloads {
         this.running.delete(idText);
         this.waiting.delete(idText);
       });
+      this.progressShownAt.delete(idText);
     }
   }
 
@@ -199,8 +205,14 @@ export class Downloads {
   private noteProgress(idText: string, { received, total }: DownloadProgress): void {
     if (!this.running.has(idText) || total === undefined || total <= 0) return;
     const percent = Math.min(100, Math.floor((received * 100) / total));
-    // Whole percents only: a redraw per received chunk would be wasted work.
-    if (this.running.get(idText) !== percent) runInAction(() => this.running.set(idText, percent));
+    if (this.running.get(idText) === percent) return;
+    // A few redraws a second are all the eye follows; each one takes the main thread from the transfer. The first
+    // figure is shown at once, so a download never sits at no figure for long.
+    const now = Date.now();
+    const shownAt = this.progressShownAt.get(idText);
+    if (shownAt !== undefined && this.running.get(idText) !== null && now - shownAt < PROGRESS_REDRAW_MS) return;
+    this.progressShownAt.set(idText, now);
+    runInAction(() => this.running.set(idText, percent));
   }
 
   private showBar(title: string, text: string): void {

@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import { afterTapPaint } from './afterTapPaint';
 import type { MessageBarQueue, MessageBarRequest } from './MessageBarQueue';
 import type { PopupRequest, PopupStack } from './PopupStack';
 
@@ -25,6 +26,11 @@ export type ScreenName = keyof RootStackParamList;
 export type PlainScreenName = { [N in ScreenName]: RootStackParamList[N] extends undefined ? N : never }[ScreenName];
 type ParamsOf<N extends ScreenName> = RootStackParamList[N] extends undefined ? [] : [RootStackParamList[N]];
 
+export interface OpeningWatcher {
+  opening(name: ScreenName, params: unknown): void;
+  settled(): void;
+}
+
 /**
  * Navigation usable from anywhere (controllers included): the stack, pop-ups and message bars.
  * It works on a ref to the one navigation container at the root.
@@ -37,14 +43,22 @@ export class NavigationService {
    */
   private pendingTop: ScreenName | undefined;
 
+  private openings: OpeningWatcher | undefined;
+
   constructor(
     readonly messageBars: MessageBarQueue,
     readonly popups: PopupStack,
   ) {}
 
+  /** Told of each screen about to be opened, before the navigator builds it, and of each settled navigation. */
+  watchOpenings(watcher: OpeningWatcher): void {
+    this.openings = watcher;
+  }
+
   /** For the container's onStateChange. */
   readonly onStateChange = (): void => {
     this.pendingTop = undefined;
+    this.openings?.settled();
   };
 
   topScreen(): ScreenName | undefined {
@@ -56,7 +70,8 @@ export class NavigationService {
   openOnTop<N extends ScreenName>(name: N, ...params: ParamsOf<N>): void {
     if (!this.ref.isReady() || this.topScreen() === name || !this.knows(name)) return;
     this.pendingTop = name;
-    this.ref.dispatch(StackActions.push(name, params[0]));
+    this.openings?.opening(name, params[0]);
+    afterTapPaint(() => this.ref.dispatch(StackActions.push(name, params[0])));
   }
 
   /** A screen that is not part of this build opens nothing. */
@@ -80,7 +95,10 @@ export class NavigationService {
     }
     if (this.ref.isReady() && this.ref.canGoBack()) {
       this.pendingTop = undefined;
-      this.ref.dispatch(StackActions.pop());
+      // Checked again when it runs: two taps in one frame close two screens, never the bottom one.
+      afterTapPaint(() => {
+        if (this.ref.canGoBack()) this.ref.dispatch(StackActions.pop());
+      });
     }
   }
 

@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import type { AppServices } from './AppServices';
-import type { Startable } from './ControllerRegistry';
+import { openingKey, type Startable } from './ControllerRegistry';
 import { useServices } from './AppServices';
 
 /**
@@ -21,8 +21,12 @@ export function useController<T extends object & Startable, P extends unknown[]>
   const services = useServices();
   const { registry } = services;
   const navigation = useNavigation();
-  const { key: screen } = useRoute();
-  const [controller] = useState(() => registry.obtain(screen, type, () => new type(...params, services)));
+  const route = useRoute();
+  const screen = route.key;
+  // A controller started at the tap that opened this screen (see ScreenControllers) is this screen's from now on.
+  const [controller] = useState(() =>
+    registry.obtain(screen, type, () => new type(...params, services), openingKey(route.name, route.params)),
+  );
   useEffect(() => {
     const release = () => registry.release(screen);
     const stopListening = navigation.addListener('beforeRemove', release);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { CheckBox } from '../Constant/CheckBox';
 import { MyText } from '../Constant/MyText';
@@ -70,9 +70,9 @@ export function ContactUsScreen() {
           contentStyle={{ fontSize: typeScale.body }}
         />
         {missing[field] ? (
-          <HelperText type="error" visible padding="none">
-            Required field
-          </HelperText>
+          // Plain text, not the toolkit's helper text, which runs a JavaScript animation each time it appears: on a
+          // slow phone its three entrances took much of the Submit tap's frame.
+          <MyText text="Required field" color={colors.error} size={typeScale.small} />
         ) : null}
       </View>
     );

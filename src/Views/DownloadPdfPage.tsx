@@ -13,7 +13,7 @@ import { useServices } from '../Services/AppServices';
 import type { RootStackParamList } from '../Services/Navigation';
 import { useSizes } from '../Theme/Sizes';
 import { useController } from '../Services/useController';
-import { PdfRow } from './parts/PdfRow';
+import { PdfRow, pdfRowHeight } from './parts/PdfRow';
 import { EmptyNotice } from './parts/EmptyNotice';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Downloadpdfpage'>;
@@ -23,8 +23,9 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
   // Downloads belong to the app, not to this screen: they carry on and report after the screen has closed.
   const { navigation, downloads } = useServices();
   const controller = useController(PdfController, route.params.categoryId);
-  const { h } = useSizes();
+  const { w, h } = useSizes();
   const insets = useSafeAreaInsets();
+  const rowsThatFit = Math.ceil(h(100) / pdfRowHeight(w, h));
 
   function _checkAndRequestPermission() {
     return downloads.checkAndRequestPermission();
@@ -58,9 +59,10 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
         <FlatList
           style={styles.fill}
           data={controller.pdfs}
-          initialNumToRender={12}
-          maxToRenderPerBatch={12}
-          windowSize={5}
+          // The rows that fit, then one more screen of them below: at most what fits plus one screen is mounted.
+          initialNumToRender={rowsThatFit + 1}
+          maxToRenderPerBatch={rowsThatFit}
+          windowSize={3}
           // The server may list one id twice; every entry still gets its own row.
           keyExtractor={(pdf: Pdf, index: number) => `${pdf.idText}-${index}`}
           contentContainerStyle={{ paddingTop: h(1.5), paddingBottom: h(2) + insets.bottom }}

@@ -43,34 +43,70 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const LIST_SCREENS: [ScreenName, { categoryId: string } | undefined, string, { prototype: object }, string][] = [
+  ['PdfsCatagory', undefined, '/public/api/category', CategoryController, 'fetchCategories'],
+  ['Downloadpdfpage', { categoryId: '3' }, '/public/api/pdfs-by-category-id/3', PdfController, 'fetchPdfs'],
+  ['ViewPdfsCatagory', undefined, '/public/api/category', ViewCategoryController, 'fetchCategories'],
+  ['ViewPdf', { categoryId: '3' }, '/public/api/pdfs-by-category-id/3', PdfViewController, 'fetchPdfs'],
+];
+
 describe('leaving a list screen whose answer has not come', () => {
-  test.each<[ScreenName, { categoryId: string } | undefined, string, { prototype: object }, string]>([
-    ['PdfsCatagory', undefined, '/public/api/category', CategoryController, 'fetchCategories'],
-    ['Downloadpdfpage', { categoryId: '3' }, '/public/api/pdfs-by-category-id/3', PdfController, 'fetchPdfs'],
-    ['ViewPdfsCatagory', undefined, '/public/api/category', ViewCategoryController, 'fetchCategories'],
-    ['ViewPdf', { categoryId: '3' }, '/public/api/pdfs-by-category-id/3', PdfViewController, 'fetchPdfs'],
-  ])('%s ends its request and its load, and logs no failure', async (name, params, path, type, method) => {
-    const loadsEnded = watchLoads(type, method);
-    const server = silentFetch();
-    const services = createTestServices({
-      fetch: server.fetch,
-      stored: { username: 'Asha', permissionGranted: true },
-      platform: { permission: new FakeStoragePermission({ granted: true }) },
-    });
-    await renderApp(services, 'Dashboard');
-    await act(async () => {
-      (services.navigation.openOnTop as (n: ScreenName, p?: unknown) => void)(name, params);
-    });
-    const load = server.requests.find((request) => request.path === path);
-    expect(load?.signal?.aborted).toBe(false);
-    expect(loadsEnded()).toBe(false);
+  test.each(LIST_SCREENS)(
+    '%s ends its request and its load, and logs no failure',
+    async (name, params, path, type, method) => {
+      const loadsEnded = watchLoads(type, method);
+      const server = silentFetch();
+      const services = createTestServices({
+        fetch: server.fetch,
+        stored: { username: 'Asha', permissionGranted: true },
+        platform: { permission: new FakeStoragePermission({ granted: true }) },
+      });
+      await renderApp(services, 'Dashboard');
+      await act(async () => {
+        (services.navigation.openOnTop as (n: ScreenName, p?: unknown) => void)(name, params);
+      });
+      const load = server.requests.find((request) => request.path === path);
+      expect(load?.signal?.aborted).toBe(false);
+      expect(loadsEnded()).toBe(false);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
 
-    expect(stackNames(services)).toEqual(['Dashboard']);
-    expect(load?.signal?.aborted).toBe(true);
-    await act(flushMicrotasks);
-    expect(loadsEnded()).toBe(true);
-    expect(services.log.lines().filter((line) => line.startsWith('Error'))).toEqual([]);
-  });
+      expect(stackNames(services)).toEqual(['Dashboard']);
+      expect(load?.signal?.aborted).toBe(true);
+      await act(flushMicrotasks);
+      expect(loadsEnded()).toBe(true);
+      expect(services.log.lines().filter((line) => line.startsWith('Error'))).toEqual([]);
+    },
+  );
+});
+
+describe("a list screen's load leaves at the tap", () => {
+  // ViewPdf's controller needs the screen's own deletion prompt, so it starts with the screen.
+  test.each(LIST_SCREENS.filter(([name]) => name !== 'ViewPdf'))(
+    '%s: sent before the navigator builds the screen, and the screen that opens uses that one request',
+    async (name, params, path) => {
+      const server = silentFetch();
+      const services = createTestServices({
+        fetch: server.fetch,
+        stored: { username: 'Asha', permissionGranted: true },
+        platform: { permission: new FakeStoragePermission({ granted: true }) },
+      });
+      await renderApp(services, 'Dashboard');
+      let sentBeforeTheScreen = 0;
+      await act(async () => {
+        (services.navigation.openOnTop as (n: ScreenName, p?: unknown) => void)(name, params);
+        // Inside act nothing has been drawn yet: the new screen does not exist.
+        await Promise.resolve();
+        sentBeforeTheScreen = server.requests.filter((request) => request.path === path).length;
+      });
+      expect(sentBeforeTheScreen).toBe(1);
+      const sent = server.requests.filter((request) => request.path === path);
+      expect(sent).toHaveLength(1);
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+
+      // The screen owns it: leaving ends it, as for a load the screen started itself.
+      await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(sent[0].signal?.aborted).toBe(true);
+    },
+  );
 });

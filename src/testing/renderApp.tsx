@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../main';
 import type { RootStackParamList, ScreenName } from '../Services/Navigation';
+import { startControllersAtTheTap } from '../Views/screenControllers';
 import { createTestServices, type TestServices } from './testServices';
 
 /**
@@ -15,6 +16,8 @@ export async function renderApp(
     [N in ScreenName]: RootStackParamList[N] extends undefined ? [N] : [N, RootStackParamList[N]];
   }[ScreenName][]
 ) {
+  // As main() does: list screens' loads leave at the tap that opens them.
+  startControllersAtTheTap(services);
   await render(<MyApp services={services} initialScreen={initialScreen} />);
   for (const [name, params] of then) {
     await act(async () => {

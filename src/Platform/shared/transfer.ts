@@ -182,12 +182,28 @@ export async function guardedFetch(
   });
   ended.catch(() => undefined);
 
+  // The body's reads wait one at a time, each on a promise of its own that the end rejects: raced against `ended`
+  // instead, every read would leave a reaction on that one long-lived promise, each holding its chunk until the end.
+  let stopWaiting: ((error: Error) => void) | undefined;
+  const orEnded = <T>(work: Promise<T>): Promise<T> => {
+    if (failure) {
+      // What the end broke off rejects too; nobody is waiting for it any more.
+      work.catch(() => undefined);
+      return Promise.reject(failure);
+    }
+    return new Promise<T>((resolve, reject) => {
+      stopWaiting = reject;
+      work.then(resolve, reject);
+    });
+  };
+
   const end = (error: Error): void => {
     if (failure) return;
     failure = error;
     clearTimeout(timer);
     leaveGate();
     rejectEnded(error);
+    stopWaiting?.(error);
     try {
       controller.abort(error);
     } catch {
@@ -230,14 +246,14 @@ export async function guardedFetch(
       if (!reader) {
         // A client without body streams (React Native's own fetch) gives no sign of life until the whole body is
         // in, so there the idle time limits the whole body.
-        const bytes = new Uint8Array(await Promise.race([response.arrayBuffer(), ended]));
+        const bytes = new Uint8Array(await orEnded(response.arrayBuffer()));
         if (maxBytes !== undefined && bytes.byteLength > maxBytes) throw tooLarge();
         onChunk(bytes, bytes.byteLength);
         return;
       }
       let received = 0;
       for (;;) {
-        const { done, value } = await Promise.race([reader.read(), ended]);
+        const { done, value } = await orEnded(reader.read());
         if (done) break;
         arm();
         received += value.byteLength;

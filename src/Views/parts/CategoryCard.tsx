@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { NetworkPicture } from '../../Platform/NetworkPicture';
 import { Config } from '../../Services/Config';
@@ -45,7 +44,9 @@ export function CategoryCard({ name, img, side, onTap }: CategoryCardProps) {
           <Image
             source={noPicture}
             style={pictureStyle}
-            contentFit="cover"
+            // React Native's own picture: a grid builds one per card, and on web the richer picture component costs
+            // several times as much to build as the rest of the card.
+            resizeMode="cover"
             // The card is named after the category; its picture adds nothing for a screen reader.
             accessibilityLabel=""
             testID="category-placeholder"

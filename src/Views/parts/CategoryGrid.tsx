@@ -64,7 +64,8 @@ export function CategoryGrid({ isLoading, categories, onOpen }: CategoryGridProp
             numColumns={2}
             initialNumToRender={rowsShown}
             maxToRenderPerBatch={rowsShown}
-            windowSize={5}
+            // The rows that fit, then one more screen of them: at most what fits plus one screen is mounted.
+            windowSize={3}
             getItemLayout={(_, index) => ({ length: row, offset: row * index, index })}
             keyExtractor={(category, index) => `${category.idText}-${index}`}
             renderItem={({ item }) => (

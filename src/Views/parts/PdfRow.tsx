@@ -20,6 +20,16 @@ export interface PdfRowProps {
 }
 
 /**
+ * The height of a row whose title fits beside its buttons (most do; a longer one only makes its row taller), for
+ * sizing the list's first pass to the window.
+ */
+export function pdfRowHeight(w: (percent: number) => number, h: (percent: number) => number): number {
+  return buttonSide(w) + 2 * w(3) + 2 * h(0.8);
+}
+
+const buttonSide = (w: (percent: number) => number) => Math.max(40, w(11));
+
+/**
  * One entry of the PDF list: the title with its download and view buttons, and while its download is started, a
  * cancel button and, until its turn comes, "Waiting…".
  */
@@ -28,7 +38,7 @@ export const PdfRow = observer(function PdfRow({ title, idText, downloads, onDow
   const busy = downloads.isDownloading(idText);
   const waiting = downloads.isWaiting(idText);
   const percent = downloads.percentOf(idText);
-  const side = Math.max(40, w(11));
+  const side = buttonSide(w);
   const round = { width: side, height: side, borderRadius: side / 2 };
 
   return (
