@@ -9,7 +9,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageBarOutlet } from './Constant/MessageBarOutlet';
-import { PopupHost } from './Constant/PopupHost';
+import { BehindPopups, PopupHost } from './Constant/PopupHost';
+import { ScreenPressFrame } from './Constant/Tappable';
 import { poppinsFaces } from './Theme/fonts';
 import { ServicesProvider, type AppServices } from './Services/AppServices';
 import { Config } from './Services/Config';
@@ -59,22 +60,29 @@ export function MyApp({
           <ServicesProvider services={services}>
             <StatusBar style="dark" />
             <FocusRing />
-            <NavigationContainer
-              ref={navigationRef}
-              onStateChange={onStateChange}
-              documentTitle={{ formatter: () => Config.appTitle }}
-            >
-              <Stack.Navigator
-                initialRouteName={initialScreen}
-                screenOptions={{
-                  headerShown: false,
-                  orientation: 'portrait_up',
-                  contentStyle: { backgroundColor: colors.background },
-                }}
+            <BehindPopups popups={popups}>
+              <NavigationContainer
+                ref={navigationRef}
+                onStateChange={onStateChange}
+                documentTitle={{ formatter: () => Config.appTitle }}
               >
-                {screenNames.map(screen)}
-              </Stack.Navigator>
-            </NavigationContainer>
+                <Stack.Navigator
+                  initialRouteName={initialScreen}
+                  // Every screen's presses go through its frame: a touch that began before the screen was in front
+                  // (the second tap of the double tap that opened it) does nothing on it.
+                  screenLayout={({ navigation, children }) => (
+                    <ScreenPressFrame navigation={navigation}>{children}</ScreenPressFrame>
+                  )}
+                  screenOptions={{
+                    headerShown: false,
+                    orientation: 'portrait_up',
+                    contentStyle: { backgroundColor: colors.background },
+                  }}
+                >
+                  {screenNames.map(screen)}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </BehindPopups>
             <PopupHost popups={popups} />
           </ServicesProvider>
         </PaperProvider>

@@ -1,5 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { Tappable } from './Tappable';
 
 export interface CheckBoxProps {
   checked: boolean;
@@ -22,7 +24,7 @@ export function CheckBox({ checked, onPress, accessibilityLabel, color, unchecke
     onPress();
   };
   return (
-    <Pressable
+    <Tappable
       {...({ onKeyDown } as object)}
       role="checkbox"
       aria-checked={checked}
@@ -40,7 +42,7 @@ export function CheckBox({ checked, onPress, accessibilityLabel, color, unchecke
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
       />
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '../Services/AppServices';
 import { useSizes } from '../Theme/Sizes';
+import { IconButton } from './IconButton';
 import { MyText } from './MyText';
 import { colors } from '../Theme/colors';
 
@@ -13,7 +13,7 @@ export function ScreenHeader({ title }: { title: string }) {
   const { sp } = useSizes();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: colors.background }]}>
+    <View role="banner" style={[styles.bar, { paddingTop: insets.top, backgroundColor: colors.background }]}>
       <View style={styles.row}>
         <IconButton
           icon="chevron-left"
@@ -21,6 +21,7 @@ export function ScreenHeader({ title }: { title: string }) {
           size={28}
           accessibilityLabel="Back"
           onPress={() => navigation.back()}
+          oncePerDoubleTap
           style={styles.back}
         />
         <View style={styles.titleBox} pointerEvents="none">

@@ -73,7 +73,11 @@ export function ContactUsScreen() {
   return (
     <View style={styles.screen}>
       <ScreenHeader title="Contact Us" />
-      <ScrollView contentContainerStyle={{ padding: w(5), rowGap: h(2) }} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        role="main"
+        contentContainerStyle={{ padding: w(5), rowGap: h(2) }}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={[styles.row, { columnGap: w(3) }]}>
           {_buildTextField('Email', 'email')}
           {_buildTextField('Phone', 'phone')}

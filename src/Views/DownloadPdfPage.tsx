@@ -91,7 +91,10 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <ScreenHeader title="Download PDFs" />
-      <View style={[styles.fill, controller.isLoading || controller.pdfs.length === 0 ? styles.centre : null]}>
+      <View
+        role="main"
+        style={[styles.fill, controller.isLoading || controller.pdfs.length === 0 ? styles.centre : null]}
+      >
         {body}
       </View>
     </View>

@@ -15,7 +15,9 @@ export function QuizPortalPage() {
   return (
     <View style={{ flex: 1 }}>
       <ScreenHeader title="Mock Test" />
-      <WebPage url={address} />
+      <View role="main" style={{ flex: 1 }}>
+        <WebPage url={address} />
+      </View>
     </View>
   );
 }

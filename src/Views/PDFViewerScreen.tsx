@@ -40,7 +40,9 @@ export const PDFViewerScreen = observer(function PDFViewerScreen({ route }: Prop
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <ScreenHeader title="Pdf Viewer" />
-      <View style={[styles.fill, viewer.source === null ? styles.centre : null]}>{body}</View>
+      <View role="main" style={[styles.fill, viewer.source === null ? styles.centre : null]}>
+        {body}
+      </View>
     </View>
   );
 });

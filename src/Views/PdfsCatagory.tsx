@@ -15,11 +15,13 @@ export const PdfsCatagory = observer(function PdfsCatagory() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenHeader title="Category" />
-      <CategoryGrid
-        isLoading={controller.isLoading}
-        categories={controller.categories}
-        onOpen={(category) => navigation.openOnTop('Downloadpdfpage', { categoryId: category.idText })}
-      />
+      <View role="main" style={styles.screen}>
+        <CategoryGrid
+          isLoading={controller.isLoading}
+          categories={controller.categories}
+          onOpen={(category) => navigation.openOnTop('Downloadpdfpage', { categoryId: category.idText })}
+        />
+      </View>
     </View>
   );
 });

@@ -42,7 +42,7 @@ export function SplashScreen() {
 
   const side = h(25);
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View role="main" style={[styles.screen, { backgroundColor: colors.background }]}>
       <Image
         source={logo}
         style={{ height: side, width: side }}

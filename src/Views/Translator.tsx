@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { poppins } from '../Theme/fonts';
 import { MyText } from '../Constant/MyText';
 import { ScreenHeader } from '../Constant/ScreenHeader';
+import { Tappable } from '../Constant/Tappable';
 import { useSizes } from '../Theme/Sizes';
 import { LanguageSelect } from './parts/LanguageSelect';
 import { colors } from '../Theme/colors';
@@ -51,7 +52,11 @@ export function LanguageTranslator() {
   return (
     <View style={styles.screen}>
       <ScreenHeader title="Translator" />
-      <ScrollView contentContainerStyle={{ padding: w(5), rowGap: h(1.5) }} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        role="main"
+        contentContainerStyle={{ padding: w(5), rowGap: h(1.5) }}
+        keyboardShouldPersistTaps="handled"
+      >
         <MyText text="Enter Text" color={colors.main} size={typeScale.titleMedium} fontWeight={700} />
         <TextInput
           value={input}
@@ -82,7 +87,7 @@ export function LanguageTranslator() {
           </View>
         </View>
         <View style={[styles.row, { columnGap: w(3) }]}>
-          <Pressable
+          <Tappable
             accessibilityRole="button"
             onPress={_translateText}
             style={[styles.button, styles.half, { backgroundColor: colors.main }]}
@@ -94,8 +99,8 @@ export function LanguageTranslator() {
               fontWeight={700}
               textAlign="center"
             />
-          </Pressable>
-          <Pressable
+          </Tappable>
+          <Tappable
             accessibilityRole="button"
             onPress={_resetInput}
             style={[styles.button, { backgroundColor: colors.danger, paddingHorizontal: w(6) }]}
@@ -107,11 +112,13 @@ export function LanguageTranslator() {
               fontWeight={700}
               textAlign="center"
             />
-          </Pressable>
+          </Tappable>
         </View>
         <MyText text="Translated Text" color={colors.main} size={typeScale.titleMedium} fontWeight={700} />
         <View
           style={[styles.output, { borderColor: colors.main, minHeight: INPUT_LINES * lineHeight + 24 }]}
+          // A live region: what appears in it is read out, and a label is allowed on it.
+          role="status"
           accessibilityLabel="Translated Text"
           testID="translation-output"
         >

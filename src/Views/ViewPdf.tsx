@@ -33,23 +33,25 @@ export const ViewPdf = observer(function ViewPdf({ route }: NativeStackScreenPro
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenHeader title="View PDFs" />
-      {controller.pdfs.length === 0 ? (
-        <View style={styles.centre}>
-          <EmptyNotice text="No PDFs Available" />
-        </View>
-      ) : (
-        <WhileShown>
-          <FlashList
-            data={controller.pdfs}
-            keyExtractor={(entry, index) => `${entry.id}-${index}`}
-            renderItem={({ item }) => (
-              <LibraryPdfRow entry={item} onView={_openPDF} onDelete={(id) => controller.deletePDF(id)} />
-            )}
-            contentContainerStyle={{ padding: w(4), paddingBottom: insets.bottom + w(4) }}
-            style={styles.screen}
-          />
-        </WhileShown>
-      )}
+      <View role="main" style={styles.screen}>
+        {controller.pdfs.length === 0 ? (
+          <View style={styles.centre}>
+            <EmptyNotice text="No PDFs Available" />
+          </View>
+        ) : (
+          <WhileShown>
+            <FlashList
+              data={controller.pdfs}
+              keyExtractor={(entry, index) => `${entry.id}-${index}`}
+              renderItem={({ item }) => (
+                <LibraryPdfRow entry={item} onView={_openPDF} onDelete={(id) => controller.deletePDF(id)} />
+              )}
+              contentContainerStyle={{ padding: w(4), paddingBottom: insets.bottom + w(4) }}
+              style={styles.screen}
+            />
+          </WhileShown>
+        )}
+      </View>
     </View>
   );
 });

@@ -15,11 +15,13 @@ export const ViewPdfsCatagory = observer(function ViewPdfsCatagory() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenHeader title="Download Category" />
-      <CategoryGrid
-        isLoading={controller.isLoading}
-        categories={controller.categories}
-        onOpen={(category) => navigation.openOnTop('ViewPdf', { categoryId: category.idText })}
-      />
+      <View role="main" style={styles.screen}>
+        <CategoryGrid
+          isLoading={controller.isLoading}
+          categories={controller.categories}
+          onOpen={(category) => navigation.openOnTop('ViewPdf', { categoryId: category.idText })}
+        />
+      </View>
     </View>
   );
 });

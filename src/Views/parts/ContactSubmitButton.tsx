@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { MyText } from '../../Constant/MyText';
+import { Tappable } from '../../Constant/Tappable';
 import type { ContactUsController } from '../../Controllers/ContactUsController';
 import { colors } from '../../Theme/colors';
 import { typeScale } from '../../Theme/typeScale';
@@ -17,12 +18,13 @@ export const ContactSubmitButton = observer(function ContactSubmitButton({
 }) {
   const busy = controller.isLoading;
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityLabel="Submit"
       accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+      // Not disabled while busy, which would drop the keyboard's focus: the controller sends one message at a time.
       onPress={onPress}
+      oncePerDoubleTap
       style={[styles.face, { backgroundColor: colors.main }]}
     >
       {busy ? (
@@ -30,7 +32,7 @@ export const ContactSubmitButton = observer(function ContactSubmitButton({
       ) : (
         <MyText text="Submit" color={colors.onMain} size={typeScale.titleMedium} fontWeight={700} textAlign="center" />
       )}
-    </Pressable>
+    </Tappable>
   );
 });
 

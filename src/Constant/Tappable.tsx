@@ -1,0 +1,104 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, Pressable, type GestureResponderEvent, type HostInstance, type PressableProps } from 'react-native';
+
+import { isRepeatOf, PressFrame, type PressStart } from '../Services/PressRule';
+
+/** The screen or pop-up a pressable is drawn in; none for the furniture drawn over everything (the message bars). */
+const FrameContext = createContext<PressFrame | null>(null);
+
+/**
+ * Around every screen of the stack (the navigator's screen layout): the screen is in front from its focus until its
+ * blur, and on Android takes touches only once its opening transition has ended.
+ */
+export function ScreenPressFrame({
+  navigation,
+  children,
+}: {
+  navigation: NativeStackNavigationProp<ParamListBase>;
+  children: ReactNode;
+}) {
+  const [frame] = useState(() => new PressFrame({ awaitsTransition: Platform.OS === 'android' }));
+  useEffect(() => {
+    const stops = [
+      navigation.addListener('focus', () => frame.shown()),
+      navigation.addListener('blur', () => frame.hidden()),
+      navigation.addListener('transitionEnd', (event) => {
+        if (!event.data.closing) frame.transitionEnded();
+      }),
+    ];
+    if (navigation.isFocused()) frame.shown();
+    return () => stops.forEach((stop) => stop());
+  }, [navigation, frame]);
+  return <FrameContext.Provider value={frame}>{children}</FrameContext.Provider>;
+}
+
+/** Around each pop-up: it is in front from when it is drawn until it closes. */
+export function PopupPressFrame({ children }: { children: ReactNode }) {
+  const [frame] = useState(() => new PressFrame({ awaitsTransition: false }));
+  useEffect(() => {
+    frame.shown();
+    return () => frame.hidden();
+  }, [frame]);
+  return <FrameContext.Provider value={frame}>{children}</FrameContext.Provider>;
+}
+
+export interface PressOptions {
+  /**
+   * The control starts an operation (a download, a message, Back): the second tap of a double tap on it does
+   * nothing, whether the first one's operation has ended or not.
+   */
+  oncePerDoubleTap?: boolean;
+}
+
+function startOf(event: GestureResponderEvent): PressStart {
+  const native = event.nativeEvent as { type?: string; pointerType?: string } | undefined;
+  // On a phone a press begins with a finger; in a browser the event says what began it (a key, a mouse or a touch).
+  const touch =
+    Platform.OS !== 'web' ||
+    native?.type === 'touchstart' ||
+    native?.pointerType === 'touch' ||
+    native?.pointerType === 'pen';
+  return { at: Date.now(), touch };
+}
+
+/**
+ * The press handlers every pressable of the app takes (spread them onto the toolkit's buttons): they let a press act
+ * only under the app's press rule (Services/PressRule).
+ */
+export function usePress(
+  action: (() => void) | undefined,
+  { oncePerDoubleTap = false }: PressOptions = {},
+): { onPressIn: (event: GestureResponderEvent) => void; onPress: () => void } {
+  const frame = useContext(FrameContext);
+  const began = useRef<PressStart | undefined>(undefined);
+  const lastActed = useRef<number | undefined>(undefined);
+  return {
+    onPressIn: (event) => {
+      began.current = startOf(event);
+    },
+    onPress: () => {
+      // A screen reader's activation (and a test's press) comes with no press-in: it began now, on the control the
+      // reader had chosen, so it is not a touch.
+      const start = began.current ?? { at: Date.now(), touch: false };
+      began.current = undefined;
+      if (frame && !frame.accepts(start)) return;
+      if (oncePerDoubleTap && isRepeatOf(lastActed.current, start)) return;
+      lastActed.current = start.at;
+      action?.();
+    },
+  };
+}
+
+export type TappableProps = Omit<PressableProps, 'onPress' | 'onPressIn'> &
+  PressOptions & {
+    onPress?: () => void;
+    ref?: React.Ref<HostInstance>;
+  };
+
+/** The app's Pressable: the same, with the press rule. */
+export function Tappable({ onPress, oncePerDoubleTap, ...rest }: TappableProps) {
+  const handlers = usePress(onPress, { oncePerDoubleTap });
+  return <Pressable {...rest} {...handlers} />;
+}
