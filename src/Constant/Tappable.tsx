@@ -64,6 +64,40 @@ function startOf(event: GestureResponderEvent): PressStart {
 }
 
 /**
+ * When the last finger or pen went down anywhere on the page (browser build only). A browser's click from a touch can
+ * reach a control the finger never went down on: one that was drawn under the finger (a card in place of the
+ * spinner) or that moved there (the screen below, once the one above closed) before the finger lifted. Such a click
+ * carries no press-in of its own, and this says when its touch began.
+ */
+let lastTouchDown = Number.NEGATIVE_INFINITY;
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  const note = () => {
+    lastTouchDown = Date.now();
+  };
+  document.addEventListener('touchstart', note, { capture: true, passive: true });
+  document.addEventListener(
+    'pointerdown',
+    (event: PointerEvent) => {
+      if (event.pointerType !== 'mouse') note();
+    },
+    { capture: true, passive: true },
+  );
+}
+
+/** A click follows its touch within this long; an older touch is not what this click came from. */
+const CLICK_AFTER_TOUCH_MS = 1000;
+
+/**
+ * A press that arrives with no press-in on this control: a screen reader's activation or a key on a browser's button
+ * (it began now, on the control already chosen), or on web a click from a touch that began elsewhere (above).
+ */
+function startWithoutPressIn(): PressStart {
+  const now = Date.now();
+  if (now - lastTouchDown < CLICK_AFTER_TOUCH_MS) return { at: lastTouchDown, touch: true };
+  return { at: now, touch: false };
+}
+
+/**
  * The press handlers every pressable of the app takes (spread them onto the toolkit's buttons): they let a press act
  * only under the app's press rule (Services/PressRule).
  */
@@ -79,9 +113,7 @@ export function usePress(
       began.current = startOf(event);
     },
     onPress: () => {
-      // A screen reader's activation (and a test's press) comes with no press-in: it began now, on the control the
-      // reader had chosen, so it is not a touch.
-      const start = began.current ?? { at: Date.now(), touch: false };
+      const start = began.current ?? startWithoutPressIn();
       began.current = undefined;
       if (frame && !frame.accepts(start)) return;
       if (oncePerDoubleTap && isRepeatOf(lastActed.current, start)) return;

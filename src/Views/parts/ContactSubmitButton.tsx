@@ -21,7 +21,8 @@ export const ContactSubmitButton = observer(function ContactSubmitButton({
     <Tappable
       accessibilityRole="button"
       accessibilityLabel="Submit"
-      accessibilityState={{ disabled: busy, busy }}
+      aria-busy={busy}
+      aria-disabled={busy}
       // Not disabled while busy, which would drop the keyboard's focus: the controller sends one message at a time.
       onPress={onPress}
       oncePerDoubleTap

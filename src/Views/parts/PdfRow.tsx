@@ -37,7 +37,8 @@ export const PdfRow = observer(function PdfRow({ title, idText, downloads, onDow
         <Tappable
           accessibilityRole="button"
           accessibilityLabel={`Download ${title}`}
-          accessibilityState={{ busy, disabled: busy }}
+          aria-busy={busy}
+          aria-disabled={busy}
           accessibilityValue={percent === null ? undefined : { min: 0, max: 100, now: percent }}
           // Not disabled while busy: a disabled button loses the keyboard's focus. The downloads ignore a second
           // start of a running download, and the press rule a double tap's second half after it has ended.
