@@ -68,9 +68,15 @@ test('a failed download shows the error bar and records nothing', async ({ page,
   await expect(page.getByRole('button', { name: 'Download Home Row Drills' })).toBeEnabled();
 });
 
-test('a running download spins on its own row and ignores more taps', async ({ page, request }) => {
-  await setScenario(request, 'file', { kind: 'slow', ms: 1500, only: HOME_ROW_FILE });
+test('a running download spins on its own row and ignores more taps', async ({ page }) => {
   await openEnglishTyping(page);
+  // The file is held back until the second tap is in, however long a busy machine takes to get there.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(serverUrl + HOME_ROW_FILE, async (route) => {
+    await released;
+    await route.continue();
+  });
   const downloads: string[] = [];
   page.on('download', (d) => downloads.push(d.suggestedFilename()));
   const button = page.getByRole('button', { name: 'Download Home Row Drills' });
@@ -79,6 +85,7 @@ test('a running download spins on its own row and ignores more taps', async ({ p
   await expect(page.getByRole('button', { name: 'Download Typing Speed Guide' })).toBeEnabled();
   await snapshot(page, 'pdf-list-downloading');
   await button.click({ force: true });
+  release();
   await expect(page.getByText('PDF downloaded in Downloads folder')).toBeVisible();
   await expect(button).toBeEnabled();
   expect(downloads).toEqual(['Home Row Drills.pdf']);

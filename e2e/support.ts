@@ -1,7 +1,12 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-/** The local content server the web build under test talks to. */
-export const serverUrl = `http://127.0.0.1:${process.env.E2E_SERVER_PORT ?? '47801'}`;
+import { workerServers } from './servers';
+
+/**
+ * This worker's own content server, the one its web app talks to (e2e/servers.ts). The fault switch and contact
+ * helpers below reach it; a spec that calls it directly uses this address too.
+ */
+export const serverUrl = workerServers()?.content ?? 'http://content-server.outside-a-worker.invalid';
 
 const STORE_PREFIX = 'zarvik-typing\\';
 

@@ -15,6 +15,26 @@ async function openGuide(page: Page): Promise<Locator> {
   return view;
 }
 
+/**
+ * Two taps 100 ms apart by the touch events' own clock. page.touchscreen.tap stamps each event when it arrives, so on a
+ * busy machine two taps in a row can land further apart than any double tap; the same touch events through the
+ * DevTools protocol, stamped, keep the gap whatever the machine's speed.
+ */
+async function doubleTap(page: Page, x: number, y: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  for (const [type, at] of [
+    ['touchStart', 0],
+    ['touchEnd', 0.03],
+    ['touchStart', 0.1],
+    ['touchEnd', 0.13],
+  ] as const) {
+    const touchPoints = type === 'touchStart' ? [{ x, y }] : [];
+    await session.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: start + at });
+  }
+  await session.detach();
+}
+
 const firstPage = (page: Page) => page.locator('.page[data-page-number="1"]');
 const firstCanvas = (page: Page) => firstPage(page).locator('canvas').first();
 
@@ -75,12 +95,10 @@ test('a double-tap or double-click zooms to 2x and another goes back', async ({ 
   const box = (await view.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 3];
 
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
+  await doubleTap(page, x, y);
   await expect(view).toHaveAttribute('data-zoom', '2.00');
   await page.waitForTimeout(700);
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
+  await doubleTap(page, x, y);
   await expect(view).toHaveAttribute('data-zoom', '1.00');
 
   await page.waitForTimeout(700);

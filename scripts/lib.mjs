@@ -17,6 +17,38 @@ export function freePort() {
   });
 }
 
+/** Whether a server could listen on the port right now. */
+export function isPortFree(port, host = '127.0.0.1') {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.unref();
+    server.once('error', () => resolve(false));
+    server.listen(port, host, () => server.close(() => resolve(true)));
+  });
+}
+
+/**
+ * The first port after `port` that nobody listens on, other than those in `avoid`: the same suggestion on every try
+ * while the machine's ports stay as they are.
+ */
+export async function nextFreePort(port, { avoid = [], host = '127.0.0.1' } = {}) {
+  for (let candidate = port + 1; candidate <= 65535; candidate++) {
+    if (!avoid.includes(candidate) && (await isPortFree(candidate, host))) return candidate;
+  }
+  return freePort();
+}
+
+/** The port number in environment variable `variable`, or `fallback`; anything but a port number stops the script. */
+export function portFrom(variable, fallback) {
+  const text = process.env[variable] ?? String(fallback);
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
+    console.error(`${variable}=${text} is not a port number (1-65535).`);
+    process.exit(2);
+  }
+  return port;
+}
+
 /**
  * Runs a command to its end, output shown; rejects on a non-zero exit. With `quiet`, the output is kept instead and
  * shown only in the error.
@@ -40,35 +72,4 @@ export function run(command, args, { quiet = false, ...options } = {}) {
         : reject(new Error(`${output}${output ? '\n' : ''}${command} ${args.join(' ')} ended with ${signal ?? code}`)),
     );
   });
-}
-
-/** Starts a long-running command; the returned function stops it (and its children). */
-export function startBackground(command, args, options = {}) {
-  const child = spawn(command, args, { stdio: 'inherit', cwd: root, detached: true, ...options });
-  return {
-    child,
-    stop() {
-      if (child.exitCode === null && child.pid) {
-        try {
-          process.kill(-child.pid, 'SIGTERM');
-        } catch {
-          // already gone
-        }
-      }
-    },
-  };
-}
-
-export async function waitForHttp(url, timeoutMs = 30000) {
-  const start = Date.now();
-  for (;;) {
-    try {
-      const answer = await fetch(url);
-      if (answer.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() - start > timeoutMs) throw new Error(`${url} did not answer within ${timeoutMs} ms`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
 }

@@ -5,20 +5,10 @@ import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
 import { buildWeb } from './build-web.mjs';
-import { freePort, root } from './lib.mjs';
+import { nextFreePort, portFrom, root } from './lib.mjs';
 import { serveWeb, webHandler } from './serve-web.mjs';
 
 const host = '127.0.0.1';
-
-function portFrom(variable, fallback) {
-  const text = process.env[variable] ?? String(fallback);
-  const port = Number(text);
-  if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
-    console.error(`${variable}=${text} is not a port number (1-65535).`);
-    process.exit(2);
-  }
-  return port;
-}
 
 const serverPort = portFrom('CONTENT_SERVER_PORT', 8787);
 const webPort = portFrom('WEB_PORT', 8081);
@@ -33,7 +23,7 @@ async function listenOrExit(what, port, variable, listen) {
   } catch (error) {
     if (error?.code === 'EADDRINUSE' || error?.code === 'EACCES') {
       const why = error.code === 'EADDRINUSE' ? 'is already in use' : 'may not be used by this user';
-      const spare = await freePort();
+      const spare = await nextFreePort(port, { avoid: [serverPort, webPort], host });
       console.error(
         `Port ${port} (${what}) ${why}: stop the program using it, or choose another port, e.g. ${variable}=${spare} npm start`,
       );

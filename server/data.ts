@@ -15,8 +15,8 @@ type PdfRow = { id: number; categoryId: number; title: string; file: string };
 
 const CREATED_AT = '2024-06-01 09:30:00';
 
-export const BROKEN_PICTURE = '/files/images/previous-papers.png';
-export const AD_PICTURE = '/files/images/ad-new-batch.png';
+const BROKEN_PICTURE = '/files/images/previous-papers.png';
+const AD_PICTURE = '/files/images/ad-new-batch.png';
 
 // Ids are deliberately not 1..n, so code that mixes up positions and ids shows it.
 const CATEGORIES: readonly CategoryRow[] = [

@@ -21,7 +21,7 @@ const LINES = [
 let longBook: Promise<Uint8Array> | undefined;
 
 /** A 300-page book, each page with its number in large type and a few lines of text; built once per process. */
-export function longBookPdf(): Promise<Uint8Array> {
+function longBookPdf(): Promise<Uint8Array> {
   longBook ??= buildLongBook();
   return longBook;
 }

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { startContentServer } from './start';
 
 // tsx server/main.ts [--port 8787] [--host 127.0.0.1] [--data-dir DIR]
+// Without --port, CONTENT_SERVER_PORT names the port, as it does for npm start.
 // Contact messages go to .server-data/contacts.jsonl unless another folder is named.
 
 function option(name: string, fallback: string): string {
@@ -16,9 +17,11 @@ function option(name: string, fallback: string): string {
 }
 
 async function main(): Promise<void> {
-  const port = Number(option('port', '8787'));
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    console.error('--port must be a port number');
+  const text = option('port', process.env.CONTENT_SERVER_PORT ?? '8787');
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) {
+    const given = process.argv.includes('--port') ? `--port ${text}` : `CONTENT_SERVER_PORT=${text}`;
+    console.error(`${given} is not a port number (0-65535; 0 picks a free one)`);
     process.exit(2);
   }
   const dataDir = resolve(option('data-dir', '.server-data'));

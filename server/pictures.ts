@@ -117,7 +117,7 @@ export function categoryTile(art: CategoryArt, colour: string, size = 256): Uint
  * tablets, upright), so a 720×1000 picture loses up to 14% of its width or 31% of its height. Everything that must be
  * read sits inside x 70–650 and y 170–830; only the background runs to the edges.
  */
-export const AD_SIZE = { width: 720, height: 1000 } as const;
+const AD_SIZE = { width: 720, height: 1000 } as const;
 
 export function adBanner(): Uint8Array {
   const { width, height } = AD_SIZE;

@@ -38,7 +38,7 @@ type Json = Record<string, unknown>;
 type Bodies = { ok: () => unknown } & Partial<Record<ScenarioKind, () => unknown>>;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
-export const CONTACT_THANKS = 'Thank you! We will get back to you soon.';
+const CONTACT_THANKS = 'Thank you! We will get back to you soon.';
 
 export function createApp(state: ServerState): Hono<{ Bindings: HttpBindings }> {
   const app = new Hono<{ Bindings: HttpBindings }>();

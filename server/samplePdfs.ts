@@ -11,13 +11,13 @@ import { packageFile } from './packageFile';
 // are real Hindi text; drill lines in English use Courier, the typewriter face typing examinations are set in.
 
 /** A table: the first row is its header; `widths` are shares of the text width (equal columns without). */
-export type Table = { table: string[][]; widths?: number[] };
+type Table = { table: string[][]; widths?: number[] };
 
 /**
  * One piece of a page. Text starting with "# " is a heading, "> " a drill line to copy, "! " a tip in a box;
  * any other text is a paragraph.
  */
-export type Block = string | Table;
+type Block = string | Table;
 
 export type SamplePdf = {
   /** Path under the server, e.g. "/files/pdfs/home-row-drills.pdf". */

@@ -55,8 +55,8 @@ export type Scenario = { only?: string } & (
 /** A kind alone is enough for scenarios without settings (`'status500'`; `'slow'` waits DEFAULT_SLOW_MS). */
 export type ScenarioInput = Scenario | Exclude<ScenarioKind, 'raw'>;
 
-export const DEFAULT_SLOW_MS = 2000;
-export const DEFAULT_STALL_MS = 1000;
+const DEFAULT_SLOW_MS = 2000;
+const DEFAULT_STALL_MS = 1000;
 export const DEFAULT_REDIRECT_LOCATION = '/moved';
 
 const COMMON: readonly ScenarioKind[] = [
@@ -72,7 +72,7 @@ const COMMON: readonly ScenarioKind[] = [
 ];
 const JSON_FAULTS: readonly ScenarioKind[] = ['notJson', 'wrongShape', 'badElement', 'empty', 'truncated'];
 
-export const SUPPORTED: Readonly<Record<ContentCall, readonly ScenarioKind[]>> = {
+const SUPPORTED: Readonly<Record<ContentCall, readonly ScenarioKind[]>> = {
   category: [...COMMON, ...JSON_FAULTS, 'huge'],
   pdfs: [...COMMON, ...JSON_FAULTS, 'huge'],
   ad: [...COMMON, ...JSON_FAULTS, 'textAd'],
@@ -80,7 +80,7 @@ export const SUPPORTED: Readonly<Record<ContentCall, readonly ScenarioKind[]>> =
   file: COMMON,
 };
 
-export const CALLS = Object.keys(SUPPORTED) as ContentCall[];
+const CALLS = Object.keys(SUPPORTED) as ContentCall[];
 
 /** Checks a scenario that may have come over HTTP as JSON; a raw body may arrive there as `bodyBase64`. */
 export function readScenario(call: unknown, input: unknown): { call: ContentCall; scenario: Scenario } {

@@ -5,8 +5,7 @@ import { sampleFiles } from './data';
 import { createApp } from './routes';
 import { ContentCall, ScenarioBook, ScenarioInput } from './scenarios';
 
-export type { ContactMessage } from './ContactBook';
-export type { ContentCall, Scenario, ScenarioInput, ScenarioKind } from './scenarios';
+export type { ScenarioInput } from './scenarios';
 
 export type ContentServerOptions = {
   /** 0 picks a free port. */

@@ -111,4 +111,35 @@ describe('PDF viewer load', () => {
     expect(viewer.source).toEqual({ uri: `file:///cache/${pdfCacheKey(URL_A)}` });
     expect(viewer.isLoading).toBe(false);
   });
+
+  it('lets go of the shown PDF once the viewer closes, and shown again takes a fresh one', async () => {
+    const cache = new FakePdfCache();
+    cache.keep(pdfCacheKey(URL_A));
+    const released: string[] = [];
+    let handedOut = 0;
+    const lookup = cache.lookup.bind(cache);
+    cache.lookup = async (key) => {
+      const kept = await lookup(key);
+      if (!kept) return null;
+      const uri = `${kept.uri}#${(handedOut += 1)}`;
+      return { uri, release: () => released.push(uri) };
+    };
+    const viewer = new PdfViewerController(URL_A, { platform: { pdfCache: cache }, log: new DebugLog(false) });
+    viewer.attach();
+    await flushMicrotasks();
+    const first = viewer.source?.uri;
+    expect(first).toMatch(/#1$/);
+
+    viewer.detach();
+    expect(released).toEqual([first]);
+    // A second close lets go of nothing more.
+    viewer.detach();
+    expect(released).toEqual([first]);
+
+    viewer.attach();
+    await flushMicrotasks();
+    expect(viewer.source?.uri).toMatch(/#2$/);
+    expect(viewer.isLoading).toBe(false);
+    expect(cache.fetches).toEqual([]);
+  });
 });

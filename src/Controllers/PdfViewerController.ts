@@ -9,7 +9,8 @@ import { requireWebAddress } from '../Helpers/webAddress';
 /**
  * The load behind one open viewer: the kept copy when there is one, else one fetch into the cache. The viewer owns
  * it; once the viewer has closed, a fetch that is still running is ended and keeps nothing (nobody would see it,
- * and a stalled one would hold a connection), and a viewer shown again starts afresh.
+ * and a stalled one would hold a connection), what showing the PDF held is let go (on web its object address and
+ * the bytes behind it), and a viewer shown again starts afresh.
  */
 export class PdfViewerController {
   source: PdfSource | null = null;
@@ -18,6 +19,7 @@ export class PdfViewerController {
   private shown = false;
   private running: AbortController | null = null;
   private done = false;
+  private released = false;
 
   private readonly pdfCache: PdfCache;
   private readonly log: DebugLog;
@@ -35,6 +37,14 @@ export class PdfViewerController {
   attach(): void {
     this.shown = true;
     if (this.done || this.running) return;
+    if (this.released) {
+      // Shown again after letting go: the old address may no longer load, so nothing is drawn from it meanwhile.
+      this.released = false;
+      runInAction(() => {
+        this.source = null;
+        this.isLoading = true;
+      });
+    }
     const load = new AbortController();
     this.running = load;
     void this.load(load.signal);
@@ -45,6 +55,13 @@ export class PdfViewerController {
     this.shown = false;
     this.running?.abort();
     this.running = null;
+    // The source stays in place for a closing animation; the PDF view has its bytes already and needs the address
+    // no more.
+    if (this.done && this.source) {
+      this.source.release?.();
+      this.released = true;
+      this.done = false;
+    }
   }
 
   private async load(signal: AbortSignal): Promise<void> {

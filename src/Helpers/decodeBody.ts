@@ -17,7 +17,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 }
 
 /** The charset parameter of a content type, lower-cased and unquoted, or undefined when there is none. */
-export function charsetOf(contentType: string | null): string | undefined {
+function charsetOf(contentType: string | null): string | undefined {
   if (!contentType) return undefined;
   for (const parameter of contentType.split(';').slice(1)) {
     const equals = parameter.indexOf('=');

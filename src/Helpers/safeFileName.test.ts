@@ -34,6 +34,19 @@ describe('safeFileName', () => {
     ],
     ['zero-width characters', 'Spe\u200Bed\u200C te\u200Dst\u2060 1\uFEFF', 'Speed test 1.pdf'],
     ['only invisible characters', '\u202E\u200B\uFEFF', 'document.pdf'],
+    ['a soft hyphen, a grapheme joiner and U+180E', 'Ty\u00ADping\u034F No\u180Etes', 'Typing Notes.pdf'],
+    ['variation selectors', 'Star\uFE0F set\u{E0100}', 'Star set.pdf'],
+    ['tag characters', 'Flag\u{E0067}\u{E0062}\u{E007F} 1', 'Flag 1.pdf'],
+    ['interlinear annotation marks', '\uFFF9Kanji\uFFFAkan\uFFFB', 'Kanjikan.pdf'],
+    // A title of only fillers would otherwise save as a file that looks like ".pdf".
+    ['only Hangul fillers', '\u3164\u115F\u1160\uFFA0', 'document.pdf'],
+    ['line and paragraph separators', 'Part 1\u2028Intro\u2029End', 'Part 1 Intro End.pdf'],
+    ['other spaces', 'Typing\u00A0Lesson\u3000\u2003 1\u202F', 'Typing Lesson   1.pdf'],
+    ['only separators and fillers', '\u2028\u2029\u3000\u3164', 'document.pdf'],
+    ['a pile of combining marks on one letter', `Ze${'\u0301\u0336'.repeat(40)}d`, 'Ze\u0301\u0336\u0301\u0336d.pdf'],
+    ['marks that Devanagari and Vietnamese need', 'क़ि\u0901 Vie\u0323\u0302t', 'क़ि\u0901 Vie\u0323\u0302t.pdf'],
+    ['a console device name', 'CONIN$', '_CONIN$.pdf'],
+    ['the other console device name, lower case with an extension', 'conout$.txt', '_conout$.txt.pdf'],
   ];
 
   test.each(cases)('%s', (_label, title, expected) => {
@@ -89,7 +102,8 @@ describe('safeFileName', () => {
       expect(name.endsWith('.pdf')).toBe(true);
       expect(stem.length).toBeGreaterThan(0);
       expect(name).not.toMatch(/[/\\:*?"<>|\u0000-\u001f\u007f-\u009f]/);
-      expect(name).not.toMatch(/[\u061c\u200b-\u200f\u202a-\u202e\u2060\u2066-\u2069\ufeff]/);
+      expect(name).not.toMatch(/[\p{Default_Ignorable_Code_Point}\u{FFF9}-\u{FFFB}\p{Zl}\p{Zp}]/u);
+      expect(name).not.toMatch(/\p{M}{5}/u);
       expect(name).not.toContain('..');
       expect(stem).not.toMatch(/^[\s.]|[\s.]$/);
       expect(name.isWellFormed()).toBe(true);

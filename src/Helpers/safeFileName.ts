@@ -10,7 +10,11 @@ const MAX_UTF8_BYTES = 180;
 const FALLBACK = 'document';
 
 // Names Windows-style file systems refuse whatever the extension; a phone's card can be read on a PC.
-const RESERVED = /^(con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])$/i;
+const RESERVED = /^(con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³]|conin\$|conout\$)$/i;
+
+// Enough for any real letter (a Devanagari consonant with nukta, vowel sign and candrabindu has three; Vietnamese
+// written decomposed has two); a pile beyond it only smears the name over the lines around it.
+const MAX_MARKS_PER_LETTER = 4;
 
 function utf8Length(codePoint: number): number {
   if (codePoint < 0x80) return 1;
@@ -20,13 +24,19 @@ function utf8Length(codePoint: number): number {
 }
 
 // Bidi controls and marks reorder what a file manager displays ("Notes\u202Eexe.fdp.pdf" reads as "Notesfdp.pdf.exe"),
-// and zero-width characters make two names that look alike differ: neither belongs in a file name.
-const INVISIBLE = /[\u061c\u200b-\u200f\u202a-\u202e\u2060\u2066-\u2069\ufeff]/u;
+// and invisible characters (zero-width ones, the soft hyphen, Hangul fillers, tag characters, variation selectors,
+// the interlinear annotation marks) make two names that look alike differ, or a name look empty: none belongs in a
+// file name. Unicode's own default-ignorable set names them, bidi controls included; Hermes knows the property.
+const INVISIBLE = /[\p{Default_Ignorable_Code_Point}\u{FFF9}-\u{FFFB}]/u;
+// Every other space and the line and paragraph separators read as a plain space.
+const SEPARATOR = /\p{Z}/u;
+const MARK = /\p{M}/u;
 
 function cleanCharacter(char: string): string {
   const code = char.codePointAt(0) ?? 0;
   if (INVISIBLE.test(char)) return '';
   if (code === 0x09 || code === 0x0a || code === 0x0b || code === 0x0c || code === 0x0d) return ' ';
+  if (SEPARATOR.test(char)) return ' ';
   if (code < 0x20 || (code >= 0x7f && code <= 0x9f)) return '';
   // A lone surrogate cannot be written as UTF-8.
   if (code >= 0xd800 && code <= 0xdfff) return '_';
@@ -55,7 +65,13 @@ function capLength(name: string): string {
 
 export function safeFileName(title: string, extension = '.pdf'): string {
   let name = '';
-  for (const char of title) name += cleanCharacter(char);
+  let marks = 0;
+  for (const char of title) {
+    const clean = cleanCharacter(char);
+    if (clean === '') continue;
+    marks = MARK.test(clean) ? marks + 1 : 0;
+    if (marks <= MAX_MARKS_PER_LETTER) name += clean;
+  }
   // No run of dots survives, so neither ".." nor a name of dots can come out.
   name = name.replace(/\.{2,}/g, '.');
   name = trimEnds(capLength(trimEnds(name)));

@@ -10,7 +10,7 @@ export function readObject(json: unknown, what: string): JsonObject {
 }
 
 /** Ids must survive as exact decimal text, so a fraction, a number sent as text or one too large to hold exactly fails. */
-export function readInteger(object: JsonObject, key: string, what: string): number {
+function readInteger(object: JsonObject, key: string, what: string): number {
   const value = object[key];
   if (typeof value !== 'number' || !Number.isInteger(value)) {
     throw new JsonError(`${what} ${key} must be an integer, got ${describeJson(value)}`);
@@ -21,14 +21,14 @@ export function readInteger(object: JsonObject, key: string, what: string): numb
   return value;
 }
 
-export function readString(object: JsonObject, key: string, what: string): string {
+function readString(object: JsonObject, key: string, what: string): string {
   const value = object[key];
   if (typeof value !== 'string') throw new JsonError(`${what} ${key} must be a string, got ${describeJson(value)}`);
   return value;
 }
 
 /** A text the server may leave out or send as null; both read as empty text. */
-export function readOptionalString(object: JsonObject, key: string, what: string): string {
+function readOptionalString(object: JsonObject, key: string, what: string): string {
   const value = object[key];
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') {
@@ -53,7 +53,7 @@ type FieldValue<R extends FieldRule> = ReturnType<(typeof FIELD_READERS)[R]>;
  * How each field of a record is read from the server's JSON, by its key on the wire. The keys are checked in this
  * order, so the first bad one is the one an error names.
  */
-export const RECORD_FIELDS = {
+const RECORD_FIELDS = {
   category: { id: 'integer', name: 'text', img: 'optionalText' },
   pdf: { id: 'integer', title: 'text', file: 'text', category_id: 'text' },
 } as const satisfies Record<string, Record<string, FieldRule>>;

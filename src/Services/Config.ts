@@ -7,6 +7,8 @@ const websiteOverride = process.env.EXPO_PUBLIC_WEBSITE;
 const splashDelayOverride = process.env.EXPO_PUBLIC_SPLASH_DELAY_MS;
 const idleTimeoutOverride = process.env.EXPO_PUBLIC_IDLE_TIMEOUT_MS;
 const maxPdfBytesOverride = process.env.EXPO_PUBLIC_MAX_PDF_BYTES;
+const maxAnswerBytesOverride = process.env.EXPO_PUBLIC_MAX_ANSWER_BYTES;
+const pictureTimeoutOverride = process.env.EXPO_PUBLIC_PICTURE_TIMEOUT_MS;
 
 function parseDelay(text: string | undefined, fallback: number): number {
   if (text === undefined || text === '') return fallback;
@@ -30,5 +32,15 @@ export const Config = {
   idleTimeoutMs: parsePositive(idleTimeoutOverride, 30_000),
   /** A PDF longer than this is refused by the downloader and the viewer rather than filling the phone's memory. */
   maxPdfBytes: parsePositive(maxPdfBytesOverride, 200 * 1024 * 1024),
+  /**
+   * A content-server answer longer than this fails its call, so an endless or huge answer cannot fill the phone's
+   * memory. The 10,000-entry PDF list is about 1 MB.
+   */
+  maxAnswerBytes: parsePositive(maxAnswerBytesOverride, 4 * 1024 * 1024),
+  /**
+   * A network picture (a category's, the advertisement's) not shown by then gives way to its placeholder and its
+   * load is ended, so a picture host that never answers cannot keep the connections to it taken.
+   */
+  pictureTimeoutMs: parsePositive(pictureTimeoutOverride, 20_000),
   appTitle: 'ridizuvodari',
 } as const;

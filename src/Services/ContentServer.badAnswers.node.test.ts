@@ -34,6 +34,8 @@ const STORED = { downloadedPdfs: ['101'], downloadedPdfscat: ['3'] };
 
 /** Short, so a stalled answer fails within the test; the app's own limit is 30 s. */
 const IDLE_MS = 300;
+/** Small, so an answer over it is cheap to send; the app's own limit is 4 MB. */
+const MAX_ANSWER_BYTES = 1024 * 1024;
 
 function services(fetchImpl: typeof fetch = globalThis.fetch) {
   const backend = new MemoryStoreBackend();
@@ -41,7 +43,7 @@ function services(fetchImpl: typeof fetch = globalThis.fetch) {
   const bars: MessageBarRequest[] = [];
   const navigation = { showMessageBar: (bar: MessageBarRequest) => bars.push(bar), showPopup: () => () => undefined };
   return {
-    client: new ContentServer(server.url, fetchImpl, { idleTimeoutMs: IDLE_MS }),
+    client: new ContentServer(server.url, fetchImpl, { idleTimeoutMs: IDLE_MS, maxAnswerBytes: MAX_ANSWER_BYTES }),
     store: new DeviceStore(backend),
     backend,
     storedBefore: new Map(backend.values),
@@ -100,6 +102,17 @@ const FAULTS: [string, (call: Call) => ScenarioInput, RegExp][] = [
     'headers, then the start of the body, then silence',
     () => ({ kind: 'stall', ms: 60_000 }),
     /the answer broke off: no data from the server for 0.3 s/,
+  ],
+  [
+    // Valid JSON to its end (trailing spaces): only its length is wrong.
+    'a whole, valid answer longer than the size limit',
+    (call) => ({
+      kind: 'raw',
+      status: 200,
+      contentType: 'application/json',
+      body: GOOD_BODY[call] + ' '.repeat(MAX_ANSWER_BYTES),
+    }),
+    /the answer is larger than 1 MB/,
   ],
 ];
 

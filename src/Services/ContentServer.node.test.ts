@@ -216,6 +216,47 @@ describe('requests as sent', () => {
   });
 });
 
+describe('the size limit on answers', () => {
+  const LIMIT = 1024 * 1024;
+  const CHUNK = 64 * 1024;
+  const calls: [string, (client: ContentServer) => Promise<ServerAnswer>, string][] = [
+    ['category', (c) => c.categories(), 'GET /public/api/category'],
+    ['pdfs', (c) => c.pdfsByCategory('3'), 'GET /public/api/pdfs-by-category-id/3'],
+    ['ad', (c) => c.advertising(), 'GET /public/api/get-advertising'],
+    ['contact', (c) => c.contactUs({ email: 'a', phone: 'b', description: 'c' }), 'POST /public/api/create-contact-us'],
+  ];
+
+  it.each(calls)('%s: an answer that never ends is cut at the limit, not read whole', async (_call, run, what) => {
+    let pulled = 0;
+    let signal: AbortSignal | undefined;
+    // Spaces for ever, as fast as they are asked for, and no length announced. It does close after 32 limits' worth,
+    // so a client that reads everything before measuring ends too, with a different failure.
+    const endless = () =>
+      new Response(
+        new ReadableStream<Uint8Array>(
+          {
+            pull(controller) {
+              if (pulled >= 32 * LIMIT) return controller.close();
+              pulled += CHUNK;
+              controller.enqueue(new Uint8Array(CHUNK).fill(0x20));
+            },
+          },
+          { highWaterMark: 0 },
+        ),
+        { status: 200, headers: { 'Content-Type': 'application/json' } },
+      );
+    const send = async (_url: string | URL | Request, init?: RequestInit) => {
+      signal = init?.signal ?? undefined;
+      return endless();
+    };
+    const client = new ContentServer('https://content.test', send as typeof fetch, { maxAnswerBytes: LIMIT });
+    await expect(run(client)).rejects.toThrow(new RegExp(`^the answer is larger than 1 MB \\(${what}\\)$`));
+    expect(pulled).toBeLessThanOrEqual(LIMIT + 2 * CHUNK);
+    // The connection is let go too, not only left unread.
+    expect(signal?.aborted).toBe(true);
+  });
+});
+
 describe('the idle limit and stopping a call', () => {
   const quick = () => new ContentServer(server.url, undefined, { idleTimeoutMs: 300 });
 

@@ -19,7 +19,12 @@ export interface CallOptions {
 export interface ContentServerOptions {
   /** Nothing received for this long fails the call as a lost connection does. */
   idleTimeoutMs?: number;
+  /** An answer longer than this fails the call; reading stops there, so an endless answer holds no more than this. */
+  maxAnswerBytes?: number;
 }
+
+/** The longest answer read by default: the 10,000-entry PDF list is about 1 MB. */
+const DEFAULT_MAX_ANSWER_BYTES = 4 * 1024 * 1024;
 
 export type ContactForm = { email: string; phone: string; description: string };
 
@@ -30,18 +35,20 @@ const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
  * The only code in the app that talks to the content server. It checks the status and turns a 200 body into JSON;
  * what the JSON must look like is the caller's business (the readers in `Models/answers`).
  * No retries. A slow server is waited for as long as it keeps sending; one that sends nothing for the idle time
- * fails the call, and a failed call is reported once.
+ * fails the call, and so does an answer longer than the size limit; a failed call is reported once.
  */
 export class ContentServer {
   private readonly base: string;
   private readonly send: (url: string, init: RequestInit) => Promise<Response>;
   private readonly idleTimeoutMs: number;
+  private readonly maxAnswerBytes: number;
 
   constructor(baseUrl: string, fetchImpl: typeof fetch = globalThis.fetch, options: ContentServerOptions = {}) {
     this.base = withoutTrailingSlash(baseUrl);
     // Browsers refuse a fetch that is called as a method of another object ("Illegal invocation").
     this.send = (url, init) => fetchImpl(url, init);
     this.idleTimeoutMs = options.idleTimeoutMs ?? DEFAULT_LIMITS.idleMs;
+    this.maxAnswerBytes = options.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES;
   }
 
   categories(options?: CallOptions): Promise<ServerAnswer> {
@@ -81,6 +88,8 @@ export class ContentServer {
         { ...init, redirect: 'manual' },
         {
           idleMs: this.idleTimeoutMs,
+          maxBytes: this.maxAnswerBytes,
+          what: 'The answer',
           signal: options.signal,
         },
       );
@@ -97,7 +106,9 @@ export class ContentServer {
     try {
       bytes = await transfer.readAll();
     } catch (error) {
-      throw new ContentServerError(`the answer broke off: ${errorChain(error)} (${what})`);
+      // An answer over the limit arrived fine as far as it went; it is refused, not broken off.
+      const why = error instanceof TransferError && error.failure === 'tooLarge' ? '' : 'the answer broke off: ';
+      throw new ContentServerError(`${why}${errorChain(error)} (${what})`);
     }
     let text: string;
     try {

@@ -7,6 +7,9 @@ class ListController {
   }
 }
 class OtherController {}
+const madeAgain = (): never => {
+  throw new Error('a controller was made again');
+};
 
 describe('controller registry', () => {
   it('hands a screen the controller it made, started once, and keeps its types apart', () => {
@@ -15,8 +18,8 @@ describe('controller registry', () => {
     expect(registry.obtain('list-a', ListController, () => new ListController())).toBe(first);
     expect(first.starts).toBe(1);
     const other = registry.obtain('list-a', OtherController, () => new OtherController());
-    expect(registry.find('list-a', ListController)).toBe(first);
-    expect(registry.find('list-a', OtherController)).toBe(other);
+    expect(registry.obtain('list-a', ListController, madeAgain)).toBe(first);
+    expect(registry.obtain('list-a', OtherController, madeAgain)).toBe(other);
   });
 
   it('gives a second screen of the same kind its own controller, and forgets only the screen that left', () => {
@@ -25,8 +28,8 @@ describe('controller registry', () => {
     const opening = registry.obtain('list-b', ListController, () => new ListController());
     expect(opening).not.toBe(closing);
     registry.release('list-a');
-    expect(registry.find('list-a', ListController)).toBeUndefined();
-    expect(registry.find('list-b', ListController)).toBe(opening);
+    expect(registry.obtain('list-b', ListController, madeAgain)).toBe(opening);
+    expect(registry.obtain('list-a', ListController, () => new ListController())).not.toBe(closing);
     expect(opening.starts).toBe(1);
   });
 });

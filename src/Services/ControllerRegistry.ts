@@ -33,8 +33,4 @@ export class ControllerRegistry {
   release(screen: string): void {
     this.screens.delete(screen);
   }
-
-  find<T extends object>(screen: string, type: ControllerType<T>): T | undefined {
-    return this.screens.get(screen)?.get(type) as T | undefined;
-  }
 }

@@ -24,10 +24,6 @@ export class DebugLog {
   lines(): readonly string[] {
     return [...this.kept];
   }
-
-  clear(): void {
-    this.kept.length = 0;
-  }
 }
 
 function oneLine(message: string): string {

@@ -11,7 +11,7 @@ export interface ShownMessageBar extends Required<MessageBarRequest> {
   id: number;
 }
 
-export const MESSAGE_BAR_MS = 3000;
+const MESSAGE_BAR_MS = 3000;
 
 /** Message bars shown one after another, each for its own three seconds. */
 export class MessageBarQueue {

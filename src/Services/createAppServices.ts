@@ -18,7 +18,10 @@ export function createAppServices(store: DeviceStore): AppServices {
   return {
     store,
     log,
-    server: new ContentServer(Config.contentServerBase, undefined, { idleTimeoutMs: Config.idleTimeoutMs }),
+    server: new ContentServer(Config.contentServerBase, undefined, {
+      idleTimeoutMs: Config.idleTimeoutMs,
+      maxAnswerBytes: Config.maxAnswerBytes,
+    }),
     navigation,
     registry: new ControllerRegistry(),
     platform,

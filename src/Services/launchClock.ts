@@ -11,7 +11,7 @@ export function markLaunchShown(at: number): void {
 }
 
 /** When the launch picture was first painted, or undefined where no launch screen ran (tests, a reopened root). */
-export function launchShownAt(): number | undefined {
+function launchShownAt(): number | undefined {
   return (globalThis as WithClock)[KEY];
 }
 

@@ -2,10 +2,10 @@
 
 /** The two app-wide colours, as 32-bit ARGB: the main colour seeds the Material scheme (scheme.ts). */
 export const MAIN_COLOR_ARGB = 0xff3949ab;
-export const BACKGROUND_COLOR_ARGB = 0xffffffff;
+const BACKGROUND_COLOR_ARGB = 0xffffffff;
 
 /** An ARGB value as the toolkit takes it: `#rrggbb` when opaque, `rgba(...)` otherwise. */
-export function argbToCss(argb: number): string {
+function argbToCss(argb: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;
   const r = (argb >>> 16) & 0xff;
   const g = (argb >>> 8) & 0xff;

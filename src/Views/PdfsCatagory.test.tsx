@@ -84,6 +84,23 @@ describe('category browser', () => {
     expect(sourceIn('English Typing')).toContain('http://content.test/files/en.png');
   });
 
+  it('a picture that has not arrived by its time limit gives way to the placeholder; one that loaded stays', async () => {
+    const { services } = setUp();
+    await renderApp(services, 'Dashboard', ['PdfsCatagory']);
+    await screen.findByText('Pdfs by Category');
+    const sourceIn = (name: string) =>
+      JSON.stringify(within(screen.getByRole('button', { name })).getByTestId(/^category-/).props.source);
+    await fireEvent(
+      within(screen.getByRole('button', { name: 'English Typing' })).getByTestId('category-picture'),
+      'load',
+      { nativeEvent: {} },
+    );
+
+    await act(async () => jest.advanceTimersByTime(20_000));
+    expect(sourceIn('Shorthand')).toMatch(/assets\/images\/no\.png/);
+    expect(sourceIn('English Typing')).toContain('http://content.test/files/en.png');
+  });
+
   it('a rebuild of the open screen fetches nothing; closing and opening again shows the spinner and fetches again', async () => {
     const { services, server } = setUp();
     await renderApp(services, 'Dashboard', ['PdfsCatagory']);

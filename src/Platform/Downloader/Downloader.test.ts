@@ -1,10 +1,11 @@
 import { APP_DOCUMENTS, disk } from '../testing/memoryExpoFileSystem';
-import { createDownloader, downloader } from '.';
+import { createDownloader } from '.';
 
 jest.mock('expo-file-system', () => jest.requireActual('../testing/memoryExpoFileSystem').expoFileSystem);
 
 const PHONE_DOWNLOADS = 'file:///storage/emulated/0/Download';
 const URL = 'https://content.test/uploads/lesson.pdf';
+const downloader = createDownloader();
 
 beforeEach(() => {
   disk.reset();

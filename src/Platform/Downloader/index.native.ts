@@ -71,5 +71,3 @@ export function createDownloader(limits: TransferLimits = DEFAULT_LIMITS): Downl
     },
   };
 }
-
-export const downloader: Downloader = createDownloader();

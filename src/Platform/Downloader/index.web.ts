@@ -55,5 +55,3 @@ export function createDownloader(limits: TransferLimits = DEFAULT_LIMITS): Downl
     async removeLeftovers() {},
   };
 }
-
-export const downloader: Downloader = createDownloader();

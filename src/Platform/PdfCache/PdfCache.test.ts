@@ -1,10 +1,11 @@
 import { APP_CACHE, disk } from '../testing/memoryExpoFileSystem';
-import { createPdfCache, pdfCache } from '.';
+import { createPdfCache } from '.';
 
 jest.mock('expo-file-system', () => jest.requireActual('../testing/memoryExpoFileSystem').expoFileSystem);
 
 const KEY = `${'ab'.repeat(32)}.pdf`;
 const URL = 'https://content.test/uploads/notes.pdf';
+const pdfCache = createPdfCache();
 
 function answer(status: number, body: BodyInit = '%PDF-1.7 notes') {
   return jest.fn(async (_url: string, _init?: RequestInit) => new Response(status === 204 ? null : body, { status }));

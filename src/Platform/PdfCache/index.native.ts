@@ -57,8 +57,6 @@ export function createPdfCache(limits: TransferLimits = DEFAULT_LIMITS): PdfCach
   };
 }
 
-export const pdfCache: PdfCache = createPdfCache();
-
 function startsAsPdf(file: File): boolean {
   let head: Uint8Array;
   try {

@@ -11,7 +11,11 @@ function entryAddress(key: string): string {
 
 // Cache Storage exists only on https and localhost pages; elsewhere copies are kept for the life of the page.
 const memory = new Map<string, Blob>();
-const shownAddresses = new Map<string, string>();
+
+// The object address of each PDF being shown, and how many viewers show it. An object address keeps its bytes in
+// the page until it is revoked, so it lives only while some viewer shows it: thirty PDFs viewed one after another
+// would otherwise keep thirty copies until a reload.
+const shown = new Map<string, { uri: string; holders: number }>();
 
 async function openCache(): Promise<Cache | null> {
   if (typeof caches === 'undefined') return null;
@@ -22,14 +26,30 @@ async function openCache(): Promise<Cache | null> {
   }
 }
 
+function hold(key: string, entry: { uri: string; holders: number }): PdfSource {
+  entry.holders += 1;
+  let released = false;
+  return {
+    uri: entry.uri,
+    release() {
+      if (released) return;
+      released = true;
+      entry.holders -= 1;
+      if (entry.holders > 0) return;
+      URL.revokeObjectURL(entry.uri);
+      if (shown.get(key) === entry) shown.delete(key);
+    },
+  };
+}
+
 function sourceFor(key: string, blob: Blob): PdfSource {
-  // One object address per key and page life: opening a PDF again does not pile up copies in memory.
-  let uri = shownAddresses.get(key);
-  if (!uri) {
-    uri = URL.createObjectURL(blob);
-    shownAddresses.set(key, uri);
+  // One object address per key while it is shown: two viewers of one PDF (one closing, one opening) share it.
+  let entry = shown.get(key);
+  if (!entry) {
+    entry = { uri: URL.createObjectURL(blob), holders: 0 };
+    shown.set(key, entry);
   }
-  return { uri };
+  return hold(key, entry);
 }
 
 /**
@@ -39,9 +59,9 @@ function sourceFor(key: string, blob: Blob): PdfSource {
 export function createPdfCache(limits: TransferLimits = DEFAULT_LIMITS): PdfCache {
   return {
     async lookup(key) {
-      // Already shown in this page's life: its object address still holds the kept bytes, so the cache is not asked.
-      const shown = shownAddresses.get(key);
-      if (shown) return { uri: shown };
+      // Being shown right now: its object address still holds the kept bytes, so the cache is not asked.
+      const showing = shown.get(key);
+      if (showing) return hold(key, showing);
       const known = memory.get(key);
       if (known) return sourceFor(key, known);
       const cache = await openCache();
@@ -68,11 +88,8 @@ export function createPdfCache(limits: TransferLimits = DEFAULT_LIMITS): PdfCach
       } else {
         memory.set(key, blob);
       }
-      const stale = shownAddresses.get(key);
-      if (stale) {
-        URL.revokeObjectURL(stale);
-        shownAddresses.delete(key);
-      }
+      // A viewer still showing the old copy keeps its own address until it lets go; this one shows the new bytes.
+      shown.delete(key);
       return { ok: true, source: sourceFor(key, blob) };
     },
 
@@ -80,8 +97,6 @@ export function createPdfCache(limits: TransferLimits = DEFAULT_LIMITS): PdfCach
     async removeLeftovers() {},
   };
 }
-
-export const pdfCache: PdfCache = createPdfCache();
 
 async function startsAsPdf(blob: Blob): Promise<boolean> {
   const head = new Uint8Array(await blob.slice(0, PDF_SIGNATURE.length).arrayBuffer());

@@ -2,8 +2,8 @@
 import { attachZoom } from './zoom';
 
 /** Served from the site's root: both copied there by scripts/copy-pdf-worker.mjs. */
-export const PDF_WORKER_ADDRESS = '/pdf.worker.min.mjs';
-export const PDF_VIEWER_STYLES_ADDRESS = '/pdfjs/pdf_viewer.css';
+const PDF_WORKER_ADDRESS = '/pdf.worker.min.mjs';
+const PDF_VIEWER_STYLES_ADDRESS = '/pdfjs/pdf_viewer.css';
 
 let stylesLoaded: Promise<void> | null = null;
 
@@ -58,15 +58,21 @@ export async function openPdfViewer(container: HTMLDivElement, viewerElement: HT
   resizes.observe(container);
 
   const loadingTask = pdfjsLib.getDocument({ url: address, worker: workerFor(pdfjsLib) });
+  let pdf: Awaited<typeof loadingTask.promise> | null = null;
   const close = () => {
     resizes.disconnect();
     zoom.detach();
     viewer.setDocument(null);
     linkService.setDocument(null);
-    void loadingTask.destroy();
+    // Given a document, the viewer asks it for page 1 at once and, once told to let go, leaves that answer to
+    // nobody: ending the transport before it is in fails it where nothing listens ("Transport destroyed", when
+    // the viewer is closed right after opening). The document hands out one promise per page, so waiting for
+    // page 1 here waits for the viewer's own request.
+    const pending = pdf ? pdf.getPage(1).catch(() => undefined) : Promise.resolve();
+    void pending.then(() => loadingTask.destroy()).catch(() => undefined);
   };
   try {
-    const pdf = await loadingTask.promise;
+    pdf = await loadingTask.promise;
     viewer.setDocument(pdf);
     linkService.setDocument(pdf);
   } catch (error) {

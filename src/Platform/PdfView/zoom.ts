@@ -3,7 +3,7 @@
 // stretched, which keeps a pinch smooth.
 
 /** How far a student can zoom in, as a multiple of the page fitted to the width. */
-export const MAX_ZOOM = 3;
+const MAX_ZOOM = 3;
 const DOUBLE_TAP_ZOOM = 2;
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_DISTANCE = 30;
@@ -17,7 +17,7 @@ export interface ZoomableViewer {
   updateScale(options: { scaleFactor: number; origin?: [number, number]; drawingDelay?: number }): void;
 }
 
-export function clampZoom(zoom: number): number {
+function clampZoom(zoom: number): number {
   return Math.min(MAX_ZOOM, Math.max(1, zoom));
 }
 
@@ -29,7 +29,8 @@ export function clampZoom(zoom: number): number {
 export function attachZoom(container: HTMLElement, viewer: ZoomableViewer): { fit(): void; detach(): void } {
   let fitScale = 0;
   let zoom = 1;
-  let lastTouchAt = 0;
+  // Times are the events' own stamps, when the finger touched, not when a page busy drawing got round to handling it.
+  let lastTouchAt = -Infinity;
   let lastTap: { at: number; x: number; y: number } | null = null;
   let pinch: { distance: number; zoom: number } | null = null;
   let moved = false;
@@ -73,7 +74,7 @@ export function attachZoom(container: HTMLElement, viewer: ZoomableViewer): { fi
     Math.hypot(touches[0].clientX - touches[1].clientX, touches[0].clientY - touches[1].clientY);
 
   const onTouchStart = (event: TouchEvent) => {
-    lastTouchAt = Date.now();
+    lastTouchAt = event.timeStamp;
     moved = false;
     if (event.touches.length === 2) {
       pinch = { distance: distance(event.touches), zoom };
@@ -91,14 +92,14 @@ export function attachZoom(container: HTMLElement, viewer: ZoomableViewer): { fi
   };
 
   const onTouchEnd = (event: TouchEvent) => {
-    lastTouchAt = Date.now();
+    lastTouchAt = event.timeStamp;
     if (pinch) {
       if (event.touches.length < 2) pinch = null;
       return;
     }
     if (moved || event.changedTouches.length !== 1 || event.touches.length > 0) return;
     const touch = event.changedTouches[0];
-    const now = Date.now();
+    const now = event.timeStamp;
     const near =
       lastTap &&
       now - lastTap.at < DOUBLE_TAP_MS &&
@@ -115,7 +116,7 @@ export function attachZoom(container: HTMLElement, viewer: ZoomableViewer): { fi
 
   const onDoubleClick = (event: MouseEvent) => {
     // A double tap was already handled by the touch events.
-    if (Date.now() - lastTouchAt < 600) return;
+    if (event.timeStamp - lastTouchAt < 600) return;
     toggle(event.clientX, event.clientY);
   };
 

@@ -36,7 +36,7 @@ export function tooLargeError(maxBytes: number, what = 'The file'): TransferErro
   return new TransferError(`${what} is larger than ${megabytes(maxBytes)}`, 'tooLarge');
 }
 
-export function stoppedError(): TransferError {
+function stoppedError(): TransferError {
   return new TransferError('The transfer was stopped: nobody waits for it any more', 'stopped');
 }
 
@@ -185,7 +185,7 @@ export const PDF_SIGNATURE = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
  * Checks the first bytes of a body as they arrive: fails as soon as they cannot begin a PDF, and only
  * `complete()` tells that at least the whole signature came.
  */
-export function pdfSignatureCheck(): { take(chunk: Uint8Array): void; complete(): void } {
+function pdfSignatureCheck(): { take(chunk: Uint8Array): void; complete(): void } {
   let seen = 0;
   const fail = (): never => {
     throw new Error('The answer is not a PDF');

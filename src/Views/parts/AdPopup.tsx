@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
@@ -9,6 +8,8 @@ import { IconButton } from '../../Constant/IconButton';
 import { MyText } from '../../Constant/MyText';
 import { DialogTitle } from '../../Constant/PopupHost';
 import type { Advert } from '../../Controllers/AdController';
+import { NetworkPicture } from '../../Platform/NetworkPicture';
+import { Config } from '../../Services/Config';
 import { useSizes } from '../../Theme/Sizes';
 import { colors } from '../../Theme/colors';
 
@@ -49,13 +50,11 @@ export function AdPopup({ advert, onClose }: { advert: Advert; onClose: () => vo
                     testID="ad-picture-missing"
                   />
                 ) : (
-                  <Image
-                    source={{ uri: advert.image }}
+                  <NetworkPicture
+                    uri={advert.image}
                     style={StyleSheet.absoluteFill}
-                    contentFit="cover"
-                    // The box around it is the labelled picture; the image itself would be read a second time.
-                    accessibilityLabel=""
-                    onError={() => setPictureFailed(true)}
+                    timeoutMs={Config.pictureTimeoutMs}
+                    onFailed={() => setPictureFailed(true)}
                     testID="ad-picture"
                   />
                 )}

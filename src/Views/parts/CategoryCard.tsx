@@ -2,6 +2,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { NetworkPicture } from '../../Platform/NetworkPicture';
+import { Config } from '../../Services/Config';
 import { useSizes } from '../../Theme/Sizes';
 import { boxShadows, colors } from '../../Theme/colors';
 import { typeScale } from '../../Theme/typeScale';
@@ -25,6 +27,7 @@ export function CategoryCard({ name, img, side, onTap }: CategoryCardProps) {
   const [failedImg, setFailedImg] = useState<string | null>(null);
   const placeholder = img === '' || failedImg === img;
   const picture = h(6);
+  const pictureStyle = { width: picture, height: picture, borderRadius: picture / 6 };
 
   return (
     <PictureTile
@@ -37,15 +40,26 @@ export function CategoryCard({ name, img, side, onTap }: CategoryCardProps) {
       showPress
       onTap={onTap}
       picture={
-        <Image
-          source={placeholder ? noPicture : { uri: img }}
-          style={{ width: picture, height: picture, borderRadius: picture / 6 }}
-          contentFit="cover"
-          // The card is named after the category; its picture adds nothing for a screen reader.
-          accessibilityLabel=""
-          onError={() => setFailedImg(img)}
-          testID={placeholder ? 'category-placeholder' : 'category-picture'}
-        />
+        placeholder ? (
+          <Image
+            source={noPicture}
+            style={pictureStyle}
+            contentFit="cover"
+            // The card is named after the category; its picture adds nothing for a screen reader.
+            accessibilityLabel=""
+            testID="category-placeholder"
+          />
+        ) : (
+          <NetworkPicture
+            // A recycled card showing another category starts that picture's load and time limit afresh.
+            key={img}
+            uri={img}
+            style={pictureStyle}
+            timeoutMs={Config.pictureTimeoutMs}
+            onFailed={() => setFailedImg(img)}
+            testID="category-picture"
+          />
+        )
       }
     />
   );

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { downloader } from '../../Platform/Downloader';
+import { createDownloader } from '../../Platform/Downloader';
 import { files } from '../../Platform/Files';
 import { FakeStoragePermission } from '../../Platform/StoragePermission/fake';
 import { disk } from '../../Platform/testing/memoryExpoFileSystem';
@@ -51,7 +51,7 @@ describe('a hostile PDF title', () => {
     const services = createTestServices({
       fetch: server.fetch,
       stored: { permissionGranted: true },
-      platform: { files, downloader, permission: new FakeStoragePermission({ granted: true }) },
+      platform: { files, downloader: createDownloader(), permission: new FakeStoragePermission({ granted: true }) },
     });
     await renderApp(services, 'Dashboard', ['Downloadpdfpage', { categoryId: '3' }]);
     const button = await screen.findByRole('button', { name: `Download ${title}` });

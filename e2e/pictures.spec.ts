@@ -1,0 +1,100 @@
+import { readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { openDashboard, resetServer, serverUrl } from './support';
+
+/*
+ * A picture host of its own, so that what the browser holds open can be counted: under /never/ it takes the request
+ * and never answers; under /ok/ it sends a small PNG.
+ */
+const PNG = readFileSync('assets/images/no.png');
+let host: Server;
+let hostUrl = '';
+const waiting = new Set<ServerResponse>();
+
+test.beforeAll(async () => {
+  host = createServer((request: IncomingMessage, response: ServerResponse) => {
+    if (request.url?.startsWith('/never/')) {
+      waiting.add(response);
+      response.on('close', () => waiting.delete(response));
+      return;
+    }
+    response.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': PNG.length });
+    response.end(PNG);
+  });
+  await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
+  hostUrl = `http://127.0.0.1:${(host.address() as AddressInfo).port}`;
+});
+test.afterAll(async () => {
+  host.closeAllConnections();
+  await new Promise((resolve) => host.close(resolve));
+});
+test.beforeEach(async ({ request }) => resetServer(request));
+
+const NEVER = Array.from({ length: 8 }, (_, i) => `Never ${i + 1}`);
+
+/** The category answer, with each named card's picture under the given folder of the picture host. */
+async function answerCategories(page: Page, cards: [name: string, folder: 'never' | 'ok'][]) {
+  const data = cards.map(([name, folder], i) => ({ id: i + 1, name, img: `${hostUrl}/${folder}/${i + 1}.png` }));
+  await page.route(`${serverUrl}/public/api/category`, (route) => route.fulfill({ json: { data } }));
+}
+
+async function openCategories(page: Page) {
+  await page.getByRole('button', { name: 'Download Pdf' }).click();
+  await expect(page.getByText('Pdfs by Category')).toBeVisible();
+}
+
+const loaded = (page: Page, name: string) =>
+  page
+    .getByRole('button', { name })
+    .locator('img')
+    .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src.includes('/ok/'));
+
+test('pictures that never answer are let go when their screen closes, and the host serves the next ones', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  await answerCategories(
+    page,
+    NEVER.map((name) => [name, 'never']),
+  );
+  await openCategories(page);
+  // Three load at a time from one host: the rest wait their turn in the app, where their time limit has not begun.
+  await expect.poll(() => waiting.size).toBe(3);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText(/^Hi, /)).toBeVisible();
+  await expect.poll(() => waiting.size).toBe(0);
+
+  await page.unroute(`${serverUrl}/public/api/category`);
+  await answerCategories(page, [
+    ['Fresh 1', 'ok'],
+    ['Fresh 2', 'ok'],
+  ]);
+  await openCategories(page);
+  await expect.poll(() => loaded(page, 'Fresh 1')).toBe(true);
+  await expect.poll(() => loaded(page, 'Fresh 2')).toBe(true);
+});
+
+test('on the same screen, pictures that never answer give way to the placeholder at the time limit and free the host', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  const never = NEVER.map((name): [string, 'never'] => [name, 'never']);
+  // The late picture's turn comes only once the first three have run out of time.
+  await answerCategories(page, [...never.slice(0, 3), ['Late', 'ok'], ...never.slice(3)]);
+  await openCategories(page);
+  await expect.poll(() => waiting.size).toBe(3);
+  await expect(page.getByRole('button', { name: 'Late' }).locator('img')).not.toHaveAttribute('src');
+  // The limit is 20 s, counted from each picture's turn: the last three start at 40 s.
+  await expect.poll(() => loaded(page, 'Late'), { timeout: 45_000 }).toBe(true);
+  for (const name of NEVER) {
+    await expect(page.getByRole('button', { name }).locator('img')).toHaveAttribute('src', /\/no(\.[0-9a-f]+)?\.png/, {
+      timeout: 60_000,
+    });
+  }
+  await expect.poll(() => waiting.size).toBe(0);
+});
