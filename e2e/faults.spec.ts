@@ -47,7 +47,7 @@ test('twenty downloads finishing in a mixed order are all recorded once, and not
   for (const [i, { title }] of sheets.entries()) {
     const button = page.getByRole('button', { name: `Download ${title}`, exact: true });
     await button.click();
-    if (i === 0) await expect(button).toBeDisabled();
+    if (i === 0) await expect(button).toHaveAttribute('aria-busy', 'true');
   }
   await snapshot(page, 'twenty-downloads-running');
 
@@ -95,7 +95,7 @@ for (const [fault, scenario] of [
     await button.click();
     await expect(page.getByText('Error', { exact: true })).toBeVisible();
     await expect(page.getByText(/^Download failed: ./)).toBeVisible();
-    await expect(button).toBeEnabled();
+    await expect(button).not.toHaveAttribute('aria-busy', 'true');
     if (scenario === 'drop') await snapshot(page, 'download-dropped');
 
     for (const [key, value] of Object.entries(before)) expect(await readStore(page, key)).toEqual(value);

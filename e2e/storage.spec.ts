@@ -112,7 +112,10 @@ test('two tabs finishing three downloads each at the same moment keep every reco
     await Promise.all(held.map((answer) => answer()));
     for (const tab of tabs) {
       for (const title of tab.titles) {
-        await expect(tab.page.getByRole('button', { name: `Download ${title}` })).toBeEnabled();
+        await expect(tab.page.getByRole('button', { name: `Download ${title}` })).not.toHaveAttribute(
+          'aria-busy',
+          'true',
+        );
       }
     }
     // Each tab settles on the whole lists once the browser has told it of the other's writes.

@@ -52,22 +52,12 @@ export interface PressOptions {
   oncePerDoubleTap?: boolean;
 }
 
-function startOf(event: GestureResponderEvent): PressStart {
-  const native = event.nativeEvent as { type?: string; pointerType?: string } | undefined;
-  // On a phone a press begins with a finger; in a browser the event says what began it (a key, a mouse or a touch).
-  const touch =
-    Platform.OS !== 'web' ||
-    native?.type === 'touchstart' ||
-    native?.pointerType === 'touch' ||
-    native?.pointerType === 'pen';
-  return { at: Date.now(), touch };
-}
-
 /**
  * When the last finger or pen went down anywhere on the page (browser build only). A browser's click from a touch can
  * reach a control the finger never went down on: one that was drawn under the finger (a card in place of the
  * spinner) or that moved there (the screen below, once the one above closed) before the finger lifted. Such a click
- * carries no press-in of its own, and this says when its touch began.
+ * carries no press-in of its own, and this says when its touch began. It also dates the press-in of a short touch,
+ * which a browser sends only as the finger lifts.
  */
 let lastTouchDown = Number.NEGATIVE_INFINITY;
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
@@ -82,6 +72,17 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
     },
     { capture: true, passive: true },
   );
+}
+
+function startOf(event: GestureResponderEvent): PressStart {
+  // On a phone a press begins with a finger, at the moment the press-in comes.
+  if (Platform.OS !== 'web') return { at: Date.now(), touch: true };
+  const native = event.nativeEvent as { type?: string; pointerType?: string } | undefined;
+  const touch =
+    Boolean(native?.type?.startsWith('touch')) || native?.pointerType === 'touch' || native?.pointerType === 'pen';
+  // A browser starts a short touch's press only as the finger lifts: the touch began when the finger went down.
+  const at = touch && Number.isFinite(lastTouchDown) ? Math.min(Date.now(), lastTouchDown) : Date.now();
+  return { at, touch };
 }
 
 /** A click follows its touch within this long; an older touch is not what this click came from. */
