@@ -31,6 +31,11 @@ const seamOwnFiles = {
   regex: '^(\\./)*\\.\\./(?!shared/|\\.\\./Theme/|\\.\\./\\.\\./modules/)',
   message: 'A platform seam imports only its own files, src/Platform/shared/, src/Theme/ and modules/.',
 };
+// A seam's fake is test code: besides what its seam may import, it waits the way the tests wait.
+const fakeOwnFiles = {
+  regex: '^(\\./)*\\.\\./(?!shared/|\\.\\./Theme/|\\.\\./\\.\\./modules/|\\.\\./testing/microtasks$)',
+  message: `${seamOwnFiles.message} Its fake may also use src/testing/microtasks.`,
+};
 // A hex colour ('#fff', '#3949ab80'), an rgb()/rgba() colour anywhere in a string (shadows), or a hex opacity
 // glued onto a colour in a template (`${main}1A`).
 const COLOUR_LITERALS = [
@@ -91,6 +96,10 @@ module.exports = defineConfig([
     files: ['src/Platform/**/*.{ts,tsx}'],
     ignores: ['src/Platform/testing/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-imports': importBans({ paths: [textBan], patterns: [seamOwnFiles] }) },
+  },
+  {
+    files: ['src/Platform/*/fake.ts'],
+    rules: { 'no-restricted-imports': importBans({ paths: [textBan], patterns: [fakeOwnFiles] }) },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -50,7 +50,8 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.node.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/dist/', '/bench-results/', '/dist-e2e/'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: [babelPresetExpo] }] },
-      transformIgnorePatterns: ['node_modules/(?!(hono|@hono)/)'],
+      // @noble/hashes (the PDF cache key) ships ESM only.
+      transformIgnorePatterns: ['node_modules/(?!(hono|@hono|@noble/hashes)/)'],
     },
   ],
 };

@@ -1,26 +1,19 @@
 import { readFile } from 'node:fs/promises';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { openDashboard, readStore, resetServer, serverUrl, setScenario, snapshot } from './support';
+import { openEnglishTyping, readStore, resetServer, serverUrl, setScenario, snapshot } from './support';
 
 const HOME_ROW_FILE = '/files/pdfs/home-row-drills.pdf';
 
 test.beforeEach(async ({ request }) => resetServer(request));
-
-async function openEnglishTyping(page: Page) {
-  await openDashboard(page);
-  await page.getByRole('button', { name: 'Download Pdf' }).click();
-  await page.getByRole('button', { name: 'English Typing' }).click();
-  await expect(page.getByText('Download PDFs')).toBeVisible();
-  await expect(page.getByText('Home Row Drills')).toBeVisible();
-}
 
 test('category → PDF list → download → view page 1 → back; reopened with the server failing it shows from the copy', async ({
   page,
   request,
 }) => {
   await openEnglishTyping(page);
+  await expect(page.getByText('Home Row Drills')).toBeVisible();
   await snapshot(page, 'pdf-list');
 
   const saved = page.waitForEvent('download');

@@ -1,18 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { PressTiming } from '../src/Services/PressRule';
-import { openDashboard, readStore, resetServer, setScenario, snapshot } from './support';
+import { openEnglishTyping, readStore, resetServer, setScenario, snapshot } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
 const HOME_ROW_FILE = '/files/pdfs/home-row-drills.pdf';
-
-async function openEnglishTyping(page: Page, stored: Record<string, unknown> = {}) {
-  await openDashboard(page, stored);
-  await page.getByRole('button', { name: 'Download Pdf' }).click();
-  await page.getByRole('button', { name: 'English Typing' }).click();
-  await expect(page.getByText('Download PDFs')).toBeVisible();
-}
 
 // The long list of the server: ids from 100000, English and Hindi titles taking turns.
 const sheets = Array.from({ length: 20 }, (_, i) => ({
@@ -39,8 +32,9 @@ test('twenty downloads finishing in a mixed order are all recorded once, and not
   request,
 }) => {
   await setScenario(request, 'pdfs', { kind: 'huge', only: '3' });
-  // Each file waits 2 to 4 s by its own path, so the answers come back out of the order they were asked in.
-  await setScenario(request, 'file', { kind: 'slow', ms: 2000, spreadMs: 2000 });
+  // Each file waits 0.5 to 1.5 s by its own path; with two transferred at a time, a later one still often ends
+  // before an earlier one, so the answers come back out of the order they were asked in.
+  await setScenario(request, 'file', { kind: 'slow', ms: 500, spreadMs: 1000 });
   await openEnglishTyping(page);
   const saved: string[] = [];
   page.on('download', (download) => saved.push(download.suggestedFilename()));
@@ -54,7 +48,8 @@ test('twenty downloads finishing in a mixed order are all recorded once, and not
 
   await expect
     .poll(async () => ((await readStore(page, 'downloadedPdfs')) as string[] | undefined)?.length ?? 0, {
-      timeout: 30_000,
+      // Ten turns of two, each up to 1.5 s: generous for a busy machine.
+      timeout: 60_000,
     })
     .toBe(20);
   const recorded = (await readStore(page, 'downloadedPdfs')) as string[];

@@ -63,7 +63,7 @@ test('"Continue" with the storage full shows a message bar and stays; with room 
   expect(await readStore(page, 'username')).toBe('Meera');
 });
 
-test('two tabs finishing three downloads each at the same moment keep every record, round after round', async ({
+test('two tabs finishing two downloads each (all a tab transfers at once) at the same moment keep every record, round after round', async ({
   page,
 }) => {
   test.setTimeout(180_000);
@@ -72,15 +72,15 @@ test('two tabs finishing three downloads each at the same moment keep every reco
       page,
       category: 'English Typing',
       category_id: '3',
-      titles: ['Home Row Drills', 'Top and Bottom Row Practice', 'Typing Speed Guide'],
-      ids: ['101', '102', '105'],
+      titles: ['Home Row Drills', 'Typing Speed Guide'],
+      ids: ['101', '105'],
     },
     {
       page: await page.context().newPage(),
       category: 'हिंदी टाइपिंग',
       category_id: '7',
-      titles: ['हिंदी टाइपिंग अभ्यास', 'कृतिदेव कीबोर्ड लेआउट', 'Inscript (मंगल) अभ्यास - भाग 1'],
-      ids: ['201', '202', '203'],
+      titles: ['हिंदी टाइपिंग अभ्यास', 'Inscript (मंगल) अभ्यास - भाग 1'],
+      ids: ['201', '203'],
     },
   ];
   for (const tab of tabs) {
@@ -88,14 +88,15 @@ test('two tabs finishing three downloads each at the same moment keep every reco
     await openCategory(tab.page, tab.category, tab.titles[0]);
   }
 
-  // Every PDF is held back until all six have been asked for, then all six answers go out together.
+  // Every PDF is held back until all four have been asked for, then all four answers go out together.
+  const asked = tabs.flatMap((tab) => tab.titles).length;
   let held: (() => Promise<void>)[] = [];
   let releaseAll = () => {};
   const allHeld = () => new Promise<void>((resolve) => (releaseAll = resolve));
   await page.context().route('**/files/pdfs/**', async (route: Route) => {
     const response = await route.fetch();
     held.push(() => route.fulfill({ response }));
-    if (held.length === 6) releaseAll();
+    if (held.length === asked) releaseAll();
   });
 
   const expectedIds = tabs.flatMap((tab) => tab.ids).sort();

@@ -36,6 +36,15 @@ export async function openDashboard(page: Page, stored: Record<string, unknown> 
   await expect(page.getByText(/^Hi, /)).toBeVisible({ timeout: 15_000 });
 }
 
+/** From the dashboard through the category browser to the English Typing PDF list, once its load has ended. */
+export async function openEnglishTyping(page: Page, stored: Record<string, unknown> = {}): Promise<void> {
+  await openDashboard(page, stored);
+  await page.getByRole('button', { name: 'Download Pdf' }).click();
+  await page.getByRole('button', { name: 'English Typing' }).click();
+  await expect(page.getByText('Download PDFs')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading PDFs' })).toHaveCount(0);
+}
+
 /**
  * Back to the server's normal answers. Every new dashboard pops up the advertisement, which would cover the screen
  * in tests about something else, so the ad is switched off unless a test asks for it.

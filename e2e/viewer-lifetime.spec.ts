@@ -1,17 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openDashboard, resetServer } from './support';
+import { openEnglishTyping, resetServer } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
 const firstPage = (page: Page) => page.locator('.page[data-page-number="1"]');
-
-async function openEnglishTyping(page: Page) {
-  await openDashboard(page);
-  await page.getByRole('button', { name: 'Download Pdf' }).click();
-  await page.getByRole('button', { name: 'English Typing' }).click();
-  await expect(page.getByText('Home Row Drills')).toBeVisible();
-}
 
 /** Errors nobody caught, and console errors, as the page saw them (but for the sample category's broken picture). */
 function watchErrors(page: Page): string[] {

@@ -1,15 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openDashboard, resetServer, setScenario, snapshot } from './support';
+import { openEnglishTyping, resetServer, setScenario, snapshot } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
-
-async function openEnglishTyping(page: Page) {
-  await openDashboard(page);
-  await page.getByRole('button', { name: 'Download Pdf' }).click();
-  await page.getByRole('button', { name: 'English Typing' }).click();
-  await expect(page.getByText('Home Row Drills')).toBeVisible();
-}
 
 const firstPage = (page: Page) => page.locator('.page[data-page-number="1"]');
 

@@ -83,6 +83,8 @@ describe('a platform seam', () => {
     ["another seam's types", 'src/Platform/PdfView/types.ts', '../PdfCache/types'],
     ['a service', 'src/Platform/Files/index.native.ts', '../../Services/Config'],
     ['a model', 'src/Platform/shared/nativeFiles.ts', '../../Models/pdfsModel'],
+    ["the tests' helpers, outside its fake", 'src/Platform/Downloader/index.native.ts', '../../testing/microtasks'],
+    ["the tests' other helpers, from its fake", 'src/Platform/Downloader/fake.ts', '../../testing/renderApp'],
   ])('may not import %s', async (_label, file, from) => {
     expect(await importBans(file, importOf(from))).toEqual([expect.stringContaining('imports only its own files')]);
   });
@@ -94,6 +96,7 @@ describe('a platform seam', () => {
     ["the theme's names", 'src/Platform/PdfView/index.web.tsx', '../../Theme/colors'],
     ['a package', 'src/Platform/Files/index.native.ts', 'expo-file-system'],
     ['test helpers, from a test', 'src/Platform/Files/Files.test.ts', '../testing/memoryExpoFileSystem'],
+    ["the tests' microtask flush, from its fake", 'src/Platform/Downloader/fake.ts', '../../testing/microtasks'],
   ])('may import %s', async (_label, file, from) => {
     expect(await importBans(file, importOf(from))).toEqual([]);
   });

@@ -30,6 +30,8 @@ export type ServerState = {
   files: ReadonlyMap<string, ServedFile>;
   /** Aborted when the server closes, so slow answers stop waiting. */
   closing: AbortSignal;
+  /** The paths of the requests the server holds open now (answer not yet finished), control requests aside. */
+  open?: Set<{ path: string }>;
 };
 
 type AppContext = Context<{ Bindings: HttpBindings }>;
@@ -44,6 +46,16 @@ export function createApp(state: ServerState): Hono<{ Bindings: HttpBindings }> 
   const app = new Hono<{ Bindings: HttpBindings }>();
   // The web build runs on another port and pdf.js fetches the PDFs, so every answer allows any origin.
   app.use('*', cors());
+  // Counts what a client really has open here: a request its browser still queues never arrives.
+  app.use('*', async (c, next) => {
+    const outgoing = c.env?.outgoing;
+    if (!state.open || !outgoing || c.req.path.startsWith('/__dev/')) return next();
+    const open = state.open;
+    const request = { path: c.req.path };
+    open.add(request);
+    outgoing.once('close', () => open.delete(request));
+    return next();
+  });
 
   app.get('/', (c) => c.text(INDEX));
 
@@ -141,6 +153,7 @@ export function createApp(state: ServerState): Hono<{ Bindings: HttpBindings }> 
     return jsonAnswer(200, { message: 'reset' });
   });
   app.get('/__dev/contacts', () => jsonAnswer(200, { data: state.contacts.list() }));
+  app.get('/__dev/open', () => jsonAnswer(200, { open: [...(state.open ?? [])].map((request) => request.path) }));
 
   app.notFound(() => jsonAnswer(404, { message: 'Not Found' }));
   app.onError((error) => jsonAnswer(500, { message: `Server Error: ${error.message}` }));
@@ -217,6 +230,8 @@ async function serveFile(c: AppContext, state: ServerState): Promise<Response> {
     case 'stall':
       // A PDF whose body never ends: a real start, then a byte at a time.
       return stall(c, state, file.contentType, file.bytes.subarray(0, Math.min(64, file.bytes.length)), scenario.ms);
+    case 'trickle':
+      return trickle(c, state, file, scenario.bytesPerSecond);
     case 'redirect':
       return redirectAnswer(scenario);
     case 'raw':
@@ -266,6 +281,48 @@ function stall(
   };
   outgoing.once('close', stop);
   state.closing.addEventListener('abort', stop, { once: true });
+  return RESPONSE_ALREADY_SENT;
+}
+
+/**
+ * Status 200 and the headers of the whole file, then its bytes at `bytesPerSecond`, until all are sent: a file on a
+ * poor line that does arrive in the end. A byte at a time below ten bytes a second, a tenth of a second's worth each
+ * tenth of a second above.
+ */
+function trickle(
+  c: AppContext,
+  state: ServerState,
+  file: ServedFile,
+  bytesPerSecond: number,
+): typeof RESPONSE_ALREADY_SENT {
+  const { outgoing } = c.env;
+  outgoing.writeHead(200, {
+    'Content-Type': file.contentType,
+    'Content-Length': String(file.bytes.length),
+    'Access-Control-Allow-Origin': '*',
+  });
+  const [size, every] = bytesPerSecond < 10 ? [1, 1000 / bytesPerSecond] : [Math.ceil(bytesPerSecond / 10), 100];
+  let at = 0;
+  const timer = setInterval(() => {
+    const chunk = file.bytes.subarray(at, at + size);
+    at += chunk.length;
+    if (at >= file.bytes.length) {
+      stop();
+      outgoing.end(chunk);
+    } else {
+      outgoing.write(chunk);
+    }
+  }, every);
+  const stop = (): void => {
+    clearInterval(timer);
+    state.closing.removeEventListener('abort', close);
+  };
+  const close = (): void => {
+    stop();
+    if (!outgoing.destroyed) outgoing.destroy();
+  };
+  outgoing.once('close', stop);
+  state.closing.addEventListener('abort', close, { once: true });
   return RESPONSE_ALREADY_SENT;
 }
 
@@ -349,7 +406,9 @@ GET  /mcqtest
 Development control:
 POST /__dev/scenario  {"call": "category|pdfs|ad|contact|file", "scenario": "status500" | {"kind": "slow", "ms": 3000}}
                       stall: {"kind": "stall", "ms": 1000}; redirect: {"kind": "redirect", "location": "/moved"}
+                      trickle (file): {"kind": "trickle", "bytesPerSecond": 300}
 GET  /__dev/scenario
 POST /__dev/reset
 GET  /__dev/contacts
+GET  /__dev/open      {"open": [paths of the requests held open now]}
 `;

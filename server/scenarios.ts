@@ -19,6 +19,8 @@
 //   stall       200 and the headers, then the start of the body and one more byte every `ms` milliseconds
 //               (DEFAULT_STALL_MS), never ending, until the client goes away
 //   redirect    302 to `location` (default: /moved, a JSON page of this server that answers 200)
+//   trickle     file: 200 and the headers of the whole file, then its bytes at `bytesPerSecond` (default
+//               DEFAULT_TRICKLE_RATE) until it is all sent
 
 export type ContentCall = 'category' | 'pdfs' | 'ad' | 'contact' | 'file';
 
@@ -38,15 +40,17 @@ export type ScenarioKind =
   | 'textAd'
   | 'raw'
   | 'stall'
-  | 'redirect';
+  | 'redirect'
+  | 'trickle';
 
 /**
  * `only` limits a scenario to one request: for `pdfs` the category id as it appears in the path, for `file` the
  * file's path (e.g. "/files/pdfs/set-a/notes.pdf"). Other requests of that call are answered normally.
  */
 export type Scenario = { only?: string } & (
-  | { kind: Exclude<ScenarioKind, 'slow' | 'raw' | 'stall' | 'redirect'> }
+  | { kind: Exclude<ScenarioKind, 'slow' | 'raw' | 'stall' | 'redirect' | 'trickle'> }
   | { kind: 'slow'; ms: number; spreadMs?: number }
+  | { kind: 'trickle'; bytesPerSecond: number }
   | { kind: 'stall'; ms: number }
   | { kind: 'redirect'; location?: string; status?: number }
   | { kind: 'raw'; status: number; contentType?: string; body: string | Uint8Array }
@@ -58,6 +62,7 @@ export type ScenarioInput = Scenario | Exclude<ScenarioKind, 'raw'>;
 const DEFAULT_SLOW_MS = 2000;
 const DEFAULT_STALL_MS = 1000;
 export const DEFAULT_REDIRECT_LOCATION = '/moved';
+const DEFAULT_TRICKLE_RATE = 300;
 
 const COMMON: readonly ScenarioKind[] = [
   'ok',
@@ -77,7 +82,7 @@ const SUPPORTED: Readonly<Record<ContentCall, readonly ScenarioKind[]>> = {
   pdfs: [...COMMON, ...JSON_FAULTS, 'huge'],
   ad: [...COMMON, ...JSON_FAULTS, 'textAd'],
   contact: [...COMMON, ...JSON_FAULTS],
-  file: COMMON,
+  file: [...COMMON, 'trickle'],
 };
 
 const CALLS = Object.keys(SUPPORTED) as ContentCall[];
@@ -107,6 +112,12 @@ export function readScenario(call: unknown, input: unknown): { call: ContentCall
     const ms = object.ms === undefined ? DEFAULT_STALL_MS : Number(object.ms);
     if (!Number.isFinite(ms) || ms <= 0) throw new Error('stall needs ms, a number of milliseconds above 0');
     return { call: contentCall, scenario: { kind, ms, ...only } };
+  }
+  if (kind === 'trickle') {
+    const bytesPerSecond = object.bytesPerSecond === undefined ? DEFAULT_TRICKLE_RATE : Number(object.bytesPerSecond);
+    if (!Number.isFinite(bytesPerSecond) || bytesPerSecond <= 0)
+      throw new Error('trickle needs bytesPerSecond, a number above 0');
+    return { call: contentCall, scenario: { kind, bytesPerSecond, ...only } };
   }
   if (kind === 'redirect') {
     const location = object.location === undefined ? DEFAULT_REDIRECT_LOCATION : String(object.location);

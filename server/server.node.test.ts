@@ -126,6 +126,26 @@ describe('file scenarios', () => {
     await expect(answer.arrayBuffer()).rejects.toThrow();
   });
 
+  it('trickles a PDF whole, a share of a second at a time, and counts it open until its last byte', async () => {
+    const path = '/files/pdfs/home-row-drills.pdf';
+    const whole = await bytesOf(path);
+    server.setScenario('file', { kind: 'trickle', bytesPerSecond: Math.ceil(whole.length * 2), only: path });
+    const answer = await get(path);
+    expect(Number(answer.headers.get('content-length'))).toBe(whole.length);
+    const reader = answer.body!.getReader();
+    const chunks: Uint8Array[] = [];
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (chunks.length === 0) expect(server.openRequests()).toEqual([path]);
+      chunks.push(value);
+    }
+    expect(chunks.length).toBeGreaterThan(1);
+    expect(Buffer.compare(Buffer.concat(chunks), whole)).toBe(0);
+    expect(readScenario('file', { kind: 'trickle' }).scenario).toEqual({ kind: 'trickle', bytesPerSecond: 300 });
+    expect(() => readScenario('category', { kind: 'trickle' })).toThrow('category has no scenario "trickle"');
+  });
+
   it('limits a scenario to one file with only', async () => {
     server.setScenario('file', { kind: 'status404', only: '/files/pdfs/set-b/notes.pdf' });
     expect((await get('/files/pdfs/set-b/notes.pdf')).status).toBe(404);

@@ -23,6 +23,8 @@ export type RunningContentServer = {
   /** Every call back to normal and the contact messages in memory forgotten. */
   reset(): void;
   contacts(): ContactMessage[];
+  /** The paths of the requests the server holds open at this moment (not yet answered in full). */
+  openRequests(): string[];
 };
 
 /** Starts the local content server; used by the command line, the Jest node tests and the browser tests alike. */
@@ -31,7 +33,8 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
   const closing = new AbortController();
   const scenarios = new ScenarioBook();
   const contacts = new ContactBook(dataDir);
-  const app = createApp({ scenarios, contacts, files: await sampleFiles(), closing: closing.signal });
+  const open = new Set<{ path: string }>();
+  const app = createApp({ scenarios, contacts, files: await sampleFiles(), closing: closing.signal, open });
 
   // overrideGlobalObjects: false leaves the process's own Request and Response alone; tests run the app's client in it.
   const server = serve({ fetch: app.fetch, port, hostname: host, overrideGlobalObjects: false });
@@ -56,5 +59,6 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
       contacts.clear();
     },
     contacts: () => contacts.list(),
+    openRequests: () => [...open].map((request) => request.path),
   };
 }

@@ -8,6 +8,7 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CrashBoundary } from './Constant/CrashBoundary';
 import { MessageBarOutlet } from './Constant/MessageBarOutlet';
 import { BehindPopups, PopupHost } from './Constant/PopupHost';
 import { ScreenPressFrame } from './Constant/Tappable';
@@ -60,29 +61,31 @@ export function MyApp({
           <ServicesProvider services={services}>
             <StatusBar style="dark" />
             <FocusRing />
-            <BehindPopups popups={popups}>
-              <NavigationContainer
-                ref={navigationRef}
-                onStateChange={onStateChange}
-                documentTitle={{ formatter: () => Config.appTitle }}
-              >
-                <Stack.Navigator
-                  initialRouteName={initialScreen}
-                  // Every screen's presses go through its frame: a touch that began before the screen was in front
-                  // (the second tap of the double tap that opened it) does nothing on it.
-                  screenLayout={({ navigation, children }) => (
-                    <ScreenPressFrame navigation={navigation}>{children}</ScreenPressFrame>
-                  )}
-                  screenOptions={{
-                    headerShown: false,
-                    orientation: 'portrait_up',
-                    contentStyle: { backgroundColor: colors.background },
-                  }}
+            <CrashBoundary log={services.log}>
+              <BehindPopups popups={popups}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  onStateChange={onStateChange}
+                  documentTitle={{ formatter: () => Config.appTitle }}
                 >
-                  {screenNames.map(screen)}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </BehindPopups>
+                  <Stack.Navigator
+                    initialRouteName={initialScreen}
+                    // Every screen's presses go through its frame: a touch that began before the screen was in front
+                    // (the second tap of the double tap that opened it) does nothing on it.
+                    screenLayout={({ navigation, children }) => (
+                      <ScreenPressFrame navigation={navigation}>{children}</ScreenPressFrame>
+                    )}
+                    screenOptions={{
+                      headerShown: false,
+                      orientation: 'portrait_up',
+                      contentStyle: { backgroundColor: colors.background },
+                    }}
+                  >
+                    {screenNames.map(screen)}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </BehindPopups>
+            </CrashBoundary>
             <PopupHost popups={popups} />
           </ServicesProvider>
         </PaperProvider>

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { radius } from '../Theme/tokens';
 import { MyText } from './MyText';
 import { Tappable } from './Tappable';
 
@@ -21,5 +22,5 @@ export function Button({ text, size, color, textColor, onTap }: ButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  face: { alignSelf: 'stretch', borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
+  face: { alignSelf: 'stretch', borderRadius: radius.button, paddingVertical: 14, alignItems: 'center' },
 });

@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { Tappable } from './Tappable';
 
+import { radius, spacing } from '../Theme/tokens';
+
 export interface CheckBoxProps {
   checked: boolean;
   onPress: () => void;
@@ -46,4 +48,4 @@ export function CheckBox({ checked, onPress, accessibilityLabel, color, unchecke
   );
 }
 
-const styles = StyleSheet.create({ box: { padding: 8, borderRadius: 18 } });
+const styles = StyleSheet.create({ box: { padding: spacing.sm, borderRadius: radius.check } });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MessageBarQueue } from '../Services/MessageBarQueue';
 import { MyText } from './MyText';
 import { colors } from '../Theme/colors';
+import { elevation, radius, spacing } from '../Theme/tokens';
 import { typeScale } from '../Theme/typeScale';
 import { Tappable } from './Tappable';
 
@@ -39,13 +40,9 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     maxWidth: 560,
     backgroundColor: colors.inverseSurface,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 6,
+    borderRadius: radius.tile,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    ...elevation.messageBar,
   },
 });

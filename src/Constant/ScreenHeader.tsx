@@ -6,6 +6,7 @@ import { useSizes } from '../Theme/Sizes';
 import { IconButton } from './IconButton';
 import { MyText } from './MyText';
 import { colors } from '../Theme/colors';
+import { elevation, spacing } from '../Theme/tokens';
 
 /** The bar on top of every feature screen: back arrow, centred title. */
 export function ScreenHeader({ title }: { title: string }) {
@@ -33,16 +34,9 @@ export function ScreenHeader({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    elevation: 4,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.18,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    zIndex: 1,
-  },
+  bar: { ...elevation.header, zIndex: 1 },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  back: { margin: 4 },
+  back: { margin: spacing.xxs },
   titleBox: {
     position: 'absolute',
     left: 56,

@@ -4,7 +4,7 @@ import { isRepeatOf, PressFrame, PressTiming, type PressStart } from '../Service
 import { FakeStoragePermission } from '../Platform/StoragePermission/fake';
 import { fakeFetch } from '../testing/fakeFetch';
 import { renderApp, stackNames } from '../testing/renderApp';
-import { flushMicrotasks } from '../testing/settle';
+import { flushMicrotasks } from '../testing/microtasks';
 import { createTestServices } from '../testing/testServices';
 
 const { settleMs, repeatMs, transitionCapMs } = PressTiming;

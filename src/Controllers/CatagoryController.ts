@@ -5,6 +5,7 @@ import type { PdfCategory } from '../Models/CatagoryModel';
 import type { AppServices } from '../Services/AppServices';
 import type { CallOptions, ContentServer } from '../Services/ContentServer';
 import { errorText, type DebugLog } from '../Services/DebugLog';
+import type { Library } from '../Services/Library';
 
 /**
  * The category answer's JSON. Both category screens load through this and read it with `readCategoryAnswer`, so they
@@ -22,11 +23,13 @@ export class CategoryController {
   isLoading = true;
 
   private readonly server: ContentServer;
+  private readonly library: Library;
   private readonly log: DebugLog;
   private readonly left = new AbortController();
 
-  constructor({ server, log }: Pick<AppServices, 'server' | 'log'>) {
+  constructor({ server, library, log }: Pick<AppServices, 'server' | 'library' | 'log'>) {
     this.server = server;
+    this.library = library;
     this.log = log;
     // The list is swapped as a whole, never edited in place, so the grid never sees half an answer.
     makeObservable(this, { categories: observableRef, isLoading: observable });
@@ -48,6 +51,8 @@ export class CategoryController {
       runInAction(() => {
         this.categories = categories;
       });
+      // A download from one of them records its name and picture for the offline library.
+      this.library.noteCategories(categories);
     } catch (error) {
       if (!this.left.signal.aborted) this.log.write(`Error: ${errorText(error)}`);
     } finally {

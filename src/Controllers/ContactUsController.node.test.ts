@@ -39,7 +39,7 @@ describe('contact form outcomes against the local content server', () => {
   ])('%s', async (_case, scenario, title, text) => {
     server.setScenario('contact', scenario);
     const { controller, bars } = controllerFor(server.url);
-    await controller.submitForm('a@b.test', '98765', 'Hello');
+    await controller.submitForm({ email: 'a@b.test', phone: '98765', description: 'Hello' });
     expect(bars).toHaveLength(1);
     expect(bars[0]).toEqual({ title, text: expect.stringMatching(text), position: 'top' });
     expect(controller.isLoading).toBe(false);
@@ -49,7 +49,7 @@ describe('contact form outcomes against the local content server', () => {
     const gone = await startContentServer({ port: 0 });
     await gone.close();
     const { controller, bars } = controllerFor(gone.url);
-    await controller.submitForm('a@b.test', '1', 'x');
+    await controller.submitForm({ email: 'a@b.test', phone: '1', description: 'x' });
     expect(bars).toEqual([
       {
         title: 'Error',
@@ -62,7 +62,11 @@ describe('contact form outcomes against the local content server', () => {
 
   it('posts the three fields form-encoded, in order, as UTF-8', async () => {
     const { controller } = controllerFor(server.url);
-    await controller.submitForm('asha+1@b.test', '+91 98765 43210', 'नमस्ते & hello\nline two = 100%');
+    await controller.submitForm({
+      email: 'asha+1@b.test',
+      phone: '+91 98765 43210',
+      description: 'नमस्ते & hello\nline two = 100%',
+    });
     const [received] = server.contacts();
     expect(received.contentType).toBe('application/x-www-form-urlencoded; charset=utf-8');
     expect(received.body).toBe(
@@ -83,7 +87,7 @@ describe('contact form outcomes against the local content server', () => {
     ['a whole emoji beside a broken one', '🚀\ud83d', '🚀\ufffd'],
   ])('sends %s as the replacement character and says "Success"', async (_case, typed, sent) => {
     const { controller, bars } = controllerFor(server.url);
-    await controller.submitForm(typed, '1', typed);
+    await controller.submitForm({ email: typed, phone: '1', description: typed });
     expect(bars.map((b) => b.title)).toEqual(['Success']);
     const [received] = server.contacts();
     expect([received.email, received.description]).toEqual([sent, sent]);
@@ -92,9 +96,9 @@ describe('contact form outcomes against the local content server', () => {
   it('sends nothing for a second submission while one runs, and is loading until the first ends', async () => {
     server.setScenario('contact', { kind: 'slow', ms: 300 });
     const { controller, bars } = controllerFor(server.url);
-    const first = controller.submitForm('a@b.test', '1', 'first');
+    const first = controller.submitForm({ email: 'a@b.test', phone: '1', description: 'first' });
     expect(controller.isLoading).toBe(true);
-    await controller.submitForm('a@b.test', '1', 'second');
+    await controller.submitForm({ email: 'a@b.test', phone: '1', description: 'second' });
     await first;
     expect(server.contacts().map((c) => c.description)).toEqual(['first']);
     expect(bars.map((b) => b.title)).toEqual(['Success']);
@@ -110,7 +114,7 @@ describe('contact form outcomes against the local content server', () => {
         },
       },
     });
-    await expect(controller.submitForm('a@b.test', '1', 'x')).resolves.toBeUndefined();
+    await expect(controller.submitForm({ email: 'a@b.test', phone: '1', description: 'x' })).resolves.toBeUndefined();
     expect(controller.isLoading).toBe(false);
   });
 });

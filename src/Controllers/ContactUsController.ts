@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { readContactAnswer } from '../Models/answers';
+import { eachContactField, type ContactForm } from '../Models/contactForm';
 import type { ContentServer } from '../Services/ContentServer';
 import { errorText } from '../Services/DebugLog';
 import type { NavigationService } from '../Services/Navigation';
@@ -27,7 +28,7 @@ export class ContactUsController {
     makeObservable(this, { isLoading: observable });
   }
 
-  async submitForm(email: string, phone: string, description: string): Promise<void> {
+  async submitForm(form: ContactForm): Promise<void> {
     // One submission at a time: the button is disabled meanwhile, and a tap that slips through sends nothing.
     if (this.isLoading) return;
     runInAction(() => {
@@ -35,11 +36,7 @@ export class ContactUsController {
     });
     try {
       // Whatever the student could type is sent: half an emoji becomes U+FFFD instead of failing the encoding.
-      const answer = await this.server.contactUs({
-        email: wellFormedText(email),
-        phone: wellFormedText(phone),
-        description: wellFormedText(description),
-      });
+      const answer = await this.server.contactUs(eachContactField((name) => wellFormedText(form[name])));
       if (answer.status === 200) this.tell('Success', readContactAnswer(answer.json) ?? DEFAULT_SUCCESS);
       else this.tell('Error', 'Failed to submit form. Try again!');
     } catch (error) {

@@ -1,14 +1,18 @@
 import { FakePdfCache } from '../Platform/PdfCache/fake';
 import { pdfCacheKey } from '../Helpers/cacheKey';
 import { DebugLog } from '../Services/DebugLog';
+import type { Library } from '../Services/Library';
 import { PdfViewerController } from './PdfViewerController';
-import { flushMicrotasks } from '../testing/settle';
+import { flushMicrotasks } from '../testing/microtasks';
+import { createTestServices } from '../testing/testServices';
 
 const URL_A = 'http://content.test/files/pdfs/set-a/notes.pdf';
 const URL_B = 'http://content.test/files/pdfs/set-b/notes.pdf';
 
-async function open(url: string, cache: FakePdfCache, log = new DebugLog(false)) {
-  const viewer = new PdfViewerController(url, { platform: { pdfCache: cache }, log });
+const NOTHING_SAVED: Pick<Library, 'savedFileOf'> = { savedFileOf: () => undefined };
+
+async function open(url: string, cache: FakePdfCache, log = new DebugLog(false), library = NOTHING_SAVED) {
+  const viewer = new PdfViewerController(url, { platform: { pdfCache: cache }, library, log });
   expect(viewer.isLoading).toBe(true);
   viewer.attach();
   await flushMicrotasks();
@@ -19,7 +23,7 @@ async function open(url: string, cache: FakePdfCache, log = new DebugLog(false))
 describe('PDF viewer load', () => {
   it('shows a kept copy without any request', async () => {
     const cache = new FakePdfCache();
-    cache.keep(pdfCacheKey(URL_A), 'file:///cache/kept-a.pdf');
+    cache.hold(pdfCacheKey(URL_A), 'file:///cache/kept-a.pdf');
     const { viewer } = await open(URL_A, cache);
     expect(viewer.source).toEqual({ uri: 'file:///cache/kept-a.pdf' });
     expect(cache.fetches).toEqual([]);
@@ -93,7 +97,7 @@ describe('PDF viewer load', () => {
       );
     };
     const log = new DebugLog(false);
-    const viewer = new PdfViewerController(URL_A, { platform: { pdfCache: cache }, log });
+    const viewer = new PdfViewerController(URL_A, { platform: { pdfCache: cache }, library: NOTHING_SAVED, log });
     viewer.attach();
     await flushMicrotasks();
     expect(cache.signals[0]?.aborted).toBe(false);
@@ -112,9 +116,45 @@ describe('PDF viewer load', () => {
     expect(viewer.isLoading).toBe(false);
   });
 
+  describe('a PDF downloaded on the phone', () => {
+    const SAVED = 'file:///storage/emulated/0/Download/notes.pdf';
+
+    function downloaded() {
+      const services = createTestServices();
+      services.library.recordDownload({
+        idText: '17',
+        categoryId: '3',
+        title: 'notes',
+        file: URL_A,
+        saved: SAVED,
+      });
+      return services.library;
+    }
+
+    it('opens from the download folder while the file is there, with no request', async () => {
+      const cache = new FakePdfCache();
+      cache.savedFiles.add(SAVED);
+      cache.hold(pdfCacheKey(URL_A), 'file:///cache/older-copy.pdf');
+      const { viewer } = await open(URL_A, cache, undefined, downloaded());
+      expect(viewer.source).toEqual({ uri: SAVED });
+      expect(cache.fetches).toEqual([]);
+    });
+
+    it.each([
+      ['the viewer’s copy', true, 'file:///cache/older-copy.pdf', 0],
+      ['the web address', false, `file:///cache/${pdfCacheKey(URL_A)}`, 1],
+    ])('once the file is gone, opens from %s', async (_case, held, uri, fetches) => {
+      const cache = new FakePdfCache();
+      if (held) cache.hold(pdfCacheKey(URL_A), 'file:///cache/older-copy.pdf');
+      const { viewer } = await open(URL_A, cache, undefined, downloaded());
+      expect(viewer.source).toEqual({ uri });
+      expect(cache.fetches).toHaveLength(fetches);
+    });
+  });
+
   it('lets go of the shown PDF once the viewer closes, and shown again takes a fresh one', async () => {
     const cache = new FakePdfCache();
-    cache.keep(pdfCacheKey(URL_A));
+    cache.hold(pdfCacheKey(URL_A));
     const released: string[] = [];
     let handedOut = 0;
     const lookup = cache.lookup.bind(cache);
@@ -124,7 +164,11 @@ describe('PDF viewer load', () => {
       const uri = `${kept.uri}#${(handedOut += 1)}`;
       return { uri, release: () => released.push(uri) };
     };
-    const viewer = new PdfViewerController(URL_A, { platform: { pdfCache: cache }, log: new DebugLog(false) });
+    const viewer = new PdfViewerController(URL_A, {
+      platform: { pdfCache: cache },
+      library: NOTHING_SAVED,
+      log: new DebugLog(false),
+    });
     viewer.attach();
     await flushMicrotasks();
     const first = viewer.source?.uri;

@@ -4,10 +4,12 @@ import type { PdfCache, PdfSource } from '../Platform/PdfCache/types';
 import type { PlatformServices } from '../Services/PlatformServices';
 import { pdfCacheKey } from '../Helpers/cacheKey';
 import { errorText, type DebugLog } from '../Services/DebugLog';
+import type { Library } from '../Services/Library';
 import { requireWebAddress } from '../Helpers/webAddress';
 
 /**
- * The load behind one open viewer: the kept copy when there is one, else one fetch into the cache. The viewer owns
+ * The load behind one open viewer: on a phone the downloaded file while it is still in the download folder; else
+ * the kept copy when there is one (on web a download keeps one), else one fetch into the cache. The viewer owns
  * it; once the viewer has closed, a fetch that is still running is ended and keeps nothing (nobody would see it,
  * and a stalled one would hold a connection), what showing the PDF held is let go (on web its object address and
  * the bytes behind it), and a viewer shown again starts afresh.
@@ -22,13 +24,19 @@ export class PdfViewerController {
   private released = false;
 
   private readonly pdfCache: PdfCache;
+  private readonly library: Pick<Library, 'savedFileOf'>;
   private readonly log: DebugLog;
 
   constructor(
     readonly pdfUrl: string,
-    { platform, log }: { platform: Pick<PlatformServices, 'pdfCache'>; log: DebugLog },
+    {
+      platform,
+      library,
+      log,
+    }: { platform: Pick<PlatformServices, 'pdfCache'>; library: Pick<Library, 'savedFileOf'>; log: DebugLog },
   ) {
     this.pdfCache = platform.pdfCache;
+    this.library = library;
     this.log = log;
     makeObservable(this, { source: observableRef, isLoading: observable });
   }
@@ -69,8 +77,10 @@ export class PdfViewerController {
     try {
       // Only the web: a file:// or content:// address would copy one of the phone's own files into the cache.
       const url = requireWebAddress(this.pdfUrl);
+      const saved = this.library.savedFileOf(url);
+      if (saved !== undefined && this.pdfCache.lookupSaved) source = await this.pdfCache.lookupSaved(saved);
       const key = pdfCacheKey(url);
-      source = await this.pdfCache.lookup(key);
+      source ??= await this.pdfCache.lookup(key);
       if (!source) {
         const fetched = await this.pdfCache.fetchInto(url, key, { signal });
         if (!fetched.ok) throw new Error(`the server answered with status ${fetched.status}`);

@@ -29,7 +29,7 @@ function setUp(answer: FakeAnswer, stored: Record<string, unknown> = {}) {
     popup.render(() => popups.close(popup.id));
     return choice!;
   };
-  return { services, controller, calls: server.calls, popups, openPrompt };
+  return { services, server, controller, calls: server.calls, popups, openPrompt };
 }
 
 describe('downloaded PDF list controller', () => {
@@ -93,12 +93,13 @@ describe('downloaded PDF list controller', () => {
     expect(services.store.getList('downloadedPdfs')).toEqual(['3', '9']);
     expect(services.store.getList('downloadedPdfscat')).toEqual(['12', '4', '12']);
     expect(controller.pdfs.map((entry) => entry.id)).toEqual(['3']);
-    expect(writes).toHaveBeenCalledTimes(1);
+    const written = () => writes.mock.calls.map(([key]) => key);
+    expect(written()).toEqual(['downloadedPdfs', 'downloadedPdfsRecords']);
 
     controller.deletePDF('1');
     openPrompt().onYes();
     expect(popups.open).toHaveLength(0);
-    expect(writes).toHaveBeenCalledTimes(1);
+    expect(written()).toEqual(['downloadedPdfs', 'downloadedPdfsRecords']);
     expect(services.store.getList('downloadedPdfs')).toEqual(['3', '9']);
   });
 
@@ -122,5 +123,55 @@ describe('downloaded PDF list controller', () => {
     expect(popups.open).toHaveLength(0);
     expect(writes).not.toHaveBeenCalled();
     expect(controller.pdfs.map((entry) => entry.id)).toEqual(['1', '3']);
+  });
+
+  describe('when the server cannot give the list', () => {
+    const kept = (id: number, categoryId = '12') => ({
+      title: `Kept ${id}`,
+      file: `http://content.test/files/${id}.pdf`,
+      categoryId,
+    });
+    const STORED = {
+      // 5 was downloaded before the phone kept records; 9 belongs to another category.
+      downloadedPdfs: ['3', '9', '5', '1'],
+      downloadedPdfsRecords: { pdfs: { 1: kept(1), 3: kept(3), 9: kept(9, '4') }, categories: {}, writes: [] },
+    };
+
+    it.each<[string, FakeAnswer, RegExp[]]>([
+      ['status 404', { status: 404 }, []],
+      ['status 500', { status: 500 }, []],
+      ['network off', new TypeError('Network request failed'), [/^Error fetching PDFs: .*Network request failed/]],
+      ['a body that is not JSON', { body: '<html>Sign in to the Wi-Fi</html>' }, [/^Error fetching PDFs: /]],
+    ])(
+      '%s: the kept PDFs of the category in the order of download; the log as it always was',
+      async (_c, answer, lines) => {
+        const { services, controller } = setUp(answer, STORED);
+        await controller.fetchPdfs('12');
+        expect(controller.pdfs).toEqual([
+          { id: '3', title: 'Kept 3', path: 'http://content.test/files/3.pdf' },
+          { id: '1', title: 'Kept 1', path: 'http://content.test/files/1.pdf' },
+        ]);
+        expect(controller.isOffline).toBe(true);
+        expect(services.log.lines()).toHaveLength(lines.length);
+        lines.forEach((line, index) => expect(services.log.lines()[index]).toMatch(line));
+      },
+    );
+
+    it('with a connection the server’s titles are kept, and a deleted PDF is no longer kept', async () => {
+      const { services, server, controller, openPrompt } = setUp(
+        { json: { data: [pdf(1), pdf(3, 'Three, renamed')] } },
+        { downloadedPdfs: ['3', '1'] },
+      );
+      await controller.fetchPdfs('12');
+      expect(controller.isOffline).toBe(false);
+      controller.deletePDF('1');
+      openPrompt().onYes();
+
+      server.answer(PDFS_OF_12, new TypeError('Network request failed'));
+      const offline = new PdfViewController('12', () => null, services);
+      await offline.fetchPdfs('12');
+      expect(offline.pdfs).toEqual([{ id: '3', title: 'Three, renamed', path: 'http://content.test/files/3.pdf' }]);
+      expect(offline.isOffline).toBe(true);
+    });
   });
 });

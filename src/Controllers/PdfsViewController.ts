@@ -1,11 +1,11 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 
 import { readLibraryAnswer, type LibraryEntry } from '../Models/answers';
 import type { AppServices } from '../Services/AppServices';
 import type { ContentServer } from '../Services/ContentServer';
 import { errorText, type DebugLog } from '../Services/DebugLog';
-import type { DeviceStore } from '../Services/DeviceStore';
+import type { Library } from '../Services/Library';
 import type { NavigationService } from '../Services/Navigation';
 
 export type { LibraryEntry };
@@ -14,14 +14,17 @@ export type { LibraryEntry };
 export type DeletionPrompt = (choice: { onNo: () => void; onYes: () => void }) => ReactNode;
 
 /**
- * The downloaded PDFs of one category. Titles and addresses are not kept on the phone, so every opening asks the
- * server for the category's PDFs and keeps those whose id the store records.
+ * The downloaded PDFs of one category. Every opening asks the server for the category's PDFs and keeps those whose
+ * id the store records, with their current titles and addresses; when the server cannot give them, the PDFs the
+ * phone has records of, in the order of download.
  */
 export class PdfViewController {
   pdfs: readonly LibraryEntry[] = [];
+  /** The PDFs shown are the phone's own records: the server could not give its list. */
+  isOffline = false;
 
   private readonly server: ContentServer;
-  private readonly store: DeviceStore;
+  private readonly library: Library;
   private readonly log: DebugLog;
   private readonly navigation: NavigationService;
   private readonly left = new AbortController();
@@ -31,13 +34,13 @@ export class PdfViewController {
   constructor(
     private readonly categoryId: string,
     private readonly prompt: DeletionPrompt,
-    { server, store, log, navigation }: Pick<AppServices, 'server' | 'store' | 'log' | 'navigation'>,
+    { server, library, log, navigation }: Pick<AppServices, 'server' | 'library' | 'log' | 'navigation'>,
   ) {
     this.server = server;
-    this.store = store;
+    this.library = library;
     this.log = log;
     this.navigation = navigation;
-    makeObservable(this, { pdfs: observableRef });
+    makeObservable(this, { pdfs: observableRef, isOffline: observable });
   }
 
   /** Run by the registry when it first hands the controller out. */
@@ -53,20 +56,40 @@ export class PdfViewController {
   async fetchPdfs(categoryId: string): Promise<void> {
     try {
       const answer = await this.server.pdfsByCategory(categoryId, { signal: this.left.signal });
-      // Another status leaves the list empty without a trace: the screen's empty text is the whole story.
-      if (answer.status !== 200) return;
+      // Another status leaves no trace in the log, as it always has.
+      if (answer.status !== 200) {
+        this.showKept(categoryId);
+        return;
+      }
       const listed = readLibraryAnswer(answer.json);
-      const recorded = new Set(this.store.getList('downloadedPdfs'));
+      const recorded = new Set(this.library.pdfIds());
       const entries = listed.filter((entry) => recorded.has(entry.id));
       runInAction(() => {
         this.pdfs = entries;
       });
+      this.library.notePdfs(categoryId, entries);
     } catch (error) {
-      if (!this.left.signal.aborted) this.log.write(`Error fetching PDFs: ${errorText(error)}`);
+      if (this.left.signal.aborted) return;
+      this.log.write(`Error fetching PDFs: ${errorText(error)}`);
+      this.showKept(categoryId);
     }
   }
 
-  /** Asks first; only "Yes" forgets the download. The file in the download folder is left alone. */
+  private showKept(categoryId: string): void {
+    let kept: LibraryEntry[];
+    try {
+      kept = this.library.keptPdfs(categoryId);
+    } catch {
+      // The store cannot be read: its fault has been logged, or will be at the next download.
+      return;
+    }
+    runInAction(() => {
+      this.pdfs = kept;
+      this.isOffline = true;
+    });
+  }
+
+  /** Asks first; only "Yes" forgets the download and its record. The file in the download folder is left alone. */
   deletePDF(id: string): void {
     // One question at a time: a second tap before the first is answered would stack another dialog on it.
     if (this.asking) return;
@@ -88,13 +111,7 @@ export class PdfViewController {
 
   private forget(id: string): void {
     try {
-      const recorded = this.store.getList('downloadedPdfs');
-      if (recorded.includes(id)) {
-        this.store.setList(
-          'downloadedPdfs',
-          recorded.filter((recordedId) => recordedId !== id),
-        );
-      }
+      this.library.forget(id);
       // Leaving the entry on screen would tell the student the delete had failed.
       runInAction(() => {
         this.pdfs = this.pdfs.filter((entry) => entry.id !== id);

@@ -47,7 +47,8 @@ export class ProfileController {
     runInAction(() => {
       this.photo = picked.uri;
     });
-    const previous = this.storedPhoto();
+    // A stored value that is not a path this app wrote has no copy of ours to remove.
+    const previous = this.store.getShown('profile_image', this.log);
     try {
       this.store.setText('profile_image', picked.uri);
     } catch (error) {
@@ -77,15 +78,6 @@ export class ProfileController {
       return;
     }
     this.navigation.openOnTop('Dashboard');
-  }
-
-  private storedPhoto(): string | undefined {
-    try {
-      return this.store.getText('profile_image');
-    } catch {
-      // Not a path this app wrote: there is no copy of ours to remove.
-      return undefined;
-    }
   }
 
   private failed(what: string, error: unknown): void {

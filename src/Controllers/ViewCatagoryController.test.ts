@@ -52,3 +52,64 @@ describe('downloaded categories controller', () => {
     expect(log.lines()[0]).toMatch(line);
   });
 });
+
+describe('when the server cannot give the list', () => {
+  const KEPT = {
+    pdfs: {},
+    categories: {
+      3: { name: 'English Typing', img: 'http://content.test/img/3.png' },
+      7: { name: 'हिंदी टाइपिंग', img: '' },
+    },
+    writes: [],
+  };
+
+  it.each<[string, FakeAnswer]>([
+    ['status 500', { status: 500 }],
+    ['no network', new TypeError('Network request failed')],
+    ['a body that is not JSON', { body: '<html>Sign in to the Wi-Fi</html>' }],
+    ['an element that does not convert', { json: { data: [category(3), 'x'] } }],
+  ])('%s: the kept categories in the order of download, once each, and the error line', async (_case, answer) => {
+    const { controller, log } = controllerFor(answer, {
+      // 12 was downloaded before the phone kept records: nothing to show it by.
+      downloadedPdfscat: ['7', '12', '3', '7'],
+      downloadedPdfsRecords: KEPT,
+    });
+    await controller.fetchCategories();
+    expect(controller.categories.map((c) => [c.idText, c.name, c.img])).toEqual([
+      ['7', 'हिंदी टाइपिंग', ''],
+      ['3', 'English Typing', 'http://content.test/img/3.png'],
+    ]);
+    expect(controller.isOffline).toBe(true);
+    expect(controller.isLoading).toBe(false);
+    expect(log.lines()).toHaveLength(1);
+    expect(log.lines()[0]).toMatch(/^Error: /);
+  });
+
+  it('with a connection shows the server’s list as it is now, and an older store’s categories are kept from then on', async () => {
+    const server = fakeFetch({
+      [CATEGORIES]: {
+        json: { data: [{ id: 3, name: 'English Typing (2nd ed.)', img: '' }, category(7), category(12)] },
+      },
+    });
+    const services = createTestServices({ fetch: server.fetch, stored: { downloadedPdfscat: ['7', '3'] } });
+
+    const online = new ViewCategoryController(services);
+    await online.fetchCategories();
+    expect(online.categories.map((c) => c.name)).toEqual(['English Typing (2nd ed.)', 'Category 7']);
+    expect(online.isOffline).toBe(false);
+
+    server.answer(CATEGORIES, new TypeError('Network request failed'));
+    const offline = new ViewCategoryController(services);
+    await offline.fetchCategories();
+    expect(offline.categories.map((c) => c.name)).toEqual(['Category 7', 'English Typing (2nd ed.)']);
+    expect(offline.isOffline).toBe(true);
+  });
+
+  it('a store that cannot be read shows nothing and does not claim to be the phone’s list', async () => {
+    const { controller, log } = controllerFor({ status: 500 }, { downloadedPdfscat: ['3'], downloadedPdfsRecords: [] });
+    await controller.fetchCategories();
+    expect(controller.categories).toEqual([]);
+    expect(controller.isOffline).toBe(false);
+    expect(log.lines()).toEqual(['Error: Failed to load categories']);
+  });
+});

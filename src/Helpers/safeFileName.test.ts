@@ -95,6 +95,13 @@ describe('safeFileName', () => {
       '\u0000\u0000',
       'COM1 . ',
       'Notes\u202Eexe.fdp',
+      '..\\..\\Windows\\win.ini',
+      'notes\u0000.pdf',
+      'Typing '.repeat(43).slice(0, 300),
+      'क'.repeat(300),
+      '.htaccess',
+      '🚀 Speed test 🚀',
+      'Q&A / Answers: Speed Test 1/',
     ];
     for (const title of hostile) {
       const name = safeFileName(title);
@@ -106,6 +113,7 @@ describe('safeFileName', () => {
       expect(name).not.toMatch(/\p{M}{5}/u);
       expect(name).not.toContain('..');
       expect(stem).not.toMatch(/^[\s.]|[\s.]$/);
+      expect(name).not.toMatch(/^(con|prn|aux|nul|com\d|lpt\d)(\.|$)/i);
       expect(name.isWellFormed()).toBe(true);
       expect(utf8Bytes(name)).toBeLessThan(255 - 20);
     }

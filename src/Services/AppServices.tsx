@@ -5,6 +5,7 @@ import type { ContentServer } from './ContentServer';
 import type { DebugLog } from './DebugLog';
 import type { DeviceStore } from './DeviceStore';
 import type { Downloads } from './Downloads';
+import type { Library } from './Library';
 import type { NavigationService } from './Navigation';
 import type { PlatformServices } from './PlatformServices';
 
@@ -19,6 +20,8 @@ export interface AppServices {
   navigation: NavigationService;
   registry: ControllerRegistry;
   platform: PlatformServices;
+  /** The downloaded PDFs and their records: the offline library's one reader and writer of them. */
+  library: Library;
   downloads: Downloads;
 }
 

@@ -61,7 +61,7 @@ describe('a redirect on Android', () => {
       navigation: { showMessageBar: (bar: MessageBarRequest) => bars.push(bar) },
     });
 
-    await contact.submitForm('asha@example.com', '9876543210', 'Fees?');
+    await contact.submitForm({ email: 'asha@example.com', phone: '9876543210', description: 'Fees?' });
 
     expect(bars).toEqual([{ title: 'Error', text: 'Failed to submit form. Try again!', position: 'top' }]);
     expect(client.modes).toEqual(['manual']);

@@ -7,7 +7,9 @@ import { PdfViewController } from '../Controllers/PdfsViewController';
 import { ViewCategoryController } from '../Controllers/ViewCatagoryController';
 import { ContentServer } from './ContentServer';
 import { DebugLog } from './DebugLog';
-import { DeviceStore, MemoryStoreBackend } from './DeviceStore';
+import { MemoryStoreBackend } from '../testing/memoryStoreBackend';
+import { DeviceStore } from './DeviceStore';
+import { Library } from './Library';
 import type { MessageBarRequest } from './MessageBarQueue';
 import type { NavigationService } from './Navigation';
 
@@ -42,12 +44,15 @@ function services(fetchImpl: typeof fetch = globalThis.fetch) {
   for (const [key, value] of Object.entries(STORED)) backend.set(key, JSON.stringify(value));
   const bars: MessageBarRequest[] = [];
   const navigation = { showMessageBar: (bar: MessageBarRequest) => bars.push(bar), showPopup: () => () => undefined };
+  const store = new DeviceStore(backend);
+  const log = new DebugLog(false);
   return {
     client: new ContentServer(server.url, fetchImpl, { idleTimeoutMs: IDLE_MS, maxAnswerBytes: MAX_ANSWER_BYTES }),
-    store: new DeviceStore(backend),
+    store,
+    library: new Library({ store, log }),
     backend,
     storedBefore: new Map(backend.values),
-    log: new DebugLog(false),
+    log,
     bars,
     navigation: navigation as unknown as NavigationService,
   };
@@ -55,16 +60,16 @@ function services(fetchImpl: typeof fetch = globalThis.fetch) {
 
 /** What every screen making the call ends up holding, run to its end against the server. */
 const ROADS: Record<Call, (s: ReturnType<typeof services>) => Promise<unknown[]>> = {
-  category: async ({ client, store, log }) => {
-    const browser = new CategoryController({ server: client, log });
-    const library = new ViewCategoryController({ server: client, store, log });
+  category: async ({ client, library: kept, log }) => {
+    const browser = new CategoryController({ server: client, library: kept, log });
+    const library = new ViewCategoryController({ server: client, library: kept, log });
     await Promise.all([browser.fetchCategories(), library.fetchCategories()]);
     expect([browser.isLoading, library.isLoading]).toEqual([false, false]);
     return [...browser.categories, ...library.categories];
   },
-  pdfs: async ({ client, store, log, navigation }) => {
+  pdfs: async ({ client, library: kept, log, navigation }) => {
     const list = new PdfController('3', { server: client, log });
-    const library = new PdfViewController('3', () => null, { server: client, store, log, navigation });
+    const library = new PdfViewController('3', () => null, { server: client, library: kept, log, navigation });
     await Promise.all([list.fetchPdfs('3'), library.fetchPdfs('3')]);
     expect(list.isLoading).toBe(false);
     return [...list.pdfs, ...library.pdfs];
@@ -78,7 +83,7 @@ const ROADS: Record<Call, (s: ReturnType<typeof services>) => Promise<unknown[]>
   },
   contact: async ({ client, navigation, bars }) => {
     const contact = new ContactUsController({ server: client, navigation });
-    await contact.submitForm('asha@example.com', '9876543210', 'Fees?');
+    await contact.submitForm({ email: 'asha@example.com', phone: '9876543210', description: 'Fees?' });
     expect(contact.isLoading).toBe(false);
     return bars.filter((bar) => bar.title !== 'Error');
   },

@@ -1,7 +1,15 @@
-import { DEFAULT_LIMITS, guardedFetch, TransferError, type GuardedResponse } from '../Platform/shared/transfer';
+import {
+  DEFAULT_LIMITS,
+  guardedFetch,
+  hostGate,
+  TransferError,
+  type GuardedResponse,
+  type HostGate,
+} from '../Platform/shared/transfer';
 import { withoutTrailingSlash } from '../Helpers/webAddress';
 import { ContentServerError } from './ContentServerError';
 import { decodeBody } from '../Helpers/decodeBody';
+import { contactFields, type ContactForm } from '../Models/contactForm';
 
 /**
  * Only status 200 carries a body; for any other status the body is never read. `text` is the body as it was parsed,
@@ -21,12 +29,12 @@ export interface ContentServerOptions {
   idleTimeoutMs?: number;
   /** An answer longer than this fails the call; reading stops there, so an endless answer holds no more than this. */
   maxAnswerBytes?: number;
+  /** Where the calls wait for their host's turn: the app's one gate, shared with the downloads and the viewer. */
+  gate?: HostGate;
 }
 
 /** The longest answer read by default: the 10,000-entry PDF list is about 1 MB. */
 const DEFAULT_MAX_ANSWER_BYTES = 4 * 1024 * 1024;
-
-export type ContactForm = { email: string; phone: string; description: string };
 
 const API = '/public/api/';
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
@@ -42,6 +50,7 @@ export class ContentServer {
   private readonly send: (url: string, init: RequestInit) => Promise<Response>;
   private readonly idleTimeoutMs: number;
   private readonly maxAnswerBytes: number;
+  private readonly gate: HostGate;
 
   constructor(baseUrl: string, fetchImpl: typeof fetch = globalThis.fetch, options: ContentServerOptions = {}) {
     this.base = withoutTrailingSlash(baseUrl);
@@ -49,6 +58,7 @@ export class ContentServer {
     this.send = (url, init) => fetchImpl(url, init);
     this.idleTimeoutMs = options.idleTimeoutMs ?? DEFAULT_LIMITS.idleMs;
     this.maxAnswerBytes = options.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES;
+    this.gate = options.gate ?? hostGate;
   }
 
   categories(options?: CallOptions): Promise<ServerAnswer> {
@@ -65,13 +75,7 @@ export class ContentServer {
   }
 
   async contactUs(form: ContactForm): Promise<ServerAnswer> {
-    const body = [
-      ['email', form.email],
-      ['phone', form.phone],
-      ['description', form.description],
-    ]
-      .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
-      .join('&');
+    const body = contactFields.map(({ name }) => `${name}=${encodeURIComponent(form[name])}`).join('&');
     return this.call('create-contact-us', { method: 'POST', headers: { 'Content-Type': FORM_CONTENT_TYPE }, body });
   }
 
@@ -91,6 +95,7 @@ export class ContentServer {
           maxBytes: this.maxAnswerBytes,
           what: 'The answer',
           signal: options.signal,
+          gate: this.gate,
         },
       );
     } catch (error) {

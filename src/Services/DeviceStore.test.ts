@@ -1,4 +1,6 @@
-import { DeviceStore, MemoryStoreBackend, StoreTypeError, StoreWriteError } from './DeviceStore';
+import { DebugLog } from './DebugLog';
+import { MemoryStoreBackend } from '../testing/memoryStoreBackend';
+import { DeviceStore, StoreTypeError, StoreWriteError } from './DeviceStore';
 
 function storeWith(raw: Record<string, string>) {
   const backend = new MemoryStoreBackend();
@@ -32,8 +34,20 @@ describe('device store', () => {
     ['a list holding numbers', 'downloadedPdfs', '[17]'],
     ['an object under a list key', 'downloadedPdfs', '{"0":"1"}'],
     ['text that is not JSON under a list key', 'downloadedPdfs', 'abc'],
+    ['a list under the records key', 'downloadedPdfsRecords', '[]'],
+    ['records without their marks', 'downloadedPdfsRecords', '{"pdfs":{},"categories":{}}'],
+    [
+      'a PDF record without its title',
+      'downloadedPdfsRecords',
+      '{"pdfs":{"17":{"file":"http://x/17.pdf","categoryId":"3"}},"categories":{},"writes":[]}',
+    ],
+    [
+      'a category record whose picture is a number',
+      'downloadedPdfsRecords',
+      '{"pdfs":{},"categories":{"3":{"name":"English","img":5}},"writes":[]}',
+    ],
   ] as const)('refuses %s', (_case, key, raw) => {
-    expect(() => storeWith({ [key]: raw }).getList(key)).toThrow(StoreTypeError);
+    expect(() => storeWith({ [key]: raw }).get(key)).toThrow(StoreTypeError);
   });
 
   it('refuses a list under a text key and a text under a flag key', () => {
@@ -42,14 +56,27 @@ describe('device store', () => {
   });
 });
 
+describe('a read for what is only shown', () => {
+  it.each([
+    ['a value of its type', { username: '"Asha"' }, 'Asha', []],
+    ['an absent value', {}, undefined, []],
+    ['a value of another type', { username: '["Asha"]' }, undefined, ['Error: stored username is not a text']],
+  ] as const)('gives %s as the value or nothing, and logs only a wrong type', (_case, raw, shown, lines) => {
+    const log = new DebugLog(false);
+    const store = storeWith(raw);
+    expect(store.getShown('username', log)).toBe(shown);
+    expect(log.lines()).toEqual(lines);
+  });
+});
+
 describe('writes that cannot be kept', () => {
-  it('setLists puts back what it had written when a later list does not fit, and throws', () => {
+  it('setTogether puts back what it had written when a later value does not fit, and throws', () => {
     const backend = new MemoryStoreBackend();
     const store = new DeviceStore(backend);
     store.setList('downloadedPdfscat', ['3']);
     backend.capacity = [...backend.values].reduce((n, [k, v]) => n + k.length + v.length, 0) + 10;
     expect(() =>
-      store.setLists([
+      store.setTogether([
         ['downloadedPdfscat', ['3', '7']],
         ['downloadedPdfs', ['17', '18']],
       ]),

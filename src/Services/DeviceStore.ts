@@ -2,6 +2,35 @@ import { createMMKV } from 'react-native-mmkv';
 
 import { watchOtherWriters } from '../Platform/StoreWatch';
 import type { StoreChange } from '../Platform/StoreWatch/types';
+import type { DebugLog } from './DebugLog';
+
+/** What the offline library keeps of one downloaded PDF, as the server last listed it. */
+export interface PdfRecord {
+  title: string;
+  /** The PDF's address on the content server. */
+  file: string;
+  /** The category it was downloaded from, as `downloadedPdfscat` holds it. */
+  categoryId: string;
+  /** Where the download was written, on a phone; absent on web, where the browser keeps its downloads to itself. */
+  saved?: string;
+}
+
+/** What the offline library keeps of one category it holds downloads of. */
+export interface CategoryRecord {
+  name: string;
+  /** The picture's web address; the empty text when the server sent none. */
+  img: string;
+}
+
+/**
+ * The records the offline library shows when the server cannot be asked, by id, beside the two download lists.
+ * `writes` names the last changes that went into this value, so another tab can tell which of its own it lacks.
+ */
+export interface LibraryRecords {
+  pdfs: Record<string, PdfRecord>;
+  categories: Record<string, CategoryRecord>;
+  writes: string[];
+}
 
 /** What the store holds under each key. */
 export interface StoreSchema {
@@ -9,6 +38,7 @@ export interface StoreSchema {
   profile_image: string;
   downloadedPdfs: string[];
   downloadedPdfscat: string[];
+  downloadedPdfsRecords: LibraryRecords;
   permissionGranted: boolean;
 }
 
@@ -17,11 +47,26 @@ type KeysOf<V> = { [K in StoreKey]: StoreSchema[K] extends V ? K : never }[Store
 export type TextKey = KeysOf<string>;
 export type ListKey = KeysOf<string[]>;
 export type FlagKey = KeysOf<boolean>;
+/** One key and the value to write under it. */
+export type StoreEntry = { [K in StoreKey]: readonly [K, Readonly<StoreSchema[K]>] }[StoreKey];
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isTextList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((item) => typeof item === 'string');
 const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isTextsOf = (value: unknown, required: readonly string[], optional: readonly string[] = []): boolean =>
+  isObject(value) &&
+  required.every((name) => typeof value[name] === 'string') &&
+  optional.every((name) => value[name] === undefined || typeof value[name] === 'string');
+const isTableOf = (value: unknown, isRow: (row: unknown) => boolean): boolean =>
+  isObject(value) && Object.values(value).every(isRow);
+const isLibraryRecords = (value: unknown): value is LibraryRecords =>
+  isObject(value) &&
+  isTableOf(value.pdfs, (row) => isTextsOf(row, ['title', 'file', 'categoryId'], ['saved'])) &&
+  isTableOf(value.categories, (row) => isTextsOf(row, ['name', 'img'])) &&
+  isTextList(value.writes);
 
 /** What a stored value must be under each key, and how an error names it. */
 const SHAPES: { [K in StoreKey]: { is: (value: unknown) => value is StoreSchema[K]; what: string } } = {
@@ -29,6 +74,7 @@ const SHAPES: { [K in StoreKey]: { is: (value: unknown) => value is StoreSchema[
   profile_image: { is: isText, what: 'a text' },
   downloadedPdfs: { is: isTextList, what: 'a list of texts' },
   downloadedPdfscat: { is: isTextList, what: 'a list of texts' },
+  downloadedPdfsRecords: { is: isLibraryRecords, what: 'a table of PDFs and categories' },
   permissionGranted: { is: isFlag, what: 'yes or no' },
 };
 
@@ -98,6 +144,20 @@ export class DeviceStore {
     return value;
   }
 
+  /**
+   * For a value that is only shown: one of another shape reads as absent, with one log line, so a stray value never
+   * stops a screen. What decides or changes anything reads with `get`, which throws.
+   */
+  getShown<K extends StoreKey>(key: K, log: Pick<DebugLog, 'write'>): StoreSchema[K] | undefined {
+    try {
+      return this.get(key);
+    } catch (error) {
+      if (!(error instanceof StoreTypeError)) throw error;
+      log.write(`Error: ${error.message}`);
+      return undefined;
+    }
+  }
+
   set<K extends StoreKey>(key: K, value: Readonly<StoreSchema[K]>): void {
     this.write(key, JSON.stringify(value));
   }
@@ -120,13 +180,13 @@ export class DeviceStore {
   }
 
   /**
-   * Writes the lists in the order given, all or none: when one cannot be written, those already written get their
+   * Writes the values in the order given, all or none: when one cannot be written, those already written get their
    * earlier values back and the error is thrown, so no reader ever sees half of a change.
    */
-  setLists(values: readonly (readonly [ListKey, readonly string[]])[]): void {
-    const done: [ListKey, string | undefined][] = [];
+  setTogether(entries: readonly StoreEntry[]): void {
+    const done: [StoreKey, string | undefined][] = [];
     try {
-      for (const [key, value] of values) {
+      for (const [key, value] of entries) {
         const before = this.backend.getString(key);
         this.write(key, JSON.stringify(value));
         done.push([key, before]);
@@ -142,16 +202,21 @@ export class DeviceStore {
   }
 
   /**
-   * Tells of each list that another writer of the store changed (another tab, on web), with its value before and
-   * after that change; a value that is not a list is passed over. Gives back the way to stop.
+   * Tells of each value that another writer of the store (another tab, on web) put under `key`; a value of another
+   * shape, and the key taken out, are passed over. Gives back the way to stop.
    */
-  onListChangedElsewhere(listener: (key: ListKey, before: string[], after: string[]) => void): () => void {
+  onChangedElsewhere<K extends StoreKey>(key: K, listener: (value: StoreSchema[K]) => void): () => void {
     if (!this.backend.watchOthers) return () => {};
-    return this.backend.watchOthers(({ key, oldValue, newValue }) => {
-      if (key !== 'downloadedPdfs' && key !== 'downloadedPdfscat') return;
-      const before = listFrom(oldValue);
-      const after = listFrom(newValue);
-      if (before && after) listener(key, before, after);
+    const shape = SHAPES[key];
+    return this.backend.watchOthers(({ key: changed, newValue }) => {
+      if (changed !== key || newValue === undefined) return;
+      let value: unknown;
+      try {
+        value = JSON.parse(newValue);
+      } catch {
+        return;
+      }
+      if (shape.is(value)) listener(value);
     });
   }
 
@@ -180,58 +245,6 @@ export class DeviceStore {
       // Not written by this app's store: treat it as a bare text so text keys still read, lists still fail.
       return raw;
     }
-  }
-}
-
-function listFrom(raw: string | undefined): string[] | undefined {
-  if (raw === undefined) return [];
-  try {
-    const value: unknown = JSON.parse(raw);
-    return Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * The store in memory, for tests. `capacity` (in characters of keys and values, as browsers count) makes a write
- * that would pass it fail as a full localStorage does; `writeFromOtherTab` changes a value as another tab would.
- */
-export class MemoryStoreBackend implements StoreBackend {
-  readonly values = new Map<string, string>();
-  capacity = Infinity;
-  private readonly watchers = new Set<(change: StoreChange) => void>();
-
-  getString(key: string): string | undefined {
-    return this.values.get(key);
-  }
-
-  set(key: string, value: string): void {
-    const used = [...this.values].reduce((sum, [k, v]) => sum + (k === key ? 0 : k.length + v.length), 0);
-    if (used + key.length + value.length > this.capacity) {
-      throw Object.assign(
-        new Error(`Failed to execute 'setItem' on 'Storage': Setting the value of '${key}' exceeded the quota.`),
-        { name: 'QuotaExceededError' },
-      );
-    }
-    this.values.set(key, value);
-  }
-
-  remove(key: string): void {
-    this.values.delete(key);
-  }
-
-  watchOthers(listener: (change: StoreChange) => void): () => void {
-    this.watchers.add(listener);
-    return () => this.watchers.delete(listener);
-  }
-
-  /** What this tab sees when another tab writes `value` under `key` (undefined: the key is taken out). */
-  writeFromOtherTab(key: string, value: string | undefined): void {
-    const oldValue = this.values.get(key);
-    if (value === undefined) this.values.delete(key);
-    else this.values.set(key, value);
-    for (const watcher of this.watchers) watcher({ key, oldValue, newValue: value });
   }
 }
 

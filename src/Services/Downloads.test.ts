@@ -1,12 +1,16 @@
 import { FakeDownloader } from '../Platform/Downloader/fake';
 import { FakeFiles } from '../Platform/Files/fake';
+import { FakePdfCache } from '../Platform/PdfCache/fake';
 import { FakeStoragePermission } from '../Platform/StoragePermission/fake';
 import type { PermissionResult } from '../Platform/StoragePermission/types';
 import { DebugLog } from './DebugLog';
-import { DeviceStore, MemoryStoreBackend } from './DeviceStore';
+import { MemoryStoreBackend } from '../testing/memoryStoreBackend';
+import { DeviceStore } from './DeviceStore';
 import { Downloads, type DownloadEntry } from './Downloads';
+import { Library } from './Library';
 import type { MessageBarRequest } from './MessageBarQueue';
-import { flushMicrotasks } from '../testing/settle';
+import { flushMicrotasks } from '../testing/microtasks';
+import { pdfCacheKey } from '../Helpers/cacheKey';
 
 const DOWNLOADS = '/storage/emulated/0/Download';
 
@@ -23,14 +27,17 @@ function setUp({ permission = new FakeStoragePermission({ granted: true }), file
   const log = new DebugLog(false);
   const bars: MessageBarRequest[] = [];
   const downloader = new FakeDownloader(files);
+  const pdfCache = new FakePdfCache();
+  const library = new Library({ store, log });
   const downloads = new Downloads({
     store,
+    library,
     log,
     navigation: { showMessageBar: (bar) => void bars.push(bar) },
-    platform: { files, downloader, permission },
+    platform: { files, downloader, permission, pdfCache },
   });
   const lists = () => [store.getList('downloadedPdfs'), store.getList('downloadedPdfscat')];
-  return { downloads, downloader, files, permission, backend, store, log, bars, lists };
+  return { downloads, downloader, files, permission, pdfCache, backend, store, library, log, bars, lists };
 }
 
 // The download starts after the permission check and the folder lookup: let those steps run.
@@ -106,10 +113,15 @@ describe('downloading a PDF', () => {
     const ids = [21, 22, 23, 24, 25, 26];
     const running = ids.map((id) => downloads.download(entry(id, id % 2 ? '7' : '3')));
     await flushMicrotasks();
-    expect(downloader.pending).toHaveLength(ids.length);
-    const finishOrder = [24, 21, 26, 23, 25, 22];
-    for (const id of finishOrder) await downloader.pendingFor(entry(id).file).resolve();
+    // The newer of the two transfers ends first each time, so the first started ends last.
+    const finishOrder: number[] = [];
+    while (downloader.pending.length > 0) {
+      const last = downloader.pending.at(-1)!;
+      finishOrder.push(Number(last.request.url.match(/(\d+)\.pdf$/)![1]));
+      await last.resolve();
+    }
     await Promise.all(running);
+    expect(finishOrder).toEqual([22, 23, 24, 25, 26, 21]);
     const [pdfs, categories] = lists();
     expect(pdfs).toEqual(finishOrder.map(String));
     expect(categories).toEqual(finishOrder.map((id) => (id % 2 ? '7' : '3')));
@@ -187,6 +199,72 @@ describe('downloading a PDF', () => {
   });
 });
 
+describe('taking turns and cancelling', () => {
+  const CANCELLED = { title: 'Cancelled', text: 'Download cancelled: nothing was saved', position: 'bottom' };
+
+  it('transfers two files at a time; the others wait, shown as waiting, and start in the order asked', async () => {
+    const { downloads, downloader, bars } = setUp();
+    const started = [21, 22, 23, 24].map((id) => downloads.download(entry(id)));
+    await flushMicrotasks();
+    expect(downloader.requests.map((r) => r.url)).toEqual([entry(21).file, entry(22).file]);
+    expect([21, 22, 23, 24].map((id) => [downloads.isDownloading(`${id}`), downloads.isWaiting(`${id}`)])).toEqual([
+      [true, false],
+      [true, false],
+      [true, true],
+      [true, true],
+    ]);
+
+    await downloader.pendingFor(entry(22).file).fail(new Error('Network request failed'));
+    expect(downloader.requests.map((r) => r.url)).toEqual([entry(21).file, entry(22).file, entry(23).file]);
+    expect(downloads.isWaiting('23')).toBe(false);
+    expect(downloads.isWaiting('24')).toBe(true);
+
+    await downloader.pendingFor(entry(21).file).resolve();
+    await downloader.pendingFor(entry(23).file).resolve();
+    await downloader.pendingFor(entry(24).file).resolve();
+    await Promise.all(started);
+    expect(bars.map((bar) => bar.title)).toEqual(['Error', 'Success', 'Success', 'Success']);
+  });
+
+  it.each([
+    ['while it waits its turn', 23, [21, 22]],
+    ['while its file is coming', 21, [21, 22, 23]],
+  ])(
+    'cancelled %s: nothing saved or listed, a bar says so, and the next one gets the turn',
+    async (_case, id, asked) => {
+      const { downloads, downloader, files, bars, lists } = setUp();
+      const started = [21, 22, 23].map((n) => downloads.download(entry(n)));
+      await flushMicrotasks();
+
+      downloads.cancel(`${id}`);
+      await flushMicrotasks();
+      await started[[21, 22, 23].indexOf(id)];
+
+      expect(downloader.requests.map((r) => r.url)).toEqual(asked.map((n) => entry(n).file));
+      expect(downloader.requests.every((r) => r.signal?.aborted === (r.url === entry(id).file))).toBe(true);
+      expect(bars).toEqual([CANCELLED]);
+      expect(downloads.isDownloading(`${id}`)).toBe(false);
+      expect(files.entries.size).toBe(0);
+      expect(lists()).toEqual([[], []]);
+
+      for (const pending of [...downloader.pending]) await pending.resolve();
+      await Promise.all(started);
+      expect(lists()[0]).toHaveLength(2);
+      expect(lists()[0]).not.toContain(`${id}`);
+    },
+  );
+
+  it('a cancel during the permission question downloads nothing', async () => {
+    const permission = new FakeStoragePermission({ granted: false, answer: 'granted' });
+    const { downloads, downloader, bars } = setUp({ permission });
+    const started = downloads.download(entry(17));
+    downloads.cancel('17');
+    await started;
+    expect(downloader.requests).toEqual([]);
+    expect(bars).toEqual([CANCELLED]);
+  });
+});
+
 describe('the storage permission', () => {
   it.each<[boolean, PermissionResult, boolean, number]>([
     [true, 'denied', true, 0],
@@ -221,16 +299,27 @@ describe('the record of a download when the store cannot take it', () => {
     position: 'bottom',
   };
 
-  // Room for exactly one of the two new list values: whichever list is written first, the second one fails.
+  /** What a first download of PDF 17 writes, key by key in the order written, measured on a store with room. */
+  async function valuesWritten(): Promise<[string, string][]> {
+    const { downloads, downloader, backend } = setUp();
+    downloader.autoRespond = { body: '%PDF' };
+    await downloads.download(entry(17));
+    return [...backend.values];
+  }
+
+  // Room for the first one or two of the three values, so the write that fails comes after others were written.
   it.each([
-    ['the PDF list', 'downloadedPdfs', '["17"]'],
-    ['the category list', 'downloadedPdfscat', '["3"]'],
+    ['the category list only', 1],
+    ['both lists but not the records', 2],
   ])(
-    'with room for %s only, records neither, says the file is saved, and a retry is no false "Success"',
-    async (_case, key, value) => {
+    'with room for %s, keeps nothing of the download, says the file is saved, and a retry is no false "Success"',
+    async (_case, fitting) => {
+      const written = await valuesWritten();
+      expect(written.map(([key]) => key)).toEqual(['downloadedPdfscat', 'downloadedPdfs', 'downloadedPdfsRecords']);
       const { downloads, downloader, files, backend, bars, lists } = setUp();
       backend.set('filler', 'x'.repeat(1000));
-      backend.capacity = 'filler'.length + 1000 + key.length + value.length;
+      backend.capacity =
+        'filler'.length + 1000 + written.slice(0, fitting).reduce((sum, [k, v]) => sum + k.length + v.length, 0);
       downloader.autoRespond = { body: '%PDF' };
 
       await downloads.download(entry(17));
@@ -264,45 +353,43 @@ describe('the record of a download when the store cannot take it', () => {
   });
 });
 
-describe('records shared with another tab', () => {
-  // What the other tab writes when it appended its own PDF to a copy of the lists older than this tab's record.
-  async function recordedHere(ids: number[]) {
-    const setup = setUp();
-    setup.downloader.autoRespond = { body: '%PDF' };
-    for (const id of ids) await setup.downloads.download(entry(id, id > 20 ? '7' : '3'));
-    return setup;
-  }
-
-  it('puts back this tab’s PDFs and categories when another tab writes over them from an older copy', async () => {
-    const { backend, lists, log } = await recordedHere([17, 18]);
-    backend.writeFromOtherTab('downloadedPdfs', '["40"]');
-    backend.writeFromOtherTab('downloadedPdfscat', '["9"]');
-    const [pdfs, categories] = lists();
-    expect([...pdfs].sort()).toEqual(['17', '18', '40']);
-    expect([...categories].sort()).toEqual(['3', '9']);
-    expect(log.lines().at(-2)).toMatch(/^downloadedPdfs: /);
+describe('the copy a downloaded PDF opens from', () => {
+  it('on a phone, is the file written into the download folder', async () => {
+    const { downloads, downloader, pdfCache, library } = setUp();
+    downloader.autoRespond = { body: '%PDF' };
+    await downloads.download(entry(17));
+    expect(library.savedFileOf(entry(17).file)).toBe(`${DOWNLOADS}/Lesson 17.pdf`);
+    expect(pdfCache.keptBodies.size).toBe(0);
   });
 
-  it('leaves alone a PDF that another tab deleted from the library, and anything of other tabs', async () => {
-    const { backend, lists } = await recordedHere([17, 18, 21]);
-    backend.writeFromOtherTab('downloadedPdfs', '["17","21"]');
-    expect(lists()[0]).toEqual(['17', '21']);
-    backend.writeFromOtherTab('downloadedPdfs', '["17","21","40"]');
-    backend.writeFromOtherTab('downloadedPdfs', '["17","40"]');
-    expect(lists()).toEqual([
-      ['17', '40'],
-      ['3', '3', '7'],
+  it('on web, is the saved body, kept in the viewer’s cache under the whole address', async () => {
+    const { downloads, downloader, pdfCache, library, bars, lists } = setUp();
+    downloader.givesBody = true;
+    downloader.autoRespond = { body: '%PDF-1.7 seventeen' };
+    await downloads.download(entry(17));
+    const kept = pdfCache.keptBodies.get(pdfCacheKey(entry(17).file));
+    expect(await kept?.text()).toBe('%PDF-1.7 seventeen');
+    // The browser's own download is out of the app's reach: nothing to open it from but the cache.
+    expect(library.savedFileOf(entry(17).file)).toBeUndefined();
+    expect(lists()).toEqual([['17'], ['3']]);
+    expect(bars).toEqual([SUCCESS]);
+  });
+
+  it('on web with the browser’s storage full, the file is still saved and listed, and the bar says so', async () => {
+    const { downloads, downloader, pdfCache, files, log, bars, lists } = setUp();
+    downloader.givesBody = true;
+    downloader.autoRespond = { body: '%PDF' };
+    pdfCache.keepError = Object.assign(new Error('Quota exceeded.'), { name: 'QuotaExceededError' });
+    await downloads.download(entry(17));
+    expect(files.text(`${DOWNLOADS}/Lesson 17.pdf`)).toBe('%PDF');
+    expect(lists()).toEqual([['17'], ['3']]);
+    expect(bars).toEqual([
+      {
+        title: 'Success',
+        text: 'PDF downloaded in Downloads folder, but the browser could not keep a copy for the app: opening it here will need a connection',
+        position: 'bottom',
+      },
     ]);
-  });
-
-  it('passes over a list of the wrong type from another tab and a store that stays full', async () => {
-    const { backend, lists, log } = await recordedHere([17]);
-    backend.writeFromOtherTab('downloadedPdfs', '{"not":"a list"}');
-    backend.writeFromOtherTab('downloadedPdfs', '["17"]');
-    expect(lists()[0]).toEqual(['17']);
-    backend.capacity = 0;
-    backend.writeFromOtherTab('downloadedPdfs', '["40"]');
-    expect(lists()[0]).toEqual(['40']);
-    expect(log.lines().at(-1)).toBe('Error: downloadedPdfs could not be put back: the storage is full');
+    expect(log.lines()).toContain('Error: the downloaded PDF could not be kept for the viewer: Quota exceeded.');
   });
 });

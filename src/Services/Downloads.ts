@@ -1,13 +1,17 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import type { Downloader, DownloadProgress } from '../Platform/Downloader/types';
+import { Turns } from '../Platform/shared/transfer';
 import type { Files } from '../Platform/Files/types';
+import type { PdfCache } from '../Platform/PdfCache/types';
 import type { StoragePermission } from '../Platform/StoragePermission/types';
 import { errorText, type DebugLog } from './DebugLog';
-import { StoreWriteError, type DeviceStore, type ListKey } from './DeviceStore';
+import { StoreWriteError, type DeviceStore } from './DeviceStore';
+import type { Library } from './Library';
 import type { NavigationService } from './Navigation';
 import type { PlatformServices } from './PlatformServices';
 import { requireWebAddress } from '../Helpers/webAddress';
+import { pdfCacheKey } from '../Helpers/cacheKey';
 import { safeFileName } from '../Helpers/safeFileName';
 
 /** What a download needs of a PDF entry. */
@@ -22,13 +26,23 @@ export interface DownloadEntry {
 /** The services a download uses, built before it in `createAppServices`. */
 export interface DownloadsServices {
   store: DeviceStore;
+  library: Library;
   log: DebugLog;
   navigation: Pick<NavigationService, 'showMessageBar'>;
-  platform: Pick<PlatformServices, 'files' | 'downloader' | 'permission'>;
+  platform: Pick<PlatformServices, 'files' | 'downloader' | 'permission' | 'pdfCache'>;
 }
 
 /** Whole percent when the server sent the length, null while the length is unknown. */
 export type DownloadPercent = number | null;
+
+/**
+ * How many files are transferred at once; the rest wait their turn. Together with the viewer's one PDF this leaves
+ * the content server's calls a free place among the requests the app lets go to one host at a time
+ * (`CONNECTIONS_PER_HOST`), however slowly the files come.
+ */
+const DOWNLOADS_AT_ONCE = 2;
+
+const CANCELLED = { title: 'Cancelled', text: 'Download cancelled: nothing was saved' };
 
 /**
  * Downloads of PDFs into the download folder and their record in the store. One of the app's services, since it
@@ -37,27 +51,34 @@ export type DownloadPercent = number | null;
  * running.
  */
 export class Downloads {
-  /** The running downloads by PDF id. */
+  /** The started downloads by PDF id, waiting ones included. */
   readonly running = new Map<string, DownloadPercent>();
+  /** The PDF ids whose download waits for its turn. */
+  readonly waiting = new Set<string>();
 
   private readonly store: DeviceStore;
+  private readonly library: Library;
   private readonly log: DebugLog;
   private readonly navigation: Pick<NavigationService, 'showMessageBar'>;
   private readonly files: Files;
   private readonly downloader: Downloader;
   private readonly permission: StoragePermission;
-  /** The PDFs this run of the app recorded, with their categories: what it puts back if another tab writes over them. */
-  private readonly recorded = new Map<string, string>();
-  private watchingOtherTabs = false;
+  private readonly pdfCache: PdfCache;
+  /** How each started download is cancelled, until its file is saved. */
+  private readonly cancels = new Map<string, AbortController>();
+  /** The transfers under way; the downloads waiting for one to end are served first come first served. */
+  private readonly transfers = new Turns(DOWNLOADS_AT_ONCE);
 
-  constructor({ store, log, navigation, platform }: DownloadsServices) {
+  constructor({ store, library, log, navigation, platform }: DownloadsServices) {
     this.store = store;
+    this.library = library;
     this.log = log;
     this.navigation = navigation;
     this.files = platform.files;
     this.downloader = platform.downloader;
     this.permission = platform.permission;
-    makeObservable(this, { running: observable });
+    this.pdfCache = platform.pdfCache;
+    makeObservable(this, { running: observable, waiting: observable });
   }
 
   isDownloading(idText: string): boolean {
@@ -66,6 +87,19 @@ export class Downloads {
 
   percentOf(idText: string): DownloadPercent {
     return this.running.get(idText) ?? null;
+  }
+
+  /** Started, and waiting until fewer than `DOWNLOADS_AT_ONCE` files are being transferred. */
+  isWaiting(idText: string): boolean {
+    return this.waiting.has(idText);
+  }
+
+  /**
+   * Stops a started download, waiting or transferring: nothing is saved or listed, and a message bar says so. A
+   * download whose file is already saved has nothing left to cancel and ends as it would have.
+   */
+  cancel(idText: string): void {
+    this.cancels.get(idText)?.abort();
   }
 
   /** Yes when the storage permission is granted, asking the student only when it is not. */
@@ -90,6 +124,10 @@ export class Downloads {
     const { idText } = entry;
     if (this.running.has(idText)) return;
     runInAction(() => this.running.set(idText, null));
+    const cancel = new AbortController();
+    const { signal } = cancel;
+    this.cancels.set(idText, cancel);
+    let endTurn: (() => void) | undefined;
     try {
       if (!(await this.requestPermission())) {
         this.showBar('Permission Denied', 'Please allow storage access');
@@ -97,15 +135,23 @@ export class Downloads {
       }
       const url = requireWebAddress(entry.file);
       const folder = await this.files.downloadFolder();
-      await this.downloader.download({
+      endTurn = await this.transfers.take(signal, () => runInAction(() => this.waiting.add(idText)));
+      runInAction(() => this.waiting.delete(idText));
+      const { path, saved } = await this.downloader.download({
         url,
         folder,
         // The title comes from the server: it names the file but never chooses the folder.
         fileName: safeFileName(entry.title),
         onProgress: (progress) => this.noteProgress(idText, progress),
+        signal,
       });
+      // Saved: from here a cancel would be a lie.
+      this.cancels.delete(idText);
+      endTurn();
+      // On web the browser keeps the saved file out of the app's reach: the viewer gets its own copy of the bytes.
+      const opensOffline = saved ? await this.keepForViewer(url, saved) : true;
       try {
-        this.record(entry);
+        this.record(entry, saved ? undefined : path);
       } catch (error) {
         // The file is in the folder; only its place in "My Pdfs" is missing, and nothing of it was kept.
         const reason = error instanceof StoreWriteError ? error.message : errorText(error);
@@ -113,85 +159,41 @@ export class Downloads {
         this.showBar('Error', `PDF downloaded in Downloads folder, but it could not be added to My Pdfs: ${reason}`);
         return;
       }
-      this.showBar('Success', 'PDF downloaded in Downloads folder');
+      this.showBar(
+        'Success',
+        opensOffline
+          ? 'PDF downloaded in Downloads folder'
+          : 'PDF downloaded in Downloads folder, but the browser could not keep a copy for the app: opening it here will need a connection',
+      );
     } catch (error) {
-      this.showBar('Error', `Download failed: ${errorText(error)}`);
+      if (signal.aborted) this.showBar(CANCELLED.title, CANCELLED.text);
+      else this.showBar('Error', `Download failed: ${errorText(error)}`);
     } finally {
-      runInAction(() => this.running.delete(idText));
+      endTurn?.();
+      this.cancels.delete(idText);
+      runInAction(() => {
+        this.running.delete(idText);
+        this.waiting.delete(idText);
+      });
     }
   }
 
-  /**
-   * Both lists or neither: read, change and write with no wait in between, so downloads that end close together keep
-   * each other's entries. A PDF listed without any entry for its category (left by an older version when the storage
-   * ran full between the two writes) gets its category back, or "My Pdfs" would never show it.
-   */
-  private record({ idText, categoryId }: DownloadEntry): void {
-    this.watchOtherTabs();
-    const ids = this.store.getList('downloadedPdfs');
-    const categories = this.store.getList('downloadedPdfscat');
-    const changes: [ListKey, string[]][] = [];
-    if (!categories.includes(categoryId) || !ids.includes(idText)) {
-      changes.push(['downloadedPdfscat', [...categories, categoryId]]);
+  /** Into the library, both lists and the records or nothing of them; then both lists into the log. */
+  private record({ idText, categoryId, title, file }: DownloadEntry, saved: string | undefined): void {
+    this.library.recordDownload({ idText, categoryId, title, file, ...(saved === undefined ? {} : { saved }) });
+    this.library.logLists();
+  }
+
+  /** The download's bytes into the viewer's cache; no when the browser would not keep them (its storage is full). */
+  private async keepForViewer(url: string, body: Blob): Promise<boolean> {
+    if (!this.pdfCache.keep) return false;
+    try {
+      await this.pdfCache.keep(pdfCacheKey(url), body);
+      return true;
+    } catch (error) {
+      this.log.write(`Error: the downloaded PDF could not be kept for the viewer: ${errorText(error)}`);
+      return false;
     }
-    if (!ids.includes(idText)) changes.push(['downloadedPdfs', [...ids, idText]]);
-    this.store.setLists(changes);
-    this.recorded.set(idText, categoryId);
-    this.logLists();
-  }
-
-  private logLists(): void {
-    this.log.write(`downloadedPdfs: ${JSON.stringify(this.store.getList('downloadedPdfs'))}`);
-    this.log.write(`downloadedPdfscat: ${JSON.stringify(this.store.getList('downloadedPdfscat'))}`);
-  }
-
-  /**
-   * Another tab of the app (on web) reads the lists from its own copy of the storage, which the browser brings up to
-   * date only a moment after this tab writes: a download ending there at about the same time writes back lists that
-   * lack this tab's newest entries. Its change tells what it wrote over, so this tab puts its own entries back.
-   */
-  private watchOtherTabs(): void {
-    if (this.watchingOtherTabs) return;
-    this.watchingOtherTabs = true;
-    this.store.onListChangedElsewhere((key, before, after) => {
-      try {
-        if (key === 'downloadedPdfs') this.restoreIds(before, after);
-        else this.restoreCategories(after);
-      } catch (error) {
-        this.log.write(`Error: ${key} could not be put back: ${errorText(error)}`);
-      }
-    });
-  }
-
-  private restoreIds(before: string[], after: string[]): void {
-    // Deleting from the library only takes ids away; a change that also adds one was an append to an older copy.
-    if (!after.some((id) => !before.includes(id))) return;
-    const lost = [...this.recorded].filter(([id]) => before.includes(id) && !after.includes(id));
-    if (lost.length === 0) return;
-    const ids = this.store.getList('downloadedPdfs');
-    const categories = this.store.getList('downloadedPdfscat');
-    const missingIds = lost.map(([id]) => id).filter((id) => !ids.includes(id));
-    const missingCategories = [...new Set(lost.map(([, category]) => category))].filter(
-      (category) => !categories.includes(category),
-    );
-    if (missingIds.length === 0 && missingCategories.length === 0) return;
-    this.store.setLists([
-      ['downloadedPdfscat', [...categories, ...missingCategories]],
-      ['downloadedPdfs', [...ids, ...missingIds]],
-    ]);
-    this.logLists();
-  }
-
-  // The category list only ever grows, and repeats in it change nothing anyone sees: what matters is that each
-  // category recorded here is in it.
-  private restoreCategories(after: string[]): void {
-    const missing = [...new Set(this.recorded.values())].filter((category) => !after.includes(category));
-    if (missing.length === 0) return;
-    const categories = this.store.getList('downloadedPdfscat');
-    const stillMissing = missing.filter((category) => !categories.includes(category));
-    if (stillMissing.length === 0) return;
-    this.store.setLists([['downloadedPdfscat', [...categories, ...stillMissing]]]);
-    this.logLists();
   }
 
   private noteProgress(idText: string, { received, total }: DownloadProgress): void {

@@ -7,6 +7,7 @@ import { createPlatformServices } from './createPlatformServices';
 import { DebugLog } from './DebugLog';
 import type { DeviceStore } from './DeviceStore';
 import { Downloads } from './Downloads';
+import { Library } from './Library';
 import { MessageBarQueue } from './MessageBarQueue';
 import { NavigationService } from './Navigation';
 import { PopupStack } from './PopupStack';
@@ -15,6 +16,7 @@ export function createAppServices(store: DeviceStore): AppServices {
   const log = new DebugLog();
   const navigation = new NavigationService(new MessageBarQueue(), new PopupStack());
   const platform = createPlatformServices();
+  const library = new Library({ store, log });
   return {
     store,
     log,
@@ -25,6 +27,7 @@ export function createAppServices(store: DeviceStore): AppServices {
     navigation,
     registry: new ControllerRegistry(),
     platform,
-    downloads: new Downloads({ store, log, navigation, platform }),
+    library,
+    downloads: new Downloads({ store, library, log, navigation, platform }),
   };
 }

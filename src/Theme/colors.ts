@@ -44,12 +44,18 @@ export const colors = {
   pictureFill: palette.grey200,
   pictureMissing: palette.grey500,
 
-  /** The main colour's washes, by the opacity each element asks for. */
+  /** Washes of the main colour, each named after what it fills. The avatar's circle behind the photo: */
   mainTint: palette.indigo50,
-  mainAt8: withAlpha(palette.main, 0.08),
-  mainAt10: withAlpha(palette.main, 0.1),
-  mainAt18: withAlpha(palette.main, 0.18),
-  mainAt20: withAlpha(palette.main, 0.2),
+  /** A row of the PDF list. */
+  pdfRowFill: withAlpha(palette.main, 0.08),
+  /** The frame round a category card's picture. */
+  categoryFrame: withAlpha(palette.main, 0.08),
+  /** The box round a dashboard feature's picture. */
+  featureFrame: withAlpha(palette.main, 0.1),
+  /** Where a downloaded PDF's row starts its fade to white. */
+  libraryRowGlow: withAlpha(palette.main, 0.18),
+  /** The ripple of a pressed tile on Android. */
+  pressRipple: withAlpha(palette.main, 0.2),
 
   /** Reset and delete: filled red with white text (5:1). */
   danger: palette.red700,
@@ -65,12 +71,4 @@ export const colors = {
 
   shadow: palette.black,
   softShadow: palette.grey500,
-} as const;
-
-/** Shadows drawn with CSS on web, where the toolkit's shadow props are not enough for two-tone shadows. */
-export const boxShadows = {
-  /** The dashboard's feature card: grey 20% to the lower right, white 50% to the upper left. */
-  featureCard: `4px 4px 8px 2px ${withAlpha(palette.grey500, 0.2)}, -4px -4px 8px -2px ${withAlpha(palette.white, 0.5)}`,
-  categoryCard: `2px 4px 10px ${withAlpha(palette.grey600, 0.22)}`,
-  libraryRow: `0px 3px 8px ${withAlpha(palette.black, 0.12)}`,
 } as const;

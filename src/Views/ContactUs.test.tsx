@@ -19,8 +19,8 @@ async function openContactForm(answer: FakeAnswer = { json: { message: 'Thanks!'
   return { services, server };
 }
 
-async function fill(texts: { email?: string; phone?: string; comments?: string }, tick: boolean) {
-  const fields = { email: 'Email', phone: 'Phone', comments: 'Questions or comments?' } as const;
+async function fill(texts: { email?: string; phone?: string; description?: string }, tick: boolean) {
+  const fields = { email: 'Email', phone: 'Phone', description: 'Questions or comments?' } as const;
   for (const [key, label] of Object.entries(fields)) {
     const text = texts[key as keyof typeof texts];
     if (text !== undefined) await fireEvent.changeText(screen.getByLabelText(label), text);
@@ -41,7 +41,7 @@ describe('contact form checks', () => {
   it.each([
     ['everything empty, box unticked', {}, false, 3],
     ['box ticked, comments empty', { email: 'a@b.test', phone: '1' }, true, 1],
-    ['all filled, box unticked', { email: 'a@b.test', phone: '1', comments: 'Hi' }, false, 0],
+    ['all filled, box unticked', { email: 'a@b.test', phone: '1', description: 'Hi' }, false, 0],
   ])(
     '%s: "Required field" under each empty field, the error bar, nothing sent',
     async (_case, texts, tick, required) => {
@@ -66,7 +66,7 @@ describe('contact form checks', () => {
 
   it('sends trimmed texts, blanks-only ones as empty, and keeps the fields and the box after success', async () => {
     const { services, server } = await openContactForm();
-    await fill({ email: '  a@b.test ', phone: '   ', comments: '\n Hello there \n' }, true);
+    await fill({ email: '  a@b.test ', phone: '   ', description: '\n Hello there \n' }, true);
     await submit();
     await act(async () => undefined);
     expect(server.bodies).toEqual(['email=a%40b.test&phone=&description=Hello%20there']);
@@ -86,7 +86,7 @@ describe('contact form submission', () => {
       await gate;
       return { status: 500 };
     });
-    await fill({ email: 'a@b.test', phone: '1', comments: 'Hi' }, true);
+    await fill({ email: 'a@b.test', phone: '1', description: 'Hi' }, true);
     await submit();
     expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
     expect(screen.getByTestId('submit-spinner')).toBeOnTheScreen();

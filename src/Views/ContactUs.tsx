@@ -4,32 +4,40 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { CheckBox } from '../Constant/CheckBox';
 import { MyText } from '../Constant/MyText';
-import { ScreenHeader } from '../Constant/ScreenHeader';
+import { Screen } from '../Constant/Screen';
 import { ContactUsController } from '../Controllers/ContactUsController';
+import { contactFields, eachContactField, type ContactField, type ContactForm } from '../Models/contactForm';
 import { useServices } from '../Services/AppServices';
 import { useSizes } from '../Theme/Sizes';
 import { useController } from '../Services/useController';
 import { ContactSubmitButton } from './parts/ContactSubmitButton';
 import { colors } from '../Theme/colors';
+import { radius } from '../Theme/tokens';
 import { typeScale } from '../Theme/typeScale';
 
-type Field = 'email' | 'phone' | 'comments';
-
 const AGREEMENT = 'I agree to Terms of Use and Privacy Policy.';
-const NO_ERRORS: Record<Field, boolean> = { email: false, phone: false, comments: false };
+const NO_ERRORS = eachContactField(() => false);
+
+/** The fields in their order, a half field sharing its row with the half field after it. */
+const ROWS = contactFields.reduce<ContactField[][]>((rows, field) => {
+  const last = rows.at(-1);
+  if (field.half && last?.length === 1 && last[0].half) last.push(field);
+  else rows.push([field]);
+  return rows;
+}, []);
 
 /** The contact form. Its texts live only while the screen is open; the controller sends them. */
 export function ContactUsScreen() {
   const { navigation } = useServices();
   const { w, h } = useSizes();
   const controller = useController(ContactUsController);
-  const [texts, setTexts] = useState<Record<Field, string>>({ email: '', phone: '', comments: '' });
+  const [texts, setTexts] = useState<ContactForm>(() => eachContactField(() => ''));
   const [agreed, setAgreed] = useState(false);
   // Checked on Submit only, never while typing; a message stays until the next Submit.
   const [missing, setMissing] = useState(NO_ERRORS);
 
   function _submit() {
-    const nowMissing = { email: texts.email === '', phone: texts.phone === '', comments: texts.comments === '' };
+    const nowMissing = eachContactField((name) => texts[name] === '');
     setMissing(nowMissing);
     if (Object.values(nowMissing).some(Boolean) || !agreed) {
       navigation.showMessageBar({
@@ -39,13 +47,13 @@ export function ContactUsScreen() {
       });
       return;
     }
-    void controller.submitForm(texts.email.trim(), texts.phone.trim(), texts.comments.trim());
+    void controller.submitForm(eachContactField((name) => texts[name].trim()));
   }
 
-  function _buildTextField(label: string, field: Field, lines = 1) {
+  function _buildTextField({ name: field, label, lines, half }: ContactField) {
     const lineHeight = typeScale.body * 1.5;
     return (
-      <View style={lines === 1 ? styles.half : undefined}>
+      <View key={field} style={half ? styles.half : undefined}>
         <TextInput
           mode="outlined"
           label={label}
@@ -71,18 +79,17 @@ export function ContactUsScreen() {
   }
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title="Contact Us" />
-      <ScrollView
-        role="main"
-        contentContainerStyle={{ padding: w(5), rowGap: h(2) }}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={[styles.row, { columnGap: w(3) }]}>
-          {_buildTextField('Email', 'email')}
-          {_buildTextField('Phone', 'phone')}
-        </View>
-        {_buildTextField('Questions or comments?', 'comments', 4)}
+    <Screen title="Contact Us">
+      <ScrollView contentContainerStyle={{ padding: w(5), rowGap: h(2) }} keyboardShouldPersistTaps="handled">
+        {ROWS.map((row) =>
+          row.length > 1 ? (
+            <View key={row[0].name} style={[styles.row, { columnGap: w(3) }]}>
+              {row.map(_buildTextField)}
+            </View>
+          ) : (
+            _buildTextField(row[0])
+          ),
+        )}
         <View style={styles.agreement}>
           <CheckBox
             checked={agreed}
@@ -97,16 +104,15 @@ export function ContactUsScreen() {
         </View>
         <ContactSubmitButton controller={controller} onPress={_submit} />
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   half: { flex: 1 },
   grow: { flex: 1 },
-  outline: { borderRadius: 8 },
+  outline: { borderRadius: radius.field },
   input: { backgroundColor: colors.surface },
   agreement: { flexDirection: 'row', alignItems: 'center', columnGap: 4 },
 });

@@ -14,6 +14,7 @@ import { useController } from '../Services/useController';
 import { AdPopup } from './parts/AdPopup';
 import { FeatureCard } from './parts/FeatureCard';
 import { colors } from '../Theme/colors';
+import { elevation, radius as corner, spacing } from '../Theme/tokens';
 
 const features: { title: string; picture: number; opens: PlainScreenName }[] = [
   { title: 'Download Pdf', picture: require('../../assets/images/pdf.png'), opens: 'PdfsCatagory' },
@@ -22,21 +23,13 @@ const features: { title: string; picture: number; opens: PlainScreenName }[] = [
   { title: 'My Pdfs', picture: require('../../assets/images/pdf-view.png'), opens: 'ViewPdfsCatagory' },
 ];
 
-function readText(read: () => string | undefined): string | undefined {
-  try {
-    return read();
-  } catch {
-    return undefined;
-  }
-}
-
 /** Home: the greeting, the four features and the contact button. */
 export function Dashboard() {
-  const { store, navigation } = useServices();
+  const { store, log, navigation } = useServices();
   const { w, h, sp } = useSizes();
   // Read on every build so a return to the dashboard shows what the store holds now.
-  const name = readText(() => store.getText('username'));
-  const photo = readText(() => store.getText('profile_image'));
+  const name = store.getShown('username', log);
+  const photo = store.getShown('profile_image', log);
   const [photoFailed, setPhotoFailed] = useState<string | null>(null);
 
   function showAdDialog(advert: Advert) {
@@ -56,7 +49,7 @@ export function Dashboard() {
   }
 
   return (
-    <SafeAreaView role="main" style={[styles.screen, { backgroundColor: colors.background }]}>
+    <SafeAreaView role="main" style={styles.screen}>
       <View style={[styles.topRow, { paddingHorizontal: w(4), paddingVertical: h(2) }]}>
         <MyText text={`Hi, ${name ?? 'No Name'} 👋`} color={colors.main} size={sp(18)} fontWeight={900} />
         <View
@@ -123,13 +116,5 @@ const styles = StyleSheet.create({
   avatar: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center', backgroundColor: colors.mainTint },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   contactRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  contact: {
-    padding: 16,
-    borderRadius: 999,
-    elevation: 6,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-  },
+  contact: { padding: spacing.lg, borderRadius: corner.round, ...elevation.raisedButton },
 });

@@ -5,6 +5,7 @@ import { FakeFiles } from '../Platform/Files/fake';
 import { FakePdfCache } from '../Platform/PdfCache/fake';
 import { FakeStoragePermission } from '../Platform/StoragePermission/fake';
 import { fakeFetch, type FakeAnswer } from '../testing/fakeFetch';
+import { flushMicrotasks } from '../testing/microtasks';
 import { currentScreen, renderApp, stackNames } from '../testing/renderApp';
 import { createTestServices } from '../testing/testServices';
 
@@ -41,9 +42,7 @@ async function openList(services: ReturnType<typeof setUp>['services']) {
 }
 
 async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
+  await act(flushMicrotasks);
 }
 
 // Message bars close on a timer; fake timers keep those from outliving the test.

@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WhileShown } from '../Constant/WhileShown';
-import { ScreenHeader } from '../Constant/ScreenHeader';
+import { Screen } from '../Constant/Screen';
+import { Spinner } from '../Constant/Spinner';
 import { PdfController } from '../Controllers/PdfsController';
 import type { Pdf } from '../Models/pdfsModel';
 import { useServices } from '../Services/AppServices';
@@ -13,7 +14,6 @@ import type { RootStackParamList } from '../Services/Navigation';
 import { useSizes } from '../Theme/Sizes';
 import { useController } from '../Services/useController';
 import { PdfRow } from './parts/PdfRow';
-import { colors } from '../Theme/colors';
 import { EmptyNotice } from './parts/EmptyNotice';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Downloadpdfpage'>;
@@ -46,17 +46,7 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
 
   let body;
   if (controller.isLoading) {
-    // React Native's own spinner, as in the category grid: no JavaScript per frame on web.
-    body = (
-      <ActivityIndicator
-        size="large"
-        color={colors.main}
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel="Loading PDFs"
-        testID="pdfs-loading"
-      />
-    );
+    body = <Spinner label="Loading PDFs" testID="pdfs-loading" />;
   } else if (controller.pdfs.length === 0) {
     body = <EmptyNotice text="No PDFs found" />;
   } else {
@@ -89,15 +79,12 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
   }
 
   return (
-    <View style={[styles.fill, { backgroundColor: colors.background }]}>
-      <ScreenHeader title="Download PDFs" />
-      <View
-        role="main"
-        style={[styles.fill, controller.isLoading || controller.pdfs.length === 0 ? styles.centre : null]}
-      >
-        {body}
-      </View>
-    </View>
+    <Screen
+      title="Download PDFs"
+      contentStyle={controller.isLoading || controller.pdfs.length === 0 ? styles.centre : null}
+    >
+      {body}
+    </Screen>
   );
 });
 

@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 
-import { ScreenHeader } from '../Constant/ScreenHeader';
+import { Screen } from '../Constant/Screen';
 import { WebPage } from '../Platform/WebPage';
 import { Config } from '../Services/Config';
 
@@ -13,11 +12,8 @@ export function QuizPortalPage() {
   // Fixed for the life of this opening: a rebuild must not reload the page and lose the student's answers.
   const [address] = useState(() => `${Config.websiteBase}/mcqtest`);
   return (
-    <View style={{ flex: 1 }}>
-      <ScreenHeader title="Mock Test" />
-      <View role="main" style={{ flex: 1 }}>
-        <WebPage url={address} />
-      </View>
-    </View>
+    <Screen title="Mock Test">
+      <WebPage url={address} />
+    </Screen>
   );
 }

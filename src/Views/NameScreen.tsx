@@ -13,6 +13,7 @@ import { ProfileController } from '../Controllers/ProfileController';
 import { useController } from '../Services/useController';
 import { useSizes } from '../Theme/Sizes';
 import { colors } from '../Theme/colors';
+import { elevation, radius } from '../Theme/tokens';
 
 /** First launch: the student's name and, if they like, a photo from the gallery. */
 export const NameScreen = observer(function NameScreen() {
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
   avatar: {
     width: 80,
     height: 80,
-    borderRadius: 40,
+    borderRadius: radius.round,
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
@@ -93,12 +94,8 @@ const styles = StyleSheet.create({
   field: {
     alignSelf: 'stretch',
     backgroundColor: colors.surface,
-    borderRadius: 10,
-    shadowColor: colors.softShadow,
-    shadowOpacity: 0.35,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    borderRadius: radius.button,
+    ...elevation.nameField,
   },
   input: { borderWidth: 0, paddingVertical: 6, color: colors.black, outlineStyle: 'none' } as object,
 });

@@ -26,16 +26,17 @@ const viewerLines = (services: { log: { lines(): readonly string[] } }) =>
   services.log.lines().filter((line) => line.startsWith('Error downloading PDF: '));
 
 describe('PDF viewer screen', () => {
-  it('opens with the spinner under its header, then shows the kept copy without a request', async () => {
+  it('opens with a labelled spinner under its header, then shows the kept copy without a request', async () => {
     const pdfCache = new FakePdfCache();
-    pdfCache.keep(pdfCacheKey(URL_A), 'file:///cache/a.pdf');
+    pdfCache.hold(pdfCacheKey(URL_A), 'file:///cache/a.pdf');
     let release: () => void = () => undefined;
     const lookup = pdfCache.lookup.bind(pdfCache);
     pdfCache.lookup = (key) => new Promise((resolve) => (release = () => resolve(lookup(key))));
 
     await openViewer(pdfCache, URL_A);
     expect(screen.getByText('Pdf Viewer')).toBeOnTheScreen();
-    expect(screen.getByTestId('pdf-loading')).toBeOnTheScreen();
+    // Named, so a screen reader says what the wait is for.
+    expect(screen.getByRole('progressbar', { name: 'Loading PDF' })).toBe(screen.getByTestId('pdf-loading'));
     await act(async () => release());
     expect(await screen.findByLabelText('file:///cache/a.pdf')).toBeOnTheScreen();
     expect(screen.queryByTestId('pdf-loading')).toBeNull();
@@ -44,7 +45,7 @@ describe('PDF viewer screen', () => {
 
   it('shows the PDF of its own address when another address has the same file name', async () => {
     const pdfCache = new FakePdfCache();
-    pdfCache.keep(pdfCacheKey(URL_A), 'file:///cache/a.pdf');
+    pdfCache.hold(pdfCacheKey(URL_A), 'file:///cache/a.pdf');
     const services = await openViewer(pdfCache, URL_B);
     expect(await screen.findByTestId('pdf-view')).toHaveAccessibleName(`file:///cache/${pdfCacheKey(URL_B)}`);
     expect(pdfCache.fetches.map((f) => f.url)).toEqual([URL_B]);

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
 import { MyText } from '../Constant/MyText';
-import { ScreenHeader } from '../Constant/ScreenHeader';
+import { Screen } from '../Constant/Screen';
+import { Spinner } from '../Constant/Spinner';
 import { PdfViewerController } from '../Controllers/PdfViewerController';
 import { PdfView } from '../Platform/PdfView';
 import type { RootStackParamList } from '../Services/Navigation';
@@ -27,7 +27,7 @@ export const PDFViewerScreen = observer(function PDFViewerScreen({ route }: Prop
 
   let body;
   if (viewer.isLoading) {
-    body = <ActivityIndicator size="large" color={colors.main} testID="pdf-loading" />;
+    body = <Spinner label="Loading PDF" size={48} testID="pdf-loading" />;
   } else if (viewer.source === null) {
     // A plain notice in the system font, not the app's typeface.
     body = (
@@ -38,12 +38,9 @@ export const PDFViewerScreen = observer(function PDFViewerScreen({ route }: Prop
   }
 
   return (
-    <View style={[styles.fill, { backgroundColor: colors.background }]}>
-      <ScreenHeader title="Pdf Viewer" />
-      <View role="main" style={[styles.fill, viewer.source === null ? styles.centre : null]}>
-        {body}
-      </View>
-    </View>
+    <Screen title="Pdf Viewer" contentStyle={viewer.source === null ? styles.centre : null}>
+      {body}
+    </Screen>
   );
 });
 

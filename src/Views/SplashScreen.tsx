@@ -7,25 +7,19 @@ import { Config } from '../Services/Config';
 import { remainingOf } from '../Services/launchClock';
 import type { ScreenName } from '../Services/Navigation';
 import { useSizes } from '../Theme/Sizes';
-import { colors } from '../Theme/colors';
 
 const logo = require('../../assets/images/app-logo.png');
 
 /** The logo for three seconds, then the dashboard for a known student or the profile setup for a new one. */
 export function SplashScreen() {
-  const { store, navigation } = useServices();
+  const { store, log, navigation } = useServices();
   const { h } = useSizes();
   // Decided once, as the screen starts: a name stored during the wait does not change where it leads.
   const target = useRef<ScreenName | null>(null);
   if (target.current === null) target.current = _checkFirstLaunch();
 
   function _checkFirstLaunch(): ScreenName {
-    let name: string | undefined;
-    try {
-      name = store.getText('username');
-    } catch {
-      name = undefined;
-    }
+    const name = store.getShown('username', log);
     // Not trimmed: a name of spaces only is a name.
     return name !== undefined && name.length > 0 ? 'Dashboard' : 'NameScreen';
   }
@@ -42,7 +36,7 @@ export function SplashScreen() {
 
   const side = h(25);
   return (
-    <View role="main" style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View role="main" style={styles.screen}>
       <Image
         source={logo}
         style={{ height: side, width: side }}

@@ -4,14 +4,16 @@ import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { poppins } from '../Theme/fonts';
 import { MyText } from '../Constant/MyText';
-import { ScreenHeader } from '../Constant/ScreenHeader';
-import { Tappable } from '../Constant/Tappable';
+import { BusyButton } from '../Constant/BusyButton';
+import { Screen } from '../Constant/Screen';
 import { useSizes } from '../Theme/Sizes';
 import { LanguageSelect } from './parts/LanguageSelect';
 import { colors } from '../Theme/colors';
+import { radius, spacing } from '../Theme/tokens';
 import { typeScale } from '../Theme/typeScale';
 
-const LANGUAGES = [
+/** What both selectors offer, in this order; the first two are the starting choices. */
+export const LANGUAGES = [
   'Hindi (हिन्दी)',
   'English (English)',
   'Spanish (Español)',
@@ -50,13 +52,8 @@ export function LanguageTranslator() {
   const lineHeight = typeScale.body * 1.5;
 
   return (
-    <View style={styles.screen}>
-      <ScreenHeader title="Translator" />
-      <ScrollView
-        role="main"
-        contentContainerStyle={{ padding: w(5), rowGap: h(1.5) }}
-        keyboardShouldPersistTaps="handled"
-      >
+    <Screen title="Translator">
+      <ScrollView contentContainerStyle={{ padding: w(5), rowGap: h(1.5) }} keyboardShouldPersistTaps="handled">
         <MyText text="Enter Text" color={colors.main} size={typeScale.titleMedium} fontWeight={700} />
         <TextInput
           value={input}
@@ -87,32 +84,18 @@ export function LanguageTranslator() {
           </View>
         </View>
         <View style={[styles.row, { columnGap: w(3) }]}>
-          <Tappable
-            accessibilityRole="button"
+          <BusyButton
+            text="Translate"
+            color={colors.main}
             onPress={_translateText}
-            style={[styles.button, styles.half, { backgroundColor: colors.main }]}
-          >
-            <MyText
-              text="Translate"
-              color={colors.onMain}
-              size={typeScale.titleMedium}
-              fontWeight={700}
-              textAlign="center"
-            />
-          </Tappable>
-          <Tappable
-            accessibilityRole="button"
+            style={[styles.button, styles.half]}
+          />
+          <BusyButton
+            text="Reset"
+            color={colors.danger}
             onPress={_resetInput}
-            style={[styles.button, { backgroundColor: colors.danger, paddingHorizontal: w(6) }]}
-          >
-            <MyText
-              text="Reset"
-              color={colors.onMain}
-              size={typeScale.titleMedium}
-              fontWeight={700}
-              textAlign="center"
-            />
-          </Tappable>
+            style={[styles.button, { paddingHorizontal: w(6) }]}
+          />
         </View>
         <MyText text="Translated Text" color={colors.main} size={typeScale.titleMedium} fontWeight={700} />
         <View
@@ -125,23 +108,23 @@ export function LanguageTranslator() {
           <MyText text={output} color={colors.mutedText} size={typeScale.body} />
         </View>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   input: {
     backgroundColor: colors.fieldFill,
     borderWidth: 1,
     borderColor: colors.outline,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    borderRadius: radius.field,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
     color: colors.text,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1 },
-  button: { borderRadius: 10, paddingVertical: 14, alignItems: 'center', justifyContent: 'center' },
-  output: { backgroundColor: colors.fieldFill, borderWidth: 1, borderRadius: 8, padding: 12 },
+  // The label's own height with room above and below, a little over the button's least height.
+  button: { paddingVertical: 14 },
+  output: { backgroundColor: colors.fieldFill, borderWidth: 1, borderRadius: radius.field, padding: spacing.md },
 });

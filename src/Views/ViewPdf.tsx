@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WhileShown } from '../Constant/WhileShown';
-import { ScreenHeader } from '../Constant/ScreenHeader';
+import { Screen } from '../Constant/Screen';
 import { PdfViewController, type DeletionPrompt } from '../Controllers/PdfsViewController';
 import { useServices } from '../Services/AppServices';
 import type { RootStackParamList } from '../Services/Navigation';
@@ -13,8 +13,8 @@ import { useSizes } from '../Theme/Sizes';
 import { useController } from '../Services/useController';
 import { ConfirmDeletionDialog } from './parts/ConfirmDeletionDialog';
 import { LibraryPdfRow } from './parts/LibraryPdfRow';
-import { colors } from '../Theme/colors';
 import { EmptyNotice } from './parts/EmptyNotice';
+import { OfflineNotice } from './parts/OfflineNotice';
 
 const confirmDeletion: DeletionPrompt = (choice) => <ConfirmDeletionDialog {...choice} />;
 
@@ -31,28 +31,26 @@ export const ViewPdf = observer(function ViewPdf({ route }: NativeStackScreenPro
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
-      <ScreenHeader title="View PDFs" />
-      <View role="main" style={styles.screen}>
-        {controller.pdfs.length === 0 ? (
-          <View style={styles.centre}>
-            <EmptyNotice text="No PDFs Available" />
-          </View>
-        ) : (
-          <WhileShown>
-            <FlashList
-              data={controller.pdfs}
-              keyExtractor={(entry, index) => `${entry.id}-${index}`}
-              renderItem={({ item }) => (
-                <LibraryPdfRow entry={item} onView={_openPDF} onDelete={(id) => controller.deletePDF(id)} />
-              )}
-              contentContainerStyle={{ padding: w(4), paddingBottom: insets.bottom + w(4) }}
-              style={styles.screen}
-            />
-          </WhileShown>
-        )}
-      </View>
-    </View>
+    <Screen title="View PDFs">
+      {controller.isOffline ? <OfflineNotice /> : null}
+      {controller.pdfs.length === 0 ? (
+        <View style={styles.centre}>
+          <EmptyNotice text="No PDFs Available" />
+        </View>
+      ) : (
+        <WhileShown>
+          <FlashList
+            data={controller.pdfs}
+            keyExtractor={(entry, index) => `${entry.id}-${index}`}
+            renderItem={({ item }) => (
+              <LibraryPdfRow entry={item} onView={_openPDF} onDelete={(id) => controller.deletePDF(id)} />
+            )}
+            contentContainerStyle={{ padding: w(4), paddingBottom: insets.bottom + w(4) }}
+            style={styles.screen}
+          />
+        </WhileShown>
+      )}
+    </Screen>
   );
 });
 

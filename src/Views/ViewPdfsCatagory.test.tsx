@@ -33,4 +33,27 @@ describe('downloaded categories', () => {
     expect(stackNames(services)).toEqual(['Dashboard', 'ViewPdfsCatagory', 'ViewPdf']);
     expect(services.navigation.ref.getCurrentRoute()?.params).toEqual({ categoryId: '12' });
   });
+
+  it('without a connection shows what the phone kept, on both library screens, each with one quiet line', async () => {
+    const services = createTestServices({
+      stored: {
+        username: 'Asha',
+        downloadedPdfs: ['101'],
+        downloadedPdfscat: ['3'],
+        downloadedPdfsRecords: {
+          pdfs: { 101: { title: 'Home Row Drills', file: 'http://content.test/files/pdfs/101.pdf', categoryId: '3' } },
+          categories: { 3: { name: 'English Typing', img: 'http://content.test/img/3.png' } },
+          writes: [],
+        },
+      },
+    });
+    await renderApp(services, 'Dashboard', ['ViewPdfsCatagory']);
+    expect(await screen.findByRole('button', { name: 'English Typing' })).toBeOnTheScreen();
+    expect(screen.getByText('Offline: showing the PDFs on this phone')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'English Typing' }));
+    expect(await screen.findByText('Home Row Drills')).toBeOnTheScreen();
+    expect(stackNames(services)).toEqual(['Dashboard', 'ViewPdfsCatagory', 'ViewPdf']);
+    expect(screen.getByText('Offline: showing the PDFs on this phone')).toBeOnTheScreen();
+  });
 });

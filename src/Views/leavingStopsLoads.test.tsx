@@ -1,7 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { CategoryController } from '../Controllers/CatagoryController';
+import { PdfController } from '../Controllers/PdfsController';
+import { PdfViewController } from '../Controllers/PdfsViewController';
+import { ViewCategoryController } from '../Controllers/ViewCatagoryController';
 import { FakeStoragePermission } from '../Platform/StoragePermission/fake';
 import type { ScreenName } from '../Services/Navigation';
+import { flushMicrotasks } from '../testing/microtasks';
 import { renderApp, stackNames } from '../testing/renderApp';
 import { createTestServices } from '../testing/testServices';
 
@@ -17,13 +22,35 @@ function silentFetch() {
   return { fetch, requests };
 }
 
+/** Tells whether every load begun through `method` of `type`'s controllers has come to its end. */
+function watchLoads(type: { prototype: object }, method: string): () => boolean {
+  const proto = type.prototype as Record<string, (...args: unknown[]) => Promise<void>>;
+  const original = proto[method];
+  let running = 0;
+  let begun = 0;
+  jest.spyOn(proto, method).mockImplementation(function (this: unknown, ...args: unknown[]) {
+    begun += 1;
+    running += 1;
+    return original.apply(this, args).finally(() => (running -= 1));
+  });
+  return () => begun > 0 && running === 0;
+}
+
+// Timers the screens start stand still and end with the test; on the real clock one outlived it and held its worker.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
 describe('leaving a list screen whose answer has not come', () => {
-  test.each<[ScreenName, { categoryId: string } | undefined, string]>([
-    ['PdfsCatagory', undefined, '/public/api/category'],
-    ['Downloadpdfpage', { categoryId: '3' }, '/public/api/pdfs-by-category-id/3'],
-    ['ViewPdfsCatagory', undefined, '/public/api/category'],
-    ['ViewPdf', { categoryId: '3' }, '/public/api/pdfs-by-category-id/3'],
-  ])('%s ends its request', async (name, params, path) => {
+  test.each<[ScreenName, { categoryId: string } | undefined, string, { prototype: object }, string]>([
+    ['PdfsCatagory', undefined, '/public/api/category', CategoryController, 'fetchCategories'],
+    ['Downloadpdfpage', { categoryId: '3' }, '/public/api/pdfs-by-category-id/3', PdfController, 'fetchPdfs'],
+    ['ViewPdfsCatagory', undefined, '/public/api/category', ViewCategoryController, 'fetchCategories'],
+    ['ViewPdf', { categoryId: '3' }, '/public/api/pdfs-by-category-id/3', PdfViewController, 'fetchPdfs'],
+  ])('%s ends its request and its load, and logs no failure', async (name, params, path, type, method) => {
+    const loadsEnded = watchLoads(type, method);
     const server = silentFetch();
     const services = createTestServices({
       fetch: server.fetch,
@@ -36,11 +63,14 @@ describe('leaving a list screen whose answer has not come', () => {
     });
     const load = server.requests.find((request) => request.path === path);
     expect(load?.signal?.aborted).toBe(false);
+    expect(loadsEnded()).toBe(false);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
 
     expect(stackNames(services)).toEqual(['Dashboard']);
     expect(load?.signal?.aborted).toBe(true);
+    await act(flushMicrotasks);
+    expect(loadsEnded()).toBe(true);
     expect(services.log.lines().filter((line) => line.startsWith('Error'))).toEqual([]);
   });
 });

@@ -2,12 +2,15 @@ import type { AppServices } from '../Services/AppServices';
 import { ContentServer } from '../Services/ContentServer';
 import { ControllerRegistry } from '../Services/ControllerRegistry';
 import { DebugLog } from '../Services/DebugLog';
-import { DeviceStore, MemoryStoreBackend } from '../Services/DeviceStore';
+import { DeviceStore } from '../Services/DeviceStore';
 import { Downloads } from '../Services/Downloads';
+import { Library } from '../Services/Library';
 import { MessageBarQueue } from '../Services/MessageBarQueue';
 import { NavigationService } from '../Services/Navigation';
 import type { PlatformServices } from '../Services/PlatformServices';
 import { PopupStack } from '../Services/PopupStack';
+import { HostGate } from '../Platform/shared/transfer';
+import { MemoryStoreBackend } from './memoryStoreBackend';
 
 /** A platform where every call fails loudly unless the test hands in its own fake for it. */
 function strictPlatform(): PlatformServices {
@@ -43,14 +46,17 @@ export function createTestServices(
   const log = new DebugLog(false);
   const navigation = new NavigationService(new MessageBarQueue(), new PopupStack());
   const platform = { ...strictPlatform(), ...overrides.platform };
+  const library = new Library({ store, log });
   return {
     backend,
     store,
     log,
-    server: new ContentServer('http://content.test', overrides.fetch ?? noNetwork),
+    // A gate of its own: a call a test leaves unanswered must not hold a place in the next test's app.
+    server: new ContentServer('http://content.test', overrides.fetch ?? noNetwork, { gate: new HostGate() }),
     navigation,
     registry: new ControllerRegistry(),
     platform,
-    downloads: new Downloads({ store, log, navigation, platform }),
+    library,
+    downloads: new Downloads({ store, library, log, navigation, platform }),
   };
 }

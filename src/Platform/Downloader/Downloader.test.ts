@@ -1,4 +1,5 @@
 import { APP_DOCUMENTS, disk } from '../testing/memoryExpoFileSystem';
+import { CONNECTIONS_PER_HOST, hostGate } from '../shared/transfer';
 import { createDownloader } from '.';
 
 jest.mock('expo-file-system', () => jest.requireActual('../testing/memoryExpoFileSystem').expoFileSystem);
@@ -27,18 +28,18 @@ describe('the Android downloader', () => {
   });
 
   test('accepts the folder as a plain path', async () => {
-    disk.answers.set(URL, { body: 'new' });
+    disk.answers.set(URL, { body: '%PDF-new' });
     await downloader.download({ url: URL, folder: '/storage/emulated/0/Download', fileName: 'a.pdf' });
-    expect(disk.text(`${PHONE_DOWNLOADS}/a.pdf`)).toBe('new');
+    expect(disk.text(`${PHONE_DOWNLOADS}/a.pdf`)).toBe('%PDF-new');
   });
 
   test('replaces an earlier copy of the same name', async () => {
     disk.files.set(`${PHONE_DOWNLOADS}/Lesson.pdf`, new TextEncoder().encode('old'));
-    disk.answers.set(URL, { body: 'new' });
+    disk.answers.set(URL, { body: '%PDF-new' });
 
     await downloader.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Lesson.pdf' });
 
-    expect(disk.text(`${PHONE_DOWNLOADS}/Lesson.pdf`)).toBe('new');
+    expect(disk.text(`${PHONE_DOWNLOADS}/Lesson.pdf`)).toBe('%PDF-new');
     expect(disk.namesIn(PHONE_DOWNLOADS)).toEqual(['Lesson.pdf']);
   });
 
@@ -70,6 +71,46 @@ describe('the Android downloader', () => {
     });
   });
 
+  describe('an answer that is not a PDF is no download: nothing saved, an earlier copy kept, a reason given', () => {
+    const WEB_PAGE = 'The server sent a web page instead of the PDF (if the Wi-Fi asks you to sign in, do that first)';
+    test.each([
+      [
+        'a Wi-Fi sign-in page answered with 200',
+        { body: '\ufeff\n  <!DOCTYPE html><title>Sign in to the Wi-Fi</title>' },
+        WEB_PAGE,
+      ],
+      ['a login page a redirect led to', { body: '<html><form action="/login"></form></html>' }, WEB_PAGE],
+      ['a JSON error', { body: '{"error":"file not found"}' }, 'The server sent something that is not a PDF'],
+      ['an empty 200', { body: '' }, 'The server sent an empty file'],
+      ['a 204', { status: 204 }, 'The server sent an empty file'],
+      ['the signature cut short', { body: '%PD' }, 'The server sent something that is not a PDF'],
+    ])('%s', async (_label, answer, message) => {
+      disk.answers.set(URL, answer);
+      disk.files.set(`${PHONE_DOWNLOADS}/Kept.pdf`, new TextEncoder().encode('%PDF-earlier copy'));
+
+      await expect(downloader.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Kept.pdf' })).rejects.toThrow(
+        message,
+      );
+
+      expect(disk.namesIn(PHONE_DOWNLOADS)).toEqual(['Kept.pdf']);
+      expect(disk.text(`${PHONE_DOWNLOADS}/Kept.pdf`)).toBe('%PDF-earlier copy');
+    });
+  });
+
+  test('a cancel ends the transfer and saves nothing', async () => {
+    disk.answers.set(URL, { body: '%PDF-1.7 a long lesson', stallAfter: 9 });
+    const cancel = new AbortController();
+    const running = downloader.download({
+      url: URL,
+      folder: PHONE_DOWNLOADS,
+      fileName: 'Lesson.pdf',
+      signal: cancel.signal,
+      onProgress: () => cancel.abort(),
+    });
+    await expect(running).rejects.toThrow('The transfer was stopped');
+    expect(disk.namesIn(PHONE_DOWNLOADS)).toEqual([]);
+  });
+
   test('a missing folder fails before anything is requested', async () => {
     disk.answers.set(URL, { body: 'x' });
     await expect(
@@ -87,8 +128,8 @@ describe('the Android downloader', () => {
   });
 
   test('two downloads of one title at once both finish and leave one file', async () => {
-    disk.answers.set(URL, { body: 'first' });
-    disk.answers.set(`${URL}?2`, { body: 'second' });
+    disk.answers.set(URL, { body: '%PDF-first' });
+    disk.answers.set(`${URL}?2`, { body: '%PDF-second' });
 
     await Promise.all([
       downloader.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Same.pdf' }),
@@ -96,12 +137,12 @@ describe('the Android downloader', () => {
     ]);
 
     expect(disk.namesIn(PHONE_DOWNLOADS)).toEqual(['Same.pdf']);
-    expect(['first', 'second']).toContain(disk.text(`${PHONE_DOWNLOADS}/Same.pdf`));
+    expect(['%PDF-first', '%PDF-second']).toContain(disk.text(`${PHONE_DOWNLOADS}/Same.pdf`));
   });
 
   test('reports progress, without a total when the server sent no length', async () => {
-    disk.answers.set(URL, { body: '12345' });
-    disk.answers.set(`${URL}?unknown`, { body: '123', totalBytes: -1 });
+    disk.answers.set(URL, { body: '%PDF-' });
+    disk.answers.set(`${URL}?unknown`, { body: '%PDF-1.7', totalBytes: -1 });
     const known: unknown[] = [];
     const unknown: unknown[] = [];
 
@@ -119,7 +160,7 @@ describe('the Android downloader', () => {
     });
 
     expect(known).toEqual([{ received: 5, total: 5 }]);
-    expect(unknown).toEqual([{ received: 3 }]);
+    expect(unknown).toEqual([{ received: 8 }]);
   });
 
   describe('the limits: a stalled or oversized body fails and leaves nothing', () => {
@@ -158,6 +199,22 @@ describe('the Android downloader', () => {
       await limited.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Small.pdf' });
       expect(disk.text(`${PHONE_DOWNLOADS}/Small.pdf`)).toBe('%PDF-1.7 small');
     });
+  });
+
+  test('waits at the gate of its host without the idle clock running, and lets the next one go when it ends', async () => {
+    disk.answers.set(URL, { body: '%PDF-1.7 lesson' });
+    const held = await Promise.all(Array.from({ length: CONNECTIONS_PER_HOST }, () => hostGate.enter(URL)));
+    const quick = createDownloader({ idleMs: 20 });
+    const running = quick.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Lesson.pdf' });
+
+    // Longer than the idle time at the gate: still waiting, not failed, and not yet asked of the server.
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(disk.requests).toEqual([]);
+    held[0]();
+    await running;
+    expect(disk.text(`${PHONE_DOWNLOADS}/Lesson.pdf`)).toBe('%PDF-1.7 lesson');
+    held.slice(1).forEach((leave) => leave());
+    expect(hostGate.openFor(URL)).toBe(0);
   });
 
   test('start-up removes what downloads cut short left, and nothing else', async () => {

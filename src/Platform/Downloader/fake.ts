@@ -1,4 +1,5 @@
-import type { DownloadProgress, DownloadRequest, Downloader } from './types';
+import { flushMicrotasks } from '../../testing/microtasks';
+import type { DownloadProgress, DownloadRequest, DownloadResult, Downloader } from './types';
 
 /** Where a finished fake download writes its body: the fake Files seam in the tests that look at the disk. */
 export interface FakeDisk {
@@ -14,13 +15,15 @@ export interface PendingDownload {
 }
 
 /**
- * Downloads wait until the test ends them, in any order: `pending` holds the running ones, `requests` every
- * request ever made. Set `autoRespond` to end each download at once instead.
+ * Downloads wait until the test ends them, in any order (or the request's signal cancels them): `pending` holds
+ * the running ones, `requests` every request ever made. Set `autoRespond` to end each download at once instead.
  */
 export class FakeDownloader implements Downloader {
   readonly requests: DownloadRequest[] = [];
   readonly pending: PendingDownload[] = [];
   autoRespond: null | { body: string } | { error: Error } = null;
+  /** Hands back the saved body, as the browser's downloader does. */
+  givesBody = false;
 
   /** The folders `removeLeftovers` was asked to clear, in order. */
   readonly clearedFolders: string[] = [];
@@ -31,7 +34,7 @@ export class FakeDownloader implements Downloader {
     this.clearedFolders.push(folder);
   }
 
-  download(request: DownloadRequest): Promise<{ path: string }> {
+  download(request: DownloadRequest): Promise<DownloadResult> {
     this.requests.push(request);
     const path = `${request.folder}/${request.fileName}`;
     return new Promise((resolvePromise, rejectPromise) => {
@@ -45,17 +48,22 @@ export class FakeDownloader implements Downloader {
         resolve: async (body = `%PDF from ${request.url}`) => {
           settle();
           await this.files?.write(path, new TextEncoder().encode(body));
-          resolvePromise({ path });
-          await flush();
+          resolvePromise(this.givesBody ? { path: request.fileName, saved: new Blob([body]) } : { path });
+          // The code waiting on the download runs its next steps before the test looks.
+          await flushMicrotasks();
         },
         fail: async (error) => {
           settle();
           rejectPromise(error);
-          await flush();
+          await flushMicrotasks();
         },
         progress: (progress) => request.onProgress?.(progress),
       };
       this.pending.push(entry);
+      // As the real seams do: a cancel ends the transfer at once and nothing is written.
+      request.signal?.addEventListener('abort', () => {
+        if (this.pending.includes(entry)) void entry.fail(new Error('The transfer was stopped'));
+      });
       const auto = this.autoRespond;
       if (auto) void ('error' in auto ? entry.fail(auto.error) : entry.resolve(auto.body));
     });
@@ -67,10 +75,4 @@ export class FakeDownloader implements Downloader {
     if (!found) throw new Error(`No running download of ${url}`);
     return found;
   }
-}
-
-// Lets the code waiting on a download run its next steps before the test looks. Microtasks only, so it also
-// works under fake timers.
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
 }

@@ -1,4 +1,4 @@
-import { Directory, File } from 'expo-file-system';
+import { Directory, File, FileMode } from 'expo-file-system';
 
 import {
   assertSingleName,
@@ -10,64 +10,108 @@ import {
   temporaryName,
   toFileUri,
 } from '../shared/nativeFiles';
-import { DEFAULT_LIMITS, idleError, tooLargeError, type TransferLimits } from '../shared/transfer';
-import type { DownloadProgress, Downloader } from './types';
+import {
+  DEFAULT_LIMITS,
+  hostGate,
+  idleError,
+  pdfSignatureCheck,
+  stoppedError,
+  tooLargeError,
+  type TransferLimits,
+} from '../shared/transfer';
+import type { DownloadProgress, DownloadRequest, Downloader } from './types';
 
 /**
  * Android streams the body straight into the file it is given, and a broken connection leaves what had arrived.
  * So each download goes to its own temporary file beside the target and is moved over the target only when
  * complete: a failure leaves no partial file, and an earlier complete copy stays until a new one is ready.
  * The module's progress reports are the download's signs of life: none for the idle time, or more bytes than the
- * size limit (announced or received), cancels it.
+ * size limit (announced or received), cancels it, and so does the caller's `signal`. A finished file that does not
+ * begin as a PDF does is thrown away.
  */
 export function createDownloader(limits: TransferLimits = DEFAULT_LIMITS): Downloader {
   const { idleMs, maxBytes } = limits;
-  return {
-    async download({ url, folder, fileName, onProgress }) {
-      assertSingleName(fileName);
-      const directory = new Directory(toFileUri(folder));
-      const target = new File(directory, fileName);
-      const temporary = createFileIn(directory, temporaryName(fileName));
-      const cancel = new AbortController();
-      let failure: Error | undefined;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const end = (error: Error): void => {
-        failure ??= error;
-        clearTimeout(timer);
-        cancel.abort(error);
-      };
-      const arm = (): void => {
-        clearTimeout(timer);
-        timer = setTimeout(() => end(idleError(idleMs)), idleMs);
-      };
-      const report = ({ bytesWritten, totalBytes }: { bytesWritten: number; totalBytes: number }): void => {
-        if (failure) return;
-        arm();
-        if (maxBytes !== undefined && (bytesWritten > maxBytes || totalBytes > maxBytes)) {
-          end(tooLargeError(maxBytes, 'The PDF'));
-          return;
-        }
-        const progress: DownloadProgress = { received: bytesWritten };
-        if (totalBytes >= 0) progress.total = totalBytes;
-        onProgress?.(progress);
-      };
+
+  async function transfer(request: DownloadRequest, directory: Directory): Promise<{ path: string }> {
+    const { url, fileName, onProgress, signal } = request;
+    const target = new File(directory, fileName);
+    const temporary = createFileIn(directory, temporaryName(fileName));
+    const cancel = new AbortController();
+    let failure: Error | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const end = (error: Error): void => {
+      failure ??= error;
+      clearTimeout(timer);
+      cancel.abort(error);
+    };
+    const arm = (): void => {
+      clearTimeout(timer);
+      timer = setTimeout(() => end(idleError(idleMs)), idleMs);
+    };
+    const report = ({ bytesWritten, totalBytes }: { bytesWritten: number; totalBytes: number }): void => {
+      if (failure) return;
       arm();
-      try {
-        // A status outside 200–299 rejects before the body is read, so the temporary file is still empty then.
-        await File.downloadFileAsync(url, temporary, { idempotent: true, onProgress: report, signal: cancel.signal });
-        clearTimeout(timer);
-        if (failure) throw failure;
-        await replaceFile(temporary, target);
-      } catch (error) {
-        clearTimeout(timer);
-        deleteQuietly(temporary);
-        throw failure ?? readableError(error);
+      if (maxBytes !== undefined && (bytesWritten > maxBytes || totalBytes > maxBytes)) {
+        end(tooLargeError(maxBytes, 'The PDF'));
+        return;
       }
-      return { path: target.uri };
+      const progress: DownloadProgress = { received: bytesWritten };
+      if (totalBytes >= 0) progress.total = totalBytes;
+      onProgress?.(progress);
+    };
+    const onCancel = (): void => end(stoppedError());
+    signal?.addEventListener('abort', onCancel, { once: true });
+    arm();
+    try {
+      if (signal?.aborted) throw stoppedError();
+      // A status outside 200–299 rejects before the body is read, so the temporary file is still empty then.
+      await File.downloadFileAsync(url, temporary, { idempotent: true, onProgress: report, signal: cancel.signal });
+      clearTimeout(timer);
+      if (failure) throw failure;
+      // The client follows redirects and takes any 2xx: a Wi-Fi sign-in page or a JSON error lands here too.
+      checkIsPdf(temporary);
+      if (signal?.aborted) throw stoppedError();
+      await replaceFile(temporary, target);
+    } catch (error) {
+      clearTimeout(timer);
+      deleteQuietly(temporary);
+      throw failure ?? readableError(error);
+    } finally {
+      signal?.removeEventListener('abort', onCancel);
+    }
+    return { path: target.uri };
+  }
+
+  return {
+    async download(request) {
+      assertSingleName(request.fileName);
+      const directory = new Directory(toFileUri(request.folder));
+      // The client queues past a few requests per host without a sign; the idle clock starts once this one leaves.
+      const leaveGate = await hostGate.enter(request.url, request.signal);
+      try {
+        return await transfer(request, directory);
+      } finally {
+        leaveGate();
+      }
     },
 
     async removeLeftovers(folder) {
       removeLeftoverParts(new Directory(toFileUri(folder)));
     },
   };
+}
+
+/** Throws the reason, in the student's words, when the downloaded file does not begin as a PDF does. */
+function checkIsPdf(file: File): void {
+  const handle = file.open(FileMode.ReadOnly);
+  let head: Uint8Array;
+  try {
+    // Enough to see past a byte-order mark and white space to the start of a web page.
+    head = handle.readBytesSync(64);
+  } finally {
+    handle.close();
+  }
+  const signature = pdfSignatureCheck();
+  signature.take(head);
+  signature.complete();
 }

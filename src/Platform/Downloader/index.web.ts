@@ -1,11 +1,18 @@
 import { ChunkedBlob } from '../shared/chunkedBlob';
-import { DEFAULT_LIMITS, guardedFetch, type TransferLimits } from '../shared/transfer';
+import {
+  DEFAULT_LIMITS,
+  guardedFetch,
+  pdfSignatureCheck,
+  pdfStatusProblem,
+  stoppedError,
+  type TransferLimits,
+} from '../shared/transfer';
 import type { Downloader } from './types';
 
 /**
  * The browser decides where a download goes; the app offers the file under the student's file name and the
- * browser saves it. Nothing is offered unless the whole body arrived with a status of 200–299, within the size
- * limit and without the server going quiet for the idle time.
+ * browser saves it. Nothing is offered unless the whole body arrived with a status of 200–299, begins as a PDF
+ * does, stayed within the size limit and the server never went quiet for the idle time.
  *
  * The body streams into a Blob made of parts (see ChunkedBlob), which Chromium keeps on disk once it grows large, so
  * the page holds only the last few megabytes. A browser cannot stream straight into the saved file from here: the
@@ -15,29 +22,36 @@ import type { Downloader } from './types';
  */
 export function createDownloader(limits: TransferLimits = DEFAULT_LIMITS): Downloader {
   return {
-    async download({ url, fileName, onProgress }) {
+    async download({ url, fileName, onProgress, signal }) {
       const transfer = await guardedFetch(
         (address, init) => fetch(address, init),
         url,
         {},
         {
           ...limits,
+          signal,
           what: 'The PDF',
         },
       );
       const { response } = transfer;
-      if (response.status < 200 || response.status > 299) {
+      const problem = pdfStatusProblem(response.status);
+      if (problem !== null) {
         transfer.discard();
-        throw new Error(`The server answered with status ${response.status}`);
+        throw new Error(problem);
       }
       const length = Number(response.headers.get('Content-Length'));
       const total = Number.isFinite(length) && length > 0 ? length : undefined;
       const gathered = new ChunkedBlob();
+      const signature = pdfSignatureCheck();
       await transfer.read((chunk, received) => {
+        signature.take(chunk);
         gathered.add(chunk);
         onProgress?.(total === undefined ? { received } : { received, total });
       });
-      const blob = gathered.blob(response.headers.get('Content-Type') ?? 'application/pdf');
+      signature.complete();
+      // Cancelled after the last byte but before the browser was handed the file: still nothing is saved.
+      if (signal?.aborted) throw stoppedError();
+      const blob = gathered.blob('application/pdf');
       const address = URL.createObjectURL(blob);
       const link = document.createElement('a');
       link.href = address;
@@ -48,7 +62,7 @@ export function createDownloader(limits: TransferLimits = DEFAULT_LIMITS): Downl
       link.remove();
       // The browser reads the address after the click returns; give it time before letting the data go.
       setTimeout(() => URL.revokeObjectURL(address), 60_000);
-      return { path: fileName };
+      return { path: fileName, saved: blob };
     },
 
     // The browser keeps its own unfinished downloads; the app writes no files of its own here.

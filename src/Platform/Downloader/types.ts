@@ -11,15 +11,25 @@ export interface DownloadRequest {
   /** A single safe file name, extension included; never a path. */
   fileName: string;
   onProgress?: (progress: DownloadProgress) => void;
+  /** Aborted when the student cancels: the transfer ends, nothing is saved, and the download rejects. */
+  signal?: AbortSignal;
+}
+
+export interface DownloadResult {
+  /** Where the file went: a path the app can read again on a phone; on web only the name the browser was given. */
+  path: string;
+  /** Web: the body the browser saved, since the app cannot read the browser's downloads again. */
+  saved?: Blob;
 }
 
 /**
- * Streams an address into a file. A status outside 200–299 fails before anything is written, and a failure
+ * Streams an address into a file. A status outside 200–299 fails before anything is written, a body that does not
+ * begin with "%PDF-" fails with a reason a student understands (a Wi-Fi sign-in page, an empty answer), and a failure
  * never leaves a partly written file under the target name (an earlier complete copy survives). A body longer than
  * the size limit, or a server that sends nothing for the idle time, fails the download as a lost connection does.
  */
 export interface Downloader {
-  download(request: DownloadRequest): Promise<{ path: string }>;
+  download(request: DownloadRequest): Promise<DownloadResult>;
   /** Removes the temporary files that downloads cut short (the app killed) left in `folder`; run at start-up. */
   removeLeftovers(folder: string): Promise<void>;
 }

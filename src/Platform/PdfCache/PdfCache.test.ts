@@ -44,6 +44,13 @@ describe('the Android PDF cache', () => {
     expect(global.fetch).toHaveBeenCalledWith(URL, expect.objectContaining({ signal: expect.any(AbortSignal) }));
   });
 
+  // The downloader saves any 2xx whose body is a PDF; the viewer shows what it saves.
+  test.each([201, 203])('keeps the PDF answered with status %i', async (status) => {
+    global.fetch = answer(status) as unknown as typeof fetch;
+    expect(await pdfCache.fetchInto(URL, KEY)).toEqual({ ok: true, source: { uri: `${APP_CACHE}/${KEY}` } });
+    expect(disk.text(`${APP_CACHE}/${KEY}`)).toBe('%PDF-1.7 notes');
+  });
+
   test.each([404, 500, 204, 206])('keeps nothing for status %i', async (status) => {
     global.fetch = answer(status) as unknown as typeof fetch;
 
@@ -87,9 +94,10 @@ describe('the Android PDF cache', () => {
       [
         'an HTML page answered with 200',
         () => answer(200, '<!DOCTYPE html><title>Error</title>') as unknown as typeof fetch,
-        /not a PDF/,
+        /a web page instead of the PDF/,
       ],
-      ['an empty body', () => answer(200, '') as unknown as typeof fetch, /not a PDF/],
+      ['a JSON error answered with 201', () => answer(201, '{"error":"gone"}') as unknown as typeof fetch, /not a PDF/],
+      ['an empty body', () => answer(200, '') as unknown as typeof fetch, /an empty file/],
       [
         'a body over the size limit',
         () => answer(200, `%PDF-1.7 ${'x'.repeat(100)}`) as unknown as typeof fetch,
@@ -141,5 +149,20 @@ describe('the Android PDF cache', () => {
     await expect(pdfCache.lookup(key)).rejects.toThrow('Not a single file name');
     await expect(pdfCache.fetchInto(URL, key)).rejects.toThrow('Not a single file name');
     expect(global.fetch).not.toHaveBeenCalled();
+  });
+
+  describe('a downloaded file', () => {
+    const SAVED = 'file:///storage/emulated/0/Download/Lesson 1.pdf';
+
+    test.each<[string, string | null, unknown]>([
+      ['a PDF still in the folder opens from there', '%PDF-1.7 lesson', { uri: SAVED }],
+      ['one the student deleted is not there', null, null],
+      ['one replaced by something else is not the PDF', 'PK\u0003\u0004 a zip', null],
+      ['an empty one is not the PDF', '', null],
+    ])('%s', async (_label, body, expected) => {
+      if (body !== null) disk.files.set(SAVED, new TextEncoder().encode(body));
+      expect(await pdfCache.lookupSaved!(SAVED)).toEqual(expected);
+      expect(await pdfCache.lookupSaved!('/storage/emulated/0/Download/Lesson 1.pdf')).toEqual(expected);
+    });
   });
 });

@@ -14,14 +14,30 @@ export class FakePdfCache implements PdfCache {
   leftoversRemoved = 0;
   lookupCount = 0;
   nextResponse: Response = { status: 200 };
+  /** The downloaded files that are still on the phone, for `lookupSaved`. */
+  readonly savedFiles = new Set<string>();
+  /** What `keep` rejects with (a full browser storage); kept bodies go to `entries` and `keptBodies` otherwise. */
+  keepError: Error | null = null;
+  readonly keptBodies = new Map<string, Blob>();
 
-  keep(key: string, uri = `file:///cache/${key}`): void {
+  /** A copy already in the cache, as an earlier viewing left it. */
+  hold(key: string, uri = `file:///cache/${key}`): void {
     this.entries.set(key, { uri });
   }
 
   async lookup(key: string) {
     this.lookupCount += 1;
     return this.entries.get(key) ?? null;
+  }
+
+  async lookupSaved(path: string) {
+    return this.savedFiles.has(path) ? { uri: path } : null;
+  }
+
+  async keep(key: string, body: Blob): Promise<void> {
+    if (this.keepError) throw this.keepError;
+    this.keptBodies.set(key, body);
+    this.entries.set(key, { uri: `blob:kept/${key}` });
   }
 
   async removeLeftovers(): Promise<void> {

@@ -7,6 +7,7 @@ import {
   removeLeftoverParts,
   replaceFile,
   temporaryName,
+  toFileUri,
 } from '../shared/nativeFiles';
 import { DEFAULT_LIMITS, fetchPdfBody, PDF_SIGNATURE, type TransferLimits } from '../shared/transfer';
 import type { PdfCache } from './types';
@@ -22,7 +23,8 @@ export function createPdfCache(limits: TransferLimits = DEFAULT_LIMITS): PdfCach
       const file = new File(Paths.cache, key);
       if (!file.exists) return null;
       // A copy kept before only PDFs were kept (an HTML page answered with 200) would be shown as broken for good.
-      if (!startsAsPdf(file)) {
+      const head = headOf(file);
+      if (head !== null && !isPdfHead(head)) {
         deleteQuietly(file);
         return null;
       }
@@ -54,22 +56,36 @@ export function createPdfCache(limits: TransferLimits = DEFAULT_LIMITS): PdfCach
     async removeLeftovers() {
       removeLeftoverParts(Paths.cache);
     },
+
+    async lookupSaved(path) {
+      try {
+        const file = new File(toFileUri(path));
+        if (!file.exists) return null;
+        // Unreadable (the all-files access taken back) or no longer a PDF: the web address still works.
+        const head = headOf(file);
+        return head !== null && isPdfHead(head) ? { uri: file.uri } : null;
+      } catch {
+        return null;
+      }
+    },
   };
 }
 
-function startsAsPdf(file: File): boolean {
-  let head: Uint8Array;
+/** The file's first bytes, or null when it cannot be read (a kept copy that cannot be is handed to the PDF view, which says so itself). */
+function headOf(file: File): Uint8Array | null {
   try {
     const handle = file.open(FileMode.ReadOnly);
     try {
-      head = handle.readBytesSync(PDF_SIGNATURE.length);
+      return handle.readBytesSync(PDF_SIGNATURE.length);
     } finally {
       handle.close();
     }
   } catch {
-    // A copy that cannot be read is handed to the PDF view, which says so itself.
-    return true;
+    return null;
   }
+}
+
+function isPdfHead(head: Uint8Array): boolean {
   return head.length === PDF_SIGNATURE.length && PDF_SIGNATURE.every((byte, i) => head[i] === byte);
 }
 

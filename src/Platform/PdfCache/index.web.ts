@@ -82,20 +82,28 @@ export function createPdfCache(limits: TransferLimits = DEFAULT_LIMITS): PdfCach
       const fetched = await fetchPdfBody(url, limits, signal, (chunk) => gathered.add(chunk));
       if (!fetched.ok) return fetched;
       const blob = gathered.blob('application/pdf');
-      const cache = await openCache();
-      if (cache) {
-        await cache.put(entryAddress(key), new Response(blob, { headers: { 'Content-Type': 'application/pdf' } }));
-      } else {
-        memory.set(key, blob);
-      }
-      // A viewer still showing the old copy keeps its own address until it lets go; this one shows the new bytes.
-      shown.delete(key);
+      await store(key, blob);
       return { ok: true, source: sourceFor(key, blob) };
     },
 
     // A browser writes a Cache Storage entry whole or not at all, so nothing half-written can be left behind.
     async removeLeftovers() {},
+
+    // A download's body: the same bytes the student saved, so the viewer need not ask the server for them again.
+    keep: store,
   };
+}
+
+/** Keeps `blob` under `key`, in place of an earlier copy; rejects when the browser's storage cannot hold it. */
+async function store(key: string, blob: Blob): Promise<void> {
+  const cache = await openCache();
+  if (cache) {
+    await cache.put(entryAddress(key), new Response(blob, { headers: { 'Content-Type': 'application/pdf' } }));
+  } else {
+    memory.set(key, blob);
+  }
+  // A viewer still showing the old copy keeps its own address until it lets go; the next one shows the new bytes.
+  shown.delete(key);
 }
 
 async function startsAsPdf(blob: Blob): Promise<boolean> {

@@ -17,6 +17,17 @@ export interface PdfCache {
   fetchInto(url: string, key: string, options?: PdfFetchOptions): Promise<PdfFetchResult>;
   /** Removes what a fetch cut short (the app closed mid-write) left behind; run once at start-up. */
   removeLeftovers(): Promise<void>;
+  /**
+   * Web: keeps a PDF the app already holds (a download's body) under `key`, so the viewer opens it with no request.
+   * Rejects when the browser cannot keep it (its storage is full). Absent where downloads are files the app can
+   * read again.
+   */
+  keep?(key: string, body: Blob): Promise<void>;
+  /**
+   * Android: the downloaded file at `path` when it is still there, readable and a PDF; else null (the student may
+   * have deleted or replaced it). Absent where the app cannot read its downloads.
+   */
+  lookupSaved?(path: string): Promise<PdfSource | null>;
 }
 
 export interface PdfFetchOptions {

@@ -58,21 +58,36 @@ export async function openPdfViewer(container: HTMLDivElement, viewerElement: HT
   resizes.observe(container);
 
   const loadingTask = pdfjsLib.getDocument({ url: address, worker: workerFor(pdfjsLib) });
-  let pdf: Awaited<typeof loadingTask.promise> | null = null;
+  // Every page the viewer has asked the document for. After its first page is drawn it asks for all the others,
+  // and once told to let go it still takes their answers: ending the transport before they are in fails them where
+  // nothing listens ("Transport destroyed"), and an answer that comes after the letting go meets a viewer with no
+  // pages ("reading 'pdfPage'"). So the transport ends once they are all in, and what comes after closing is kept
+  // from the viewer.
+  const asked = new Set<Promise<unknown>>();
+  let closed = false;
   const close = () => {
+    closed = true;
     resizes.disconnect();
     zoom.detach();
     viewer.setDocument(null);
     linkService.setDocument(null);
-    // Given a document, the viewer asks it for page 1 at once and, once told to let go, leaves that answer to
-    // nobody: ending the transport before it is in fails it where nothing listens ("Transport destroyed", when
-    // the viewer is closed right after opening). The document hands out one promise per page, so waiting for
-    // page 1 here waits for the viewer's own request.
-    const pending = pdf ? pdf.getPage(1).catch(() => undefined) : Promise.resolve();
+    const pending = Promise.allSettled(asked);
     void pending.then(() => loadingTask.destroy()).catch(() => undefined);
   };
   try {
-    pdf = await loadingTask.promise;
+    const pdf = await loadingTask.promise;
+    const getPage = pdf.getPage.bind(pdf);
+    pdf.getPage = (pageNumber) => {
+      if (closed) return new Promise(() => {});
+      const page = getPage(pageNumber);
+      asked.add(page);
+      return new Promise((resolve, reject) =>
+        page.then(
+          (answer) => !closed && resolve(answer),
+          (error: unknown) => !closed && reject(error),
+        ),
+      );
+    };
     viewer.setDocument(pdf);
     linkService.setDocument(pdf);
   } catch (error) {

@@ -1,5 +1,5 @@
 import { startContentServer, type RunningContentServer } from '../../../server/start';
-import { guardedFetch } from './transfer';
+import { guardedFetch, HostGate } from './transfer';
 
 let server: RunningContentServer;
 beforeAll(async () => {
@@ -52,5 +52,48 @@ describe('a PDF transfer under the limits, against the local server', () => {
         throw new Error('The answer is not a PDF');
       }),
     ).rejects.toThrow('The answer is not a PDF');
+  });
+});
+
+describe('the gate in front of each host', () => {
+  // Until `condition` holds; the server is local, so this waits for the requests to arrive, not for a clock.
+  async function until(condition: () => boolean): Promise<void> {
+    while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+
+  it('lets only its number of requests reach the host, and a waiting one is not timed until it leaves', async () => {
+    server.setScenario('file', { kind: 'stall', ms: 20, only: PDF });
+    const gate = new HostGate(2);
+    const limits = { idleMs: 300, gate };
+    const held = await Promise.all([1, 2].map(() => guardedFetch(send, server.url + PDF, {}, limits)));
+    // Read as they come (a byte every 20 ms), so the two never go quiet for the idle time.
+    const reading = held.map((transfer) => transfer.read(() => undefined).catch(() => undefined));
+    const third = guardedFetch(send, server.url + '/files/pdfs/home-row-drills.pdf', {}, limits);
+    await until(() => server.openRequests().length === 2);
+
+    // Longer than the idle time in the queue: the wait is no silence of the server.
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    expect(server.openRequests()).toEqual([PDF, PDF]);
+    held[0].discard();
+
+    const bytes = await (await third).readAll();
+    expect(new TextDecoder().decode(bytes.subarray(0, 5))).toBe('%PDF-');
+    held[1].discard();
+    await Promise.all(reading);
+    await until(() => server.openRequests().length === 0);
+  });
+
+  it('a request given up while it waits never leaves and takes no place', async () => {
+    server.setScenario('file', { kind: 'stall', ms: 20, only: PDF });
+    const gate = new HostGate(1);
+    const held = await guardedFetch(send, server.url + PDF, {}, { idleMs: 2000, gate });
+    const stop = new AbortController();
+    const waiting = guardedFetch(send, server.url + PDF, {}, { idleMs: 2000, gate, signal: stop.signal });
+    stop.abort();
+    await expect(waiting).rejects.toThrow('The transfer was stopped');
+    held.discard();
+    expect(gate.openFor(server.url)).toBe(0);
+    const next = await guardedFetch(send, server.url + '/files/pdfs/home-row-drills.pdf', {}, { idleMs: 2000, gate });
+    expect((await next.readAll()).byteLength).toBeGreaterThan(5);
   });
 });

@@ -36,7 +36,7 @@ export function tooLargeError(maxBytes: number, what = 'The file'): TransferErro
   return new TransferError(`${what} is larger than ${megabytes(maxBytes)}`, 'tooLarge');
 }
 
-function stoppedError(): TransferError {
+export function stoppedError(): TransferError {
   return new TransferError('The transfer was stopped: nobody waits for it any more', 'stopped');
 }
 
@@ -59,7 +59,106 @@ export interface GuardOptions extends TransferLimits {
   signal?: AbortSignal;
   /** How a body over `maxBytes` is named in the failure text ("The PDF"). */
   what?: string;
+  /** Which gate the request waits at for its host; the app's one gate unless a test brings its own. */
+  gate?: HostGate;
 }
+
+/**
+ * How many requests the app has open to one host at a time. A browser keeps six connections per host on HTTP/1.1
+ * and queues the rest without telling the page; Android's client queues past five per host. A request queued there
+ * looks to the page exactly like a silent server, so the idle limit would count the queue and fail calls that never
+ * left. The app keeps its own queue instead and starts the idle clock only when its queue lets a request go. Three,
+ * because the pictures take three turns of their own per host (NetworkPicture): together they never ask more of one
+ * host than a browser's six. Of these three the downloads take at most two, so a call always finds one.
+ */
+export const CONNECTIONS_PER_HOST = 3;
+
+/**
+ * A fixed number of turns, handed out first come first served. Written here rather than taken from a queue library
+ * because a waiter must leave the queue the moment its caller gives up on it (a cancelled download, a closed
+ * screen), and a turn must be handed back exactly once, whichever way its holder ends.
+ */
+export class Turns {
+  private taken = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(readonly size: number) {}
+
+  /** Turns held and not yet handed back. */
+  get held(): number {
+    return this.taken;
+  }
+
+  /**
+   * Resolves, in the order asked, with the function that hands the turn back (calling it again does nothing).
+   * `onWait` runs when no turn is free at once. A `signal` aborted while waiting rejects with `stoppedError()`
+   * and takes no turn.
+   */
+  take(signal?: AbortSignal, onWait?: () => void): Promise<() => void> {
+    if (signal?.aborted) return Promise.reject(stoppedError());
+    if (this.taken < this.size) return Promise.resolve(this.hold());
+    onWait?.();
+    return new Promise((resolve, reject) => {
+      const go = (): void => {
+        signal?.removeEventListener('abort', giveUp);
+        resolve(this.hold());
+      };
+      const giveUp = (): void => {
+        const at = this.waiting.indexOf(go);
+        if (at >= 0) this.waiting.splice(at, 1);
+        reject(stoppedError());
+      };
+      this.waiting.push(go);
+      signal?.addEventListener('abort', giveUp, { once: true });
+    });
+  }
+
+  private hold(): () => void {
+    this.taken += 1;
+    let handedBack = false;
+    return () => {
+      if (handedBack) return;
+      handedBack = true;
+      this.taken -= 1;
+      this.waiting.shift()?.();
+    };
+  }
+}
+
+/** The turns of each host (scheme, name and port, as a browser pools its connections). */
+export class HostGate {
+  private readonly hosts = new Map<string, Turns>();
+
+  constructor(readonly perHost: number = CONNECTIONS_PER_HOST) {}
+
+  /** How many requests to `url`'s host are let through and not yet ended. */
+  openFor(url: string): number {
+    return this.hosts.get(hostOf(url))?.held ?? 0;
+  }
+
+  /** Resolves once a request to `url` may leave, with the function that lets the next one go; see `Turns.take`. */
+  enter(url: string, signal?: AbortSignal): Promise<() => void> {
+    const key = hostOf(url);
+    let turns = this.hosts.get(key);
+    if (!turns) {
+      turns = new Turns(this.perHost);
+      this.hosts.set(key, turns);
+    }
+    return turns.take(signal);
+  }
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    // Not an address the client can send; it fails there, and queues with the other unreadable ones meanwhile.
+    return '';
+  }
+}
+
+/** The one gate of the app: every content-server call, download and viewer fetch passes it. */
+export const hostGate = new HostGate();
 
 /** Sends the request under the limits and resolves once the headers are in; the body is read through the result. */
 export async function guardedFetch(
@@ -68,7 +167,9 @@ export async function guardedFetch(
   init: RequestInit,
   options: GuardOptions,
 ): Promise<GuardedResponse> {
-  const { idleMs, maxBytes, signal, what } = options;
+  const { idleMs, maxBytes, signal, what, gate = hostGate } = options;
+  // The idle clock starts only once the request is really sent: the wait for a free slot is no silence.
+  const leaveGate = await gate.enter(url, signal);
   const controller = new AbortController();
   let failure: Error | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -85,6 +186,7 @@ export async function guardedFetch(
     if (failure) return;
     failure = error;
     clearTimeout(timer);
+    leaveGate();
     rejectEnded(error);
     try {
       controller.abort(error);
@@ -100,9 +202,13 @@ export async function guardedFetch(
   const release = (): void => {
     clearTimeout(timer);
     signal?.removeEventListener('abort', onStop);
+    leaveGate();
   };
 
-  if (signal?.aborted) throw stoppedError();
+  if (signal?.aborted) {
+    leaveGate();
+    throw stoppedError();
+  }
   signal?.addEventListener('abort', onStop, { once: true });
   arm();
   let response: Response;
@@ -182,24 +288,52 @@ export async function guardedFetch(
 export const PDF_SIGNATURE = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 
 /**
- * Checks the first bytes of a body as they arrive: fails as soon as they cannot begin a PDF, and only
- * `complete()` tells that at least the whole signature came.
+ * Why an answer of this status cannot be a whole PDF, in words for the student, or null when its body may be one.
+ * Any 2xx may carry the file (a 201 from a server that builds it on request), except the ones that carry no body
+ * or only a piece of one: the app never asks for a range, so a 206 is a part it cannot use.
  */
-function pdfSignatureCheck(): { take(chunk: Uint8Array): void; complete(): void } {
+export function pdfStatusProblem(status: number): string | null {
+  if (status === 204 || status === 205) return 'The server sent no file';
+  if (status === 206) return 'The server sent only part of the file';
+  if (status < 200 || status > 299) return `The server answered with status ${status}`;
+  return null;
+}
+
+const WEB_PAGE_REASON =
+  'The server sent a web page instead of the PDF (if the Wi-Fi asks you to sign in, do that first)';
+
+/**
+ * Checks the first bytes of a body as they arrive: fails as soon as they cannot begin a PDF, and only
+ * `complete()` tells that at least the whole signature came. The failure says what came instead, as far as the
+ * first bytes tell: nothing, a web page (a Wi-Fi sign-in page or a login the request was sent on to), or something
+ * else (a JSON error).
+ */
+export function pdfSignatureCheck(): { take(chunk: Uint8Array): void; complete(): void } {
   let seen = 0;
-  const fail = (): never => {
-    throw new Error('The answer is not a PDF');
+  const fail = (reason: string): never => {
+    throw new Error(reason);
   };
   return {
     take(chunk) {
       for (let i = 0; i < chunk.byteLength && seen < PDF_SIGNATURE.length; i++, seen++) {
-        if (chunk[i] !== PDF_SIGNATURE[seen]) fail();
+        if (chunk[i] !== PDF_SIGNATURE[seen]) fail(seen === 0 && looksLikeMarkup(chunk, i) ? WEB_PAGE_REASON : NOT_PDF);
       }
     },
     complete() {
-      if (seen < PDF_SIGNATURE.length) fail();
+      if (seen === 0) fail('The server sent an empty file');
+      if (seen < PDF_SIGNATURE.length) fail(NOT_PDF);
     },
   };
+}
+
+const NOT_PDF = 'The server sent something that is not a PDF';
+
+// A page starts with "<" once a byte-order mark and white space are passed.
+function looksLikeMarkup(chunk: Uint8Array, from: number): boolean {
+  let i = from;
+  if (chunk[i] === 0xef && chunk[i + 1] === 0xbb && chunk[i + 2] === 0xbf) i += 3;
+  while (i < chunk.byteLength && [0x20, 0x09, 0x0a, 0x0d].includes(chunk[i])) i += 1;
+  return chunk[i] === 0x3c;
 }
 
 function seconds(ms: number): string {
@@ -212,9 +346,9 @@ function megabytes(bytes: number): string {
 }
 
 /**
- * Fetches a PDF under the limits, handing each chunk to `take` as it arrives. A status other than 200 is handed
- * back without reading the body; a body that does not begin as a PDF, breaks off or breaks a limit rejects, so the
- * caller keeps nothing of it.
+ * Fetches a PDF under the limits, handing each chunk to `take` as it arrives. A status that cannot carry a whole
+ * PDF (see `pdfStatusProblem`) is handed back without reading the body; a body that does not begin as a PDF, breaks
+ * off or breaks a limit rejects, so the caller keeps nothing of it.
  */
 export async function fetchPdfBody(
   url: string,
@@ -233,7 +367,7 @@ export async function fetchPdfBody(
     },
   );
   const { status } = transfer.response;
-  if (status !== 200) {
+  if (pdfStatusProblem(status) !== null) {
     transfer.discard();
     return { ok: false, status };
   }

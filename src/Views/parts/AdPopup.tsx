@@ -12,6 +12,7 @@ import { NetworkPicture } from '../../Platform/NetworkPicture';
 import { Config } from '../../Services/Config';
 import { useSizes } from '../../Theme/Sizes';
 import { colors } from '../../Theme/colors';
+import { radius } from '../../Theme/tokens';
 
 /** The advertisement over whatever screen is on top: a picture or a text under its title, with a close button. */
 export function AdPopup({ advert, onClose }: { advert: Advert; onClose: () => void }) {
@@ -77,7 +78,7 @@ const styles = StyleSheet.create({
   picture: {
     alignSelf: 'stretch',
     overflow: 'hidden',
-    borderRadius: 8,
+    borderRadius: radius.field,
     backgroundColor: colors.pictureFill,
     alignItems: 'center',
     justifyContent: 'center',

@@ -5,7 +5,8 @@ import { StyleSheet } from 'react-native';
 import { NetworkPicture } from '../../Platform/NetworkPicture';
 import { Config } from '../../Services/Config';
 import { useSizes } from '../../Theme/Sizes';
-import { boxShadows, colors } from '../../Theme/colors';
+import { colors } from '../../Theme/colors';
+import { elevation } from '../../Theme/tokens';
 import { typeScale } from '../../Theme/typeScale';
 import { PictureTile } from './PictureTile';
 
@@ -68,12 +69,7 @@ export function CategoryCard({ name, img, side, onTap }: CategoryCardProps) {
 const styles = StyleSheet.create({
   card: {
     overflow: 'hidden',
-    elevation: 4,
-    shadowColor: colors.softShadow,
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 2, height: 4 },
-    boxShadow: boxShadows.categoryCard,
+    ...elevation.categoryCard,
   },
-  frame: { backgroundColor: colors.mainAt8 },
+  frame: { backgroundColor: colors.categoryFrame },
 });

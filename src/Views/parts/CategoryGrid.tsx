@@ -1,7 +1,8 @@
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyText } from '../../Constant/MyText';
+import { Spinner } from '../../Constant/Spinner';
 import { WhileShown } from '../../Constant/WhileShown';
 import type { PdfCategory } from '../../Models/CatagoryModel';
 import { useSizes } from '../../Theme/Sizes';
@@ -21,18 +22,10 @@ export function CategoryGrid({ isLoading, categories, onOpen }: CategoryGridProp
   const { w, h } = useSizes();
   const insets = useSafeAreaInsets();
 
-  // React Native's own spinner: on web it turns by a style sheet animation, where Paper's moves in JavaScript every
-  // frame while the screen and its answer are still being worked on.
   if (isLoading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator
-          size="large"
-          color={colors.main}
-          accessible
-          accessibilityRole="progressbar"
-          accessibilityLabel="Loading categories"
-        />
+        <Spinner label="Loading categories" />
       </View>
     );
   }

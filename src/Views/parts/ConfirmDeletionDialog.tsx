@@ -7,6 +7,7 @@ import { TextButton } from '../../Constant/TextButton';
 import { poppins } from '../../Theme/fonts';
 import { useSizes } from '../../Theme/Sizes';
 import { colors } from '../../Theme/colors';
+import { radius } from '../../Theme/tokens';
 import { typeScale } from '../../Theme/typeScale';
 
 export interface ConfirmDeletionDialogProps {
@@ -65,7 +66,7 @@ export function ConfirmDeletionDialog({ onNo, onYes }: ConfirmDeletionDialogProp
 }
 
 const styles = StyleSheet.create({
-  panel: { borderRadius: 24, backgroundColor: colors.surface, alignSelf: 'center', maxWidth: 480 },
+  panel: { borderRadius: radius.dialog, backgroundColor: colors.surface, alignSelf: 'center', maxWidth: 480 },
   buttons: { flexDirection: 'row', justifyContent: 'center' },
   button: { minWidth: 96 },
 });

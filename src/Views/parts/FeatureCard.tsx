@@ -2,7 +2,8 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { useSizes } from '../../Theme/Sizes';
-import { boxShadows, colors } from '../../Theme/colors';
+import { colors } from '../../Theme/colors';
+import { elevation } from '../../Theme/tokens';
 import { PictureTile } from './PictureTile';
 
 export interface FeatureCardProps {
@@ -32,6 +33,6 @@ export function FeatureCard({ title, picture, side, onTap }: FeatureCardProps) {
 }
 
 const styles = StyleSheet.create({
-  tile: { boxShadow: boxShadows.featureCard },
-  pictureBox: { backgroundColor: colors.mainAt10 },
+  tile: elevation.featureCard,
+  pictureBox: { backgroundColor: colors.featureFrame },
 });

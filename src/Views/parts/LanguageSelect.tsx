@@ -15,6 +15,7 @@ import { Portal, Surface, useTheme } from 'react-native-paper';
 import { MyText } from '../../Constant/MyText';
 import { PopupPressFrame, Tappable } from '../../Constant/Tappable';
 import { colors } from '../../Theme/colors';
+import { radius } from '../../Theme/tokens';
 import { typeScale } from '../../Theme/typeScale';
 
 export interface LanguageSelectProps {
@@ -256,7 +257,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingLeft: 12,
     paddingRight: 6,
-    borderRadius: 8,
+    borderRadius: radius.field,
     borderWidth: 1,
     borderColor: colors.outline,
     backgroundColor: colors.fieldFill,

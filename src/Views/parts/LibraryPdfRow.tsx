@@ -6,7 +6,8 @@ import { IconButton } from '../../Constant/IconButton';
 import { MyText } from '../../Constant/MyText';
 import type { LibraryEntry } from '../../Controllers/PdfsViewController';
 import { useSizes } from '../../Theme/Sizes';
-import { boxShadows, colors } from '../../Theme/colors';
+import { colors } from '../../Theme/colors';
+import { elevation, radius, spacing } from '../../Theme/tokens';
 import { typeScale } from '../../Theme/typeScale';
 
 export interface LibraryPdfRowProps {
@@ -23,7 +24,7 @@ export function LibraryPdfRow({ entry, onView, onDelete }: LibraryPdfRowProps) {
   return (
     <View style={[styles.shadow, { marginBottom: h(1.5) }]}>
       <LinearGradient
-        colors={[colors.mainAt18, colors.surface]}
+        colors={[colors.libraryRowGlow, colors.surface]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[styles.card, { paddingVertical: h(1.2), paddingLeft: w(3), paddingRight: w(2.5) }]}
@@ -58,17 +59,8 @@ export function LibraryPdfRow({ entry, onView, onDelete }: LibraryPdfRowProps) {
 }
 
 const styles = StyleSheet.create({
-  shadow: {
-    borderRadius: 14,
-    backgroundColor: colors.surface,
-    elevation: 3,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.12,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-    boxShadow: boxShadows.libraryRow,
-  },
-  card: { borderRadius: 14, flexDirection: 'row', alignItems: 'center' },
+  shadow: { borderRadius: radius.row, backgroundColor: colors.surface, ...elevation.libraryRow },
+  card: { borderRadius: radius.row, flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1 },
-  button: { margin: 0, marginLeft: 6, borderRadius: 999 },
+  button: { margin: 0, marginLeft: spacing.xs, borderRadius: radius.round },
 });

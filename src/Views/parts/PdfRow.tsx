@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { MyText } from '../../Constant/MyText';
+import { Spinner } from '../../Constant/Spinner';
 import { Tappable } from '../../Constant/Tappable';
 import type { Downloads } from '../../Services/Downloads';
 import { useSizes } from '../../Theme/Sizes';
 import { colors } from '../../Theme/colors';
+import { elevation, radius } from '../../Theme/tokens';
 import { typeScale } from '../../Theme/typeScale';
 
 export interface PdfRowProps {
@@ -19,10 +20,14 @@ export interface PdfRowProps {
   onView: () => void;
 }
 
-/** One entry of the PDF list: the title with its download and view buttons. */
+/**
+ * One entry of the PDF list: the title with its download and view buttons, and while its download is started, a
+ * cancel button and, until its turn comes, "Waiting…".
+ */
 export const PdfRow = observer(function PdfRow({ title, idText, downloads, onDownload, onView }: PdfRowProps) {
   const { w, h } = useSizes();
   const busy = downloads.isDownloading(idText);
+  const waiting = downloads.isWaiting(idText);
   const percent = downloads.percentOf(idText);
   const side = Math.max(40, w(11));
   const round = { width: side, height: side, borderRadius: side / 2 };
@@ -32,8 +37,19 @@ export const PdfRow = observer(function PdfRow({ title, idText, downloads, onDow
       <MaterialCommunityIcons name="file-pdf-box" size={side} color={colors.pdfRed} />
       <View style={styles.title}>
         <MyText text={title} color={colors.text} size={typeScale.bodyMedium} fontWeight={700} />
+        {waiting ? <MyText text="Waiting…" color={colors.mutedText} size={typeScale.small} /> : null}
       </View>
       <View style={[styles.buttons, { gap: w(2) }]}>
+        {busy ? (
+          <Tappable
+            accessibilityRole="button"
+            accessibilityLabel={`Cancel download of ${title}`}
+            onPress={() => downloads.cancel(idText)}
+            style={[styles.round, styles.cancel, round]}
+          >
+            <MaterialCommunityIcons name="close" size={side * 0.55} color={colors.main} />
+          </Tappable>
+        ) : null}
         <Tappable
           accessibilityRole="button"
           accessibilityLabel={`Download ${title}`}
@@ -46,9 +62,11 @@ export const PdfRow = observer(function PdfRow({ title, idText, downloads, onDow
           oncePerDoubleTap
           style={[styles.round, round]}
         >
-          {busy ? (
+          {waiting ? (
+            <MaterialCommunityIcons name="timer-sand" size={side * 0.55} color={colors.background} />
+          ) : busy ? (
             <View style={styles.centre}>
-              <ActivityIndicator size={side * 0.7} color={colors.background} testID="download-spinner" />
+              <Spinner label="Downloading" size={side * 0.7} color={colors.background} testID="download-spinner" />
               {percent === null ? null : (
                 <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
                   <MyText
@@ -81,16 +99,14 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 14,
-    backgroundColor: colors.mainAt8,
-    shadowColor: colors.main,
-    shadowOpacity: 0.12,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    borderRadius: radius.row,
+    backgroundColor: colors.pdfRowFill,
+    ...elevation.pdfRow,
   },
   title: { flex: 1 },
   buttons: { flexDirection: 'row' },
   round: { backgroundColor: colors.main, alignItems: 'center', justifyContent: 'center' },
+  // The lesser action: outlined, so it is not taken for the download itself.
+  cancel: { backgroundColor: colors.background, borderWidth: 2, borderColor: colors.main },
   centre: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 import { MyText } from '../../Constant/MyText';
 import { Tappable } from '../../Constant/Tappable';
 import { colors } from '../../Theme/colors';
+import { radius } from '../../Theme/tokens';
 
 export interface PictureTileProps {
   /** What the tile is called, on it and for a screen reader; the picture adds nothing to that. */
@@ -28,7 +29,7 @@ export function PictureTile(props: PictureTileProps) {
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onTap}
-      android_ripple={showPress ? { color: colors.mainAt20 } : undefined}
+      android_ripple={showPress ? { color: colors.pressRipple } : undefined}
       style={({ pressed }) => [
         styles.tile,
         tileStyle,
@@ -45,8 +46,8 @@ export function PictureTile(props: PictureTileProps) {
 }
 
 const styles = StyleSheet.create({
-  tile: { backgroundColor: colors.surface, borderRadius: 12 },
+  tile: { backgroundColor: colors.surface, borderRadius: radius.tile },
   pressed: { opacity: 0.8 },
-  pictureBox: { flex: 3, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  pictureBox: { flex: 3, borderRadius: radius.frame, alignItems: 'center', justifyContent: 'center' },
   titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { createDownloader } from '../../Platform/Downloader';
 import { files } from '../../Platform/Files';
+import { safeFileName } from '../../Helpers/safeFileName';
 import { FakeStoragePermission } from '../../Platform/StoragePermission/fake';
 import { disk } from '../../Platform/testing/memoryExpoFileSystem';
 import { fakeFetch } from '../fakeFetch';
@@ -16,23 +17,14 @@ jest.mock('expo-file-system', () => jest.requireActual('../../Platform/testing/m
 const PHONE_DOWNLOADS = 'file:///storage/emulated/0/Download';
 const FILE = 'http://content.test/files/pdfs/lesson.pdf';
 
+// The name rules themselves are pinned by safeFileName's own tests; these few show the whole road (the list, the
+// download, the phone's file system, the store) uses them: a title that climbs out, one of separators that would
+// make folders, one over the file system's byte limit, and none at all.
 const HOSTILE: [string, string][] = [
   ['climbing out', '../../x'],
-  ['an absolute path', '/etc/passwd'],
-  ['a slash', 'a/b'],
-  ['backslashes climbing out', '..\\..\\Windows\\win.ini'],
-  ['a NUL character', 'notes\u0000.pdf'],
-  ['300 characters', 'Typing '.repeat(43).slice(0, 300)],
-  ['300 Devanagari letters', 'क'.repeat(300)],
-  ['only dots', '....'],
-  ['a single dot', '.'],
-  ['two dots', '..'],
-  ['a reserved device name', 'CON'],
-  ['a reserved name with an extension', 'nul.txt'],
-  ['emoji', '🚀 Speed test 🚀'],
-  ['an empty title', ''],
-  ['a hidden-file name', '.htaccess'],
   ['a title that looks like a folder', 'Q&A / Answers: Speed Test 1/'],
+  ['300 Devanagari letters', 'क'.repeat(300)],
+  ['an empty title', ''],
 ];
 
 beforeEach(() => {
@@ -65,12 +57,7 @@ describe('a hostile PDF title', () => {
     expect([...disk.files.keys()].every((uri) => uri.startsWith(`${PHONE_DOWNLOADS}/`))).toBe(true);
     const names = disk.namesIn(PHONE_DOWNLOADS);
     expect(names).toHaveLength(disk.files.size);
-    expect(names).toHaveLength(1);
-    const [name] = names;
-    expect(disk.text(`${PHONE_DOWNLOADS}/${name}`)).toBe('%PDF-1.7 lesson');
-    expect(name).toMatch(/^[^./\\][^/\\\u0000-\u001f]*\.pdf$/u);
-    expect(name).not.toContain('..');
-    expect(name).not.toMatch(/^(con|prn|aux|nul|com\d|lpt\d)(\.|$)/i);
-    expect(Buffer.byteLength(name, 'utf8')).toBeLessThan(255);
+    expect(names).toEqual([safeFileName(title)]);
+    expect(disk.text(`${PHONE_DOWNLOADS}/${names[0]}`)).toBe('%PDF-1.7 lesson');
   });
 });

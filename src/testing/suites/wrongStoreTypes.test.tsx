@@ -29,6 +29,11 @@ const VALID: Record<StoreKey, string> = {
   profile_image: JSON.stringify('file:///data/photo.jpg'),
   downloadedPdfs: JSON.stringify(['17']),
   downloadedPdfscat: JSON.stringify(['3']),
+  downloadedPdfsRecords: JSON.stringify({
+    pdfs: { 17: { title: 'Home Row Drills', file: 'http://content.test/files/pdfs/17.pdf', categoryId: '3' } },
+    categories: { 3: { name: 'English Typing', img: '' } },
+    writes: [],
+  }),
   permissionGranted: JSON.stringify(true),
 };
 
@@ -49,6 +54,9 @@ const WRONG: [StoreKey, string][] = [
   ['downloadedPdfscat', '[3]'],
   ['downloadedPdfscat', 'true'],
   ['downloadedPdfscat', '{'],
+  ['downloadedPdfsRecords', '[]'],
+  ['downloadedPdfsRecords', '{"pdfs":{"17":"Home Row Drills"},"categories":{},"writes":[]}'],
+  ['downloadedPdfsRecords', '{"pdfs":{},"categories":{}}'],
   ['permissionGranted', '"yes"'],
   ['permissionGranted', '1'],
   ['permissionGranted', '[]'],
@@ -96,7 +104,7 @@ afterEach(() => jest.useRealTimers());
 describe('a wrong type in the store', () => {
   test.each(WRONG)('under %s (%s): every screen still opens, and nothing overwrites it', async (key, raw) => {
     const { services, permission } = setUp(key, raw);
-    const isList = key === 'downloadedPdfs' || key === 'downloadedPdfscat';
+    const isLibrary = key === 'downloadedPdfs' || key === 'downloadedPdfscat' || key === 'downloadedPdfsRecords';
 
     await renderApp(services, 'SplashScreen');
     await act(async () => jest.advanceTimersByTime(3000));
@@ -125,10 +133,12 @@ describe('a wrong type in the store', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Download Speed Guide' }));
     await settle();
     expect(services.navigation.messageBars.current).toMatchObject(
-      isList
+      isLibrary
         ? {
             title: 'Error',
-            text: `PDF downloaded in Downloads folder, but it could not be added to My Pdfs: stored ${key} is not a list of texts`,
+            text: `PDF downloaded in Downloads folder, but it could not be added to My Pdfs: stored ${key} is not ${
+              key === 'downloadedPdfsRecords' ? 'a table of PDFs and categories' : 'a list of texts'
+            }`,
           }
         : { title: 'Success', text: 'PDF downloaded in Downloads folder' },
     );
