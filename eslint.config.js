@@ -6,6 +6,18 @@ const expoConfig = require('eslint-config-expo/flat');
 const importBans = ({ paths = [], patterns = [] }) => ['error', { paths, patterns }];
 // Text goes through MyText so every screen gets the app's typeface (MyText itself is the one marked exception).
 const textBan = { name: 'react-native', importNames: ['Text'], message: 'Use MyText from src/Constant/MyText.' };
+// Presses go through the app's press rule: its Tappable, IconButton and TextButton are the only parts that wrap the
+// raw pressables.
+const pressMessage = 'Use Tappable, IconButton or TextButton from src/Constant, which keep the press rule.';
+const pressBans = [
+  {
+    name: 'react-native',
+    importNames: ['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'],
+    message: pressMessage,
+  },
+  { name: 'react-native-paper', importNames: ['IconButton', 'Button', 'TouchableRipple'], message: pressMessage },
+];
+const pressParts = ['src/Constant/Tappable.tsx', 'src/Constant/IconButton.tsx', 'src/Constant/TextButton.tsx'];
 const noScreens = {
   group: ['**/Views/*', '**/Views'],
   message: 'Services, controllers and models do not import screens.',
@@ -57,6 +69,10 @@ module.exports = defineConfig([
   // Import bans by folder (see importBans above).
   {
     files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': importBans({ paths: [textBan, ...pressBans] }) },
+  },
+  {
+    files: pressParts,
     rules: { 'no-restricted-imports': importBans({ paths: [textBan] }) },
   },
   {

@@ -17,6 +17,8 @@ const config: KnipConfig = {
     // The bench builds this blank app as a project of its own, and injects the probe into the pages it measures.
     'scripts/bench/blank-app/**',
     'scripts/bench/probe.js',
+    // Served by the development server where a build serves its worker; the browser loads it, nothing imports it.
+    'public/sw.js',
   ],
   ignoreDependencies: [
     // jest.config.js names them as Jest's transform; they arrive with jest and with expo, whose versions they must match.

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openDashboard, resetServer, setScenario, snapshot } from './support';
+import { openDashboard, resetServer, serverUrl, setScenario, snapshot } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request, { withAd: true }));
 
@@ -62,10 +62,21 @@ test('taps in the pop-up’s margins close it; taps on its see-through parts ins
 });
 
 test('a download’s message bar shows above the pop-up and can be tapped away', async ({ page }) => {
+  // The advertisement arrives late, over the PDF list, while a download started there is still running; the pop-up
+  // keeps the keyboard's focus, so the download is started before it shows.
+  const hold = async (path: string) => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(serverUrl + path, async (route) => {
+      await released;
+      await route.continue();
+    });
+    return release;
+  };
+  const releaseAd = await hold('/public/api/get-advertising');
+  const release = await hold('/files/pdfs/home-row-drills.pdf');
   await openDashboard(page);
   const popup = page.getByTestId('ad-popup');
-  await expect(popup.getByText('New batch starting Monday')).toBeVisible();
-  // The pop-up stays open over the screens opened behind it, as when the advertisement arrives late.
   const press = async (name: string) => {
     await page.getByRole('button', { name }).focus();
     await page.keyboard.press('Enter');
@@ -73,9 +84,12 @@ test('a download’s message bar shows above the pop-up and can be tapped away',
   await press('Download Pdf');
   await press('English Typing');
   await expect(page.getByText('Home Row Drills')).toBeAttached();
+  await press('Download Home Row Drills');
+  releaseAd();
+  await expect(popup.getByText('New batch starting Monday')).toBeVisible();
   // The bar's three seconds are the page's clock, held here so the checks below cannot race it.
   await page.clock.install();
-  await press('Download Home Row Drills');
+  release();
 
   const bar = page.getByRole('alert').filter({ hasText: 'PDF downloaded in Downloads folder' });
   await expect(bar).toBeVisible();

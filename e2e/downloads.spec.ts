@@ -58,7 +58,7 @@ test('a failed download shows the error bar and records nothing', async ({ page,
   await expect(page.getByText(/^Download failed: .*404/)).toBeVisible();
   await snapshot(page, 'pdf-list-download-failed');
   expect(await readStore(page, 'downloadedPdfs')).toBeUndefined();
-  await expect(page.getByRole('button', { name: 'Download Home Row Drills' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Download Home Row Drills' })).not.toHaveAttribute('aria-busy', 'true');
 });
 
 test('a running download spins on its own row and ignores more taps', async ({ page }) => {
@@ -74,12 +74,16 @@ test('a running download spins on its own row and ignores more taps', async ({ p
   page.on('download', (d) => downloads.push(d.suggestedFilename()));
   const button = page.getByRole('button', { name: 'Download Home Row Drills' });
   await button.click();
-  await expect(button).toBeDisabled();
-  await expect(page.getByRole('button', { name: 'Download Typing Speed Guide' })).toBeEnabled();
+  // Busy, not disabled: a disabled button would drop the keyboard's focus.
+  await expect(button).toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByRole('button', { name: 'Download Typing Speed Guide' })).not.toHaveAttribute(
+    'aria-busy',
+    'true',
+  );
   await snapshot(page, 'pdf-list-downloading');
   await button.click({ force: true });
   release();
   await expect(page.getByText('PDF downloaded in Downloads folder')).toBeVisible();
-  await expect(button).toBeEnabled();
+  await expect(button).not.toHaveAttribute('aria-busy', 'true');
   expect(downloads).toEqual(['Home Row Drills.pdf']);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { PressTiming } from '../src/Services/PressRule';
 import { openEnglishTyping, readStore, resetServer, setScenario, snapshot } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -53,7 +54,7 @@ test('twenty downloads finishing in a mixed order are all recorded once, and not
   for (const [i, { title }] of sheets.entries()) {
     const button = page.getByRole('button', { name: `Download ${title}`, exact: true });
     await button.click();
-    if (i === 0) await expect(button).toBeDisabled();
+    if (i === 0) await expect(button).toHaveAttribute('aria-busy', 'true');
   }
   await snapshot(page, 'twenty-downloads-running');
   await expect
@@ -106,15 +107,17 @@ for (const [fault, scenario] of [
     await button.click();
     await expect(page.getByText('Error', { exact: true })).toBeVisible();
     await expect(page.getByText(/^Download failed: ./)).toBeVisible();
-    await expect(button).toBeEnabled();
+    await expect(button).not.toHaveAttribute('aria-busy', 'true');
     if (scenario === 'drop') await snapshot(page, 'download-dropped');
 
     for (const [key, value] of Object.entries(before)) expect(await readStore(page, key)).toEqual(value);
     // The browser is handed a file only once the whole body is in.
     expect(saved).toEqual([]);
 
-    // The same PDF downloads once the server is well again: the failure left nothing stuck.
+    // The same PDF downloads once the server is well again: the failure left nothing stuck. The retry is a press of
+    // its own, as a student's after reading the bar, not the second half of a double click.
     await resetServer(request);
+    await page.waitForTimeout(PressTiming.repeatMs);
     await button.click();
     await expect(page.getByText('PDF downloaded in Downloads folder')).toBeVisible({ timeout: 15_000 });
     await expect.poll(() => saved).toEqual(['Home Row Drills.pdf']);

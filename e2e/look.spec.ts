@@ -31,9 +31,10 @@ async function look(
   for (const selector of exclude) axe = axe.exclude(selector);
   const { violations } = await axe.analyze();
   const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    // Content outside every landmark counts too: each screen's header is a banner and its content the main region.
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region')
     .map((v) => `${v.id}: ${v.help} — ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`);
-  expect(serious, `${name}: serious or critical accessibility findings`).toEqual([]);
+  expect(serious, `${name}: serious or critical accessibility findings, or content outside the landmarks`).toEqual([]);
 }
 
 test('first launch: splash and profile setup', async ({ page }) => {

@@ -113,7 +113,10 @@ test('two tabs finishing two downloads each (all a tab transfers at once) at the
     await Promise.all(held.map((answer) => answer()));
     for (const tab of tabs) {
       for (const title of tab.titles) {
-        await expect(tab.page.getByRole('button', { name: `Download ${title}` })).toBeEnabled();
+        await expect(tab.page.getByRole('button', { name: `Download ${title}` })).not.toHaveAttribute(
+          'aria-busy',
+          'true',
+        );
       }
     }
     // Each tab settles on the whole lists once the browser has told it of the other's writes.

@@ -16,6 +16,7 @@ import {
   measureInteractions,
   measureListMemory,
   measureManyPdfsMemory,
+  measureOfflineStart,
   measureViewerAndDownload,
   setCpuSlowdown,
 } from './bench/measure.mjs';
@@ -209,6 +210,7 @@ async function measureRun(browser, { appUrl, blankUrl, appScripts }) {
   let files;
   let manyPdfs;
   let taps;
+  let offlineStart;
   try {
     blank = await measureBlankStartup(browser, blankUrl);
     app = await measureApp(browser, appUrl, server);
@@ -216,6 +218,7 @@ async function measureRun(browser, { appUrl, blankUrl, appScripts }) {
     listMemory = await measureListMemory(browser, appUrl, server);
     manyPdfs = await measureManyPdfsMemory(browser, appUrl, server);
     files = await measureViewerAndDownload(browser, appUrl, server);
+    offlineStart = await measureOfflineStart(browser, appUrl, server);
   } catch (error) {
     return { ok: false, error: error instanceof Error ? error.message.split('\n')[0] : String(error) };
   }
@@ -230,6 +233,7 @@ async function measureRun(browser, { appUrl, blankUrl, appScripts }) {
       listMemory,
       manyPdfs,
       files,
+      offlineStart,
       startupBytes: { app: sum(app.startup.before), blank: sum(blank.before), pdfEngineFiles },
     },
   };

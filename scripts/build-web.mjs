@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { root, run } from './lib.mjs';
+import { addWebShell } from './web-shell.mjs';
 
 const outIndex = process.argv.indexOf('--out');
 const out = outIndex > 0 ? process.argv[outIndex + 1] : 'dist';
@@ -20,6 +21,8 @@ export async function buildWeb(outDir = out, env = {}, { quiet = false } = {}) {
       quiet,
     },
   );
+  const { count, size } = await addWebShell(outDir);
+  if (!quiet) console.log(`service worker: ${count} files kept for offline use, ${(size / 1024 / 1024).toFixed(1)} MB`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

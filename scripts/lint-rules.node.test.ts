@@ -40,6 +40,20 @@ describe("the toolkit's Text", () => {
   });
 });
 
+describe('raw pressables', () => {
+  test.each([
+    ['src/Views/parts/Card.tsx', "import { Pressable } from 'react-native';\nexport const P = Pressable;\n"],
+    ['src/Constant/Header.tsx', "import { IconButton } from 'react-native-paper';\nexport const B = IconButton;\n"],
+  ])('are refused in %s', async (file, code) => {
+    expect(await importBans(file, code)).toEqual([expect.stringContaining('keep the press rule')]);
+  });
+
+  test('are allowed in the part that applies the press rule', async () => {
+    const code = "import { Pressable } from 'react-native';\nexport const P = Pressable;\n";
+    expect(await importBans('src/Constant/Tappable.tsx', code)).toEqual([]);
+  });
+});
+
 describe('screens', () => {
   test.each([
     ['src/Services/Navigation.ts', '../Views/routes'],

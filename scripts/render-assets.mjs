@@ -28,13 +28,17 @@ const ASSETS = [
   { name: 'no', width: 256, height: 256, background: 'transparent', maxBytes: 100 * KB, grey: true },
 ];
 
-/** The PNG file and its RGBA pixels (not premultiplied), drawn at the size the asset is listed with. */
+/**
+ * The PNG file and its RGBA pixels (not premultiplied), drawn at the size the asset is listed with; with
+ * `asset.fill` (a CSS colour), on that colour instead of a transparent ground.
+ */
 export function render(asset) {
   const svg = readFileSync(join(imagesDir, 'src', `${asset.name}.svg`), 'utf8');
   // No fonts: the sources draw letters as shapes, so nothing depends on what a machine has installed.
   const image = new Resvg(svg, {
     fitTo: { mode: 'width', value: asset.width },
     font: { loadSystemFonts: false },
+    ...(asset.fill ? { background: asset.fill } : {}),
   }).render();
   // resvg hands out premultiplied pixels; the PNG it writes is not, and the checks read colours as the PNG has them.
   const rgba = image.pixels;

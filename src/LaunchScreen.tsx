@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { offlineShell } from './Platform/OfflineShell';
 import { markLaunchShown } from './Services/launchClock';
 import { palette } from './Theme/palette';
 
@@ -41,6 +42,7 @@ export function LaunchScreen() {
 
   useEffect(() => {
     let live = true;
+    const stopFollowing = offlineShell.followNewBuilds();
     afterFirstPaint()
       .then((paintedAt) => {
         // The splash's three seconds count from here, not from when the app's bundle has arrived.
@@ -50,6 +52,8 @@ export function LaunchScreen() {
       .then(({ main }) => main())
       .then((App) => {
         if (live) setStarted({ App });
+        // Only now: the worker's first visit fetches every file of the build, which must not slow the start.
+        offlineShell.keepForOffline();
       })
       .catch((error: unknown) => {
         // Nothing of the app is up to show it; the console is all there is.
@@ -57,6 +61,7 @@ export function LaunchScreen() {
       });
     return () => {
       live = false;
+      stopFollowing();
     };
   }, []);
 

@@ -10,7 +10,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CrashBoundary } from './Constant/CrashBoundary';
 import { MessageBarOutlet } from './Constant/MessageBarOutlet';
-import { PopupHost } from './Constant/PopupHost';
+import { BehindPopups, PopupHost } from './Constant/PopupHost';
+import { ScreenPressFrame } from './Constant/Tappable';
 import { poppinsFaces } from './Theme/fonts';
 import { ServicesProvider, type AppServices } from './Services/AppServices';
 import { Config } from './Services/Config';
@@ -62,22 +63,29 @@ export function MyApp({
             <StatusBar style="dark" />
             <FocusRing />
             <CrashBoundary log={services.log}>
-              <NavigationContainer
-                ref={navigationRef}
-                onStateChange={onStateChange}
-                documentTitle={{ formatter: () => Config.appTitle }}
-              >
-                <Stack.Navigator
-                  initialRouteName={initialScreen}
-                  screenOptions={{
-                    headerShown: false,
-                    orientation: 'portrait_up',
-                    contentStyle: { backgroundColor: colors.background },
-                  }}
+              <BehindPopups popups={popups}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  onStateChange={onStateChange}
+                  documentTitle={{ formatter: () => Config.appTitle }}
                 >
-                  {screenNames.map(screen)}
-                </Stack.Navigator>
-              </NavigationContainer>
+                  <Stack.Navigator
+                    initialRouteName={initialScreen}
+                    // Every screen's presses go through its frame: a touch that began before the screen was in front
+                    // (the second tap of the double tap that opened it) does nothing on it.
+                    screenLayout={({ navigation, children }) => (
+                      <ScreenPressFrame navigation={navigation}>{children}</ScreenPressFrame>
+                    )}
+                    screenOptions={{
+                      headerShown: false,
+                      orientation: 'portrait_up',
+                      contentStyle: { backgroundColor: colors.background },
+                    }}
+                  >
+                    {screenNames.map(screen)}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </BehindPopups>
             </CrashBoundary>
             <PopupHost popups={popups} />
           </ServicesProvider>

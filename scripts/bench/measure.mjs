@@ -706,3 +706,35 @@ export async function measureManyPdfsMemory(browser, appUrl, server) {
     await context.close();
   }
 }
+
+/**
+ * Start-up with the worker in control, from the launch picture's first paint to the dashboard's greeting painted:
+ * once online and once with no connection, each a reload of a page the worker has kept.
+ */
+export async function measureOfflineStart(browser, appUrl, server) {
+  server.reset();
+  server.setScenario('ad', 'empty');
+  const { context, page } = await newPage(browser, [STORED_NAME]);
+  const start = async () => {
+    await page.reload();
+    await page.waitForFunction(() => window.__bench !== undefined);
+    await page.evaluate(() => window.__bench.watchText('dashboard', 'Hi, Asha 👋'));
+    await waitForWatch(page, 'dashboard');
+    return page.evaluate(
+      () => window.__bench.watches.dashboard.paintedAt - window.__bench.paints['first-contentful-paint'],
+    );
+  };
+  try {
+    await page.goto(appUrl);
+    await page.getByText('Hi, Asha 👋').waitFor({ timeout: 20_000 * cpuSlowdown });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: STEP_TIMEOUT * cpuSlowdown,
+    });
+    const online = await start();
+    await context.setOffline(true);
+    const offline = await start();
+    return { online, offline };
+  } finally {
+    await context.close();
+  }
+}

@@ -149,6 +149,16 @@ export function summarise(runs, slowdown = 1) {
     seen: true,
     figures: { painted: median(runs.map((r) => r.app.startup.dashboardPainted)), ready },
   });
+  const withOffline = runs.filter((r) => r.offlineStart);
+  if (withOffline.length > 0) {
+    ratioRow(
+      'Offline start: launch picture → dashboard (baseline: the same start online, both from the kept app)',
+      withOffline.map((r) => r.offlineStart.offline),
+      withOffline.map((r) => r.offlineStart.online),
+      ms,
+      1.05,
+    );
+  }
   countRow(
     'Viewer: network requests on the second opening',
     runs.map((r) => r.app.viewer.secondRequests.length),

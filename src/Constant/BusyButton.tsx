@@ -1,16 +1,20 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../Theme/colors';
 import { radius } from '../Theme/tokens';
 import { typeScale } from '../Theme/typeScale';
 import { MyText } from './MyText';
 import { Spinner } from './Spinner';
+import { Tappable, type PressOptions } from './Tappable';
 
-export interface BusyButtonProps {
+export interface BusyButtonProps extends PressOptions {
   text: string;
   color: string;
   onPress: () => void;
-  /** Disabled and spinning in place of its text, at the same size; still named by its text. */
+  /**
+   * Spinning in place of its text, at the same size, and ignoring presses (its owner does); still named by its text.
+   * Not disabled: a disabled button would drop the keyboard's focus.
+   */
   busy?: boolean;
   /** What the spinner says it waits for. */
   busyLabel?: string;
@@ -19,14 +23,16 @@ export interface BusyButtonProps {
 }
 
 /** A rounded text button in a colour, for work that can take a while: a form's Submit, the translator's buttons. */
-export function BusyButton({ text, color, onPress, busy = false, busyLabel, spinnerTestID, style }: BusyButtonProps) {
+export function BusyButton(props: BusyButtonProps) {
+  const { text, color, onPress, busy = false, busyLabel, spinnerTestID, style, oncePerDoubleTap } = props;
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
-      onPress={onPress}
+      aria-busy={busy}
+      aria-disabled={busy}
+      onPress={busy ? undefined : onPress}
+      oncePerDoubleTap={oncePerDoubleTap}
       style={[styles.face, { backgroundColor: color }, style]}
     >
       {busy ? (
@@ -34,7 +40,7 @@ export function BusyButton({ text, color, onPress, busy = false, busyLabel, spin
       ) : (
         <MyText text={text} color={colors.onMain} size={typeScale.titleMedium} fontWeight={700} textAlign="center" />
       )}
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { radius } from '../Theme/tokens';
 import { MyText } from './MyText';
+import { Tappable } from './Tappable';
 
 export interface ButtonProps {
   text: string;
@@ -14,9 +15,9 @@ export interface ButtonProps {
 /** A full-width rounded button with no pressed look: it answers every tap. */
 export function Button({ text, size, color, textColor, onTap }: ButtonProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onTap} style={[styles.face, { backgroundColor: color }]}>
+    <Tappable accessibilityRole="button" onPress={onTap} style={[styles.face, { backgroundColor: color }]}>
       <MyText text={text} color={textColor} size={size} fontWeight={700} textAlign="center" />
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,5 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { Tappable } from './Tappable';
 
 import { radius, spacing } from '../Theme/tokens';
 
@@ -24,7 +26,7 @@ export function CheckBox({ checked, onPress, accessibilityLabel, color, unchecke
     onPress();
   };
   return (
-    <Pressable
+    <Tappable
       {...({ onKeyDown } as object)}
       role="checkbox"
       aria-checked={checked}
@@ -42,7 +44,7 @@ export function CheckBox({ checked, onPress, accessibilityLabel, color, unchecke
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
       />
-    </Pressable>
+    </Tappable>
   );
 }
 

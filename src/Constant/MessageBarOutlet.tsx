@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageBarQueue } from '../Services/MessageBarQueue';
@@ -7,6 +7,7 @@ import { MyText } from './MyText';
 import { colors } from '../Theme/colors';
 import { elevation, radius, spacing } from '../Theme/tokens';
 import { typeScale } from '../Theme/typeScale';
+import { Tappable } from './Tappable';
 
 /** The one place message bars appear, above every screen and pop-up. */
 export const MessageBarOutlet = observer(function MessageBarOutlet({ queue }: { queue: MessageBarQueue }) {
@@ -19,7 +20,7 @@ export const MessageBarOutlet = observer(function MessageBarOutlet({ queue }: { 
       pointerEvents="box-none"
       style={[styles.layer, atTop ? { top: insets.top + 8 } : { bottom: insets.bottom + 16 }]}
     >
-      <Pressable
+      <Tappable
         key={bar.id}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
@@ -28,7 +29,7 @@ export const MessageBarOutlet = observer(function MessageBarOutlet({ queue }: { 
       >
         <MyText text={bar.title} color={colors.onMain} size={typeScale.titleMedium} fontWeight={700} />
         <MyText text={bar.text} color={colors.onMain} size={typeScale.bodyMedium} />
-      </Pressable>
+      </Tappable>
     </View>
   );
 });

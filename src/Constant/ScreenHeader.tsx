@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '../Services/AppServices';
 import { useSizes } from '../Theme/Sizes';
+import { IconButton } from './IconButton';
 import { MyText } from './MyText';
 import { colors } from '../Theme/colors';
 import { elevation, spacing } from '../Theme/tokens';
@@ -22,6 +22,7 @@ export function ScreenHeader({ title }: { title: string }) {
           size={28}
           accessibilityLabel="Back"
           onPress={() => navigation.back()}
+          oncePerDoubleTap
           style={styles.back}
         />
         <View style={styles.titleBox} pointerEvents="none">

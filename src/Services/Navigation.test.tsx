@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { PressTiming } from './PressRule';
 import { renderApp, stackNames } from '../testing/renderApp';
 import { createTestServices } from '../testing/testServices';
 
@@ -18,6 +19,8 @@ describe('navigation service', () => {
     expect(services.navigation.messageBars.current).toBeNull();
     expect(stackNames(services)).toEqual(['Dashboard', 'PdfsCatagory']);
 
+    // A second press of its own, not the second half of a double tap.
+    await act(() => jest.advanceTimersByTimeAsync(PressTiming.repeatMs));
     await fireEvent.press(screen.getByLabelText('Back'));
     expect(stackNames(services)).toEqual(['Dashboard']);
   });

@@ -66,6 +66,8 @@ export const colors = {
 
   /** The ring round a control focused from the keyboard on web: 7.7:1 on white. */
   focusRing: palette.main,
+  /** The light band inside the focus ring, so the ring shows on dark and main-coloured backgrounds too. */
+  focusHalo: palette.white,
 
   shadow: palette.black,
   softShadow: palette.grey500,

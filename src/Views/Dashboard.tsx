@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, ImageBackground } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MyText } from '../Constant/MyText';
+import { Tappable } from '../Constant/Tappable';
 import { AdController, type Advert } from '../Controllers/AdController';
 import { useServices } from '../Services/AppServices';
 import type { PlainScreenName } from '../Services/Navigation';
@@ -48,7 +49,7 @@ export function Dashboard() {
   }
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView role="main" style={styles.screen}>
       <View style={[styles.topRow, { paddingHorizontal: w(4), paddingVertical: h(2) }]}>
         <MyText text={`Hi, ${name ?? 'No Name'} 👋`} color={colors.main} size={sp(18)} fontWeight={900} />
         <View
@@ -89,7 +90,7 @@ export function Dashboard() {
       </ScrollView>
       <View style={{ height: h(2) }} />
       <View style={[styles.contactRow, { paddingHorizontal: w(5), paddingVertical: h(2) }]}>
-        <Pressable
+        <Tappable
           accessibilityRole="button"
           accessibilityLabel="Contact Us"
           onPress={() => navigation.openOnTop('ContactUsScreen')}
@@ -102,7 +103,7 @@ export function Dashboard() {
             contentFit="contain"
             accessibilityLabel=""
           />
-        </Pressable>
+        </Tappable>
       </View>
     </SafeAreaView>
   );

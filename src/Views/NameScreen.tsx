@@ -3,9 +3,10 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Button } from '../Constant/Button';
+import { Tappable } from '../Constant/Tappable';
 import { poppins } from '../Theme/fonts';
 import { MyText } from '../Constant/MyText';
 import { ProfileController } from '../Controllers/ProfileController';
@@ -31,7 +32,7 @@ export const NameScreen = observer(function NameScreen() {
 
   return (
     <LinearGradient colors={[colors.main, colors.surface]} style={styles.screen}>
-      <View style={[styles.column, { marginHorizontal: w(5) }]}>
+      <View role="main" style={[styles.column, { marginHorizontal: w(5) }]}>
         <MyText
           text="Zarvik Typing"
           useStyle
@@ -47,7 +48,7 @@ export const NameScreen = observer(function NameScreen() {
           textAlign="center"
         />
         <View style={{ height: h(3) }} />
-        <Pressable
+        <Tappable
           accessibilityRole="button"
           accessibilityLabel={photo ? 'Change profile photo' : 'Pick a profile photo'}
           onPress={_pickImage}
@@ -58,7 +59,7 @@ export const NameScreen = observer(function NameScreen() {
           ) : (
             <MaterialCommunityIcons name="camera" size={30} color={colors.main} />
           )}
-        </Pressable>
+        </Tappable>
         <View style={{ height: h(3) }} />
         <View style={[styles.field, { paddingHorizontal: w(4), paddingVertical: h(1) }]}>
           <TextInput

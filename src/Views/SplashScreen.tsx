@@ -36,7 +36,7 @@ export function SplashScreen() {
 
   const side = h(25);
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <Image
         source={logo}
         style={{ height: side, width: side }}

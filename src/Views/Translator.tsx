@@ -100,6 +100,8 @@ export function LanguageTranslator() {
         <MyText text="Translated Text" color={colors.main} size={typeScale.titleMedium} fontWeight={700} />
         <View
           style={[styles.output, { borderColor: colors.main, minHeight: INPUT_LINES * lineHeight + 24 }]}
+          // A live region: what appears in it is read out, and a label is allowed on it.
+          role="status"
           accessibilityLabel="Translated Text"
           testID="translation-output"
         >

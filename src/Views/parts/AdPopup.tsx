@@ -1,10 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, IconButton } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { IconButton } from '../../Constant/IconButton';
 import { MyText } from '../../Constant/MyText';
+import { DialogTitle } from '../../Constant/PopupHost';
 import type { Advert } from '../../Controllers/AdController';
 import { NetworkPicture } from '../../Platform/NetworkPicture';
 import { Config } from '../../Services/Config';
@@ -31,7 +33,9 @@ export function AdPopup({ advert, onClose }: { advert: Advert; onClose: () => vo
         <View style={styles.grow} />
         <Card mode="elevated">
           <View style={{ paddingHorizontal: w(4), paddingVertical: h(2) }}>
-            <MyText text={advert.title} color={colors.black} size={sp(18)} fontWeight={800} textAlign="left" />
+            <DialogTitle>
+              <MyText text={advert.title} color={colors.black} size={sp(18)} fontWeight={800} textAlign="left" />
+            </DialogTitle>
             <View style={{ height: h(2) }} />
             {isImageAd ? (
               <View

@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Surface, useTheme } from 'react-native-paper';
+import { Surface, useTheme } from 'react-native-paper';
 
 import { MyText } from '../../Constant/MyText';
+import { DialogTitle } from '../../Constant/PopupHost';
+import { TextButton } from '../../Constant/TextButton';
 import { poppins } from '../../Theme/fonts';
 import { useSizes } from '../../Theme/Sizes';
 import { colors } from '../../Theme/colors';
@@ -21,9 +23,16 @@ export function ConfirmDeletionDialog({ onNo, onYes }: ConfirmDeletionDialogProp
     <Surface
       style={[styles.panel, { marginHorizontal: w(8), paddingHorizontal: w(6), paddingVertical: h(3) }]}
       elevation={3}
-      accessibilityRole="alert"
     >
-      <MyText text="Confirm Deletion" color={colors.text} size={typeScale.title} fontWeight={700} textAlign="center" />
+      <DialogTitle>
+        <MyText
+          text="Confirm Deletion"
+          color={colors.text}
+          size={typeScale.title}
+          fontWeight={700}
+          textAlign="center"
+        />
+      </DialogTitle>
       <View style={{ height: h(1.5) }} />
       <MyText
         text="Are you sure you want to delete this PDF?"
@@ -32,7 +41,7 @@ export function ConfirmDeletionDialog({ onNo, onYes }: ConfirmDeletionDialogProp
         textAlign="center"
       />
       <View style={[styles.buttons, { marginTop: h(3), columnGap: w(4) }]}>
-        <Button
+        <TextButton
           mode="outlined"
           onPress={onNo}
           textColor={theme.colors.secondary}
@@ -40,8 +49,8 @@ export function ConfirmDeletionDialog({ onNo, onYes }: ConfirmDeletionDialogProp
           style={[styles.button, { borderColor: colors.danger }]}
         >
           No
-        </Button>
-        <Button
+        </TextButton>
+        <TextButton
           mode="contained"
           onPress={onYes}
           buttonColor={colors.danger}
@@ -50,7 +59,7 @@ export function ConfirmDeletionDialog({ onNo, onYes }: ConfirmDeletionDialogProp
           style={styles.button}
         >
           Yes
-        </Button>
+        </TextButton>
       </View>
     </Surface>
   );

@@ -19,6 +19,7 @@ export const ContactSubmitButton = observer(function ContactSubmitButton({
       color={colors.main}
       onPress={onPress}
       busy={controller.isLoading}
+      oncePerDoubleTap
       busyLabel="Sending"
       spinnerTestID="submit-spinner"
       style={styles.stretch}

@@ -4,7 +4,6 @@ import {
   BackHandler,
   Dimensions,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -14,6 +13,7 @@ import {
 import { Portal, Surface, useTheme } from 'react-native-paper';
 
 import { MyText } from '../../Constant/MyText';
+import { PopupPressFrame, Tappable } from '../../Constant/Tappable';
 import { colors } from '../../Theme/colors';
 import { radius } from '../../Theme/tokens';
 import { typeScale } from '../../Theme/typeScale';
@@ -135,7 +135,7 @@ export function LanguageSelect({ label, value, options, onSelect }: LanguageSele
 
   return (
     <>
-      <Pressable
+      <Tappable
         ref={field}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${value}`}
@@ -148,65 +148,68 @@ export function LanguageSelect({ label, value, options, onSelect }: LanguageSele
           <MyText text={value} color={colors.text} size={typeScale.bodyMedium} fontWeight={500} />
         </View>
         <MaterialCommunityIcons name="menu-down" size={24} color={colors.mutedText} />
-      </Pressable>
+      </Tappable>
       {open && (
         <Portal>
-          <Pressable
-            accessibilityLabel="Close menu"
-            accessibilityRole="button"
-            focusable={false}
-            onPress={close}
-            style={styles.overlay}
-          />
-          <View style={[styles.wrapper, place(anchor, size)]} accessibilityViewIsModal onAccessibilityEscape={close}>
-            <Surface
-              mode="elevated"
-              elevation={2}
-              role="menu"
-              accessibilityLabel={label}
-              style={[styles.surface, { borderRadius: theme.roundness }, styles.list]}
-            >
-              <ScrollView style={{ maxHeight: anchor ? room(anchor, size).height - 2 * LIST_PADDING : undefined }}>
-                <View onLayout={onListLayout}>
-                  {options.map((option, index) => (
-                    <Pressable
-                      key={option}
-                      ref={(node) => {
-                        items.current[index] = node;
-                        // The list has just appeared: focus goes to the entry the keyboard is on, once React has
-                        // finished mounting it (a focus event during the commit would not reach the entry's own state).
-                        if (node && index === active.current) queueMicrotask(() => focusNode(node, { once: true }));
-                      }}
-                      accessibilityRole="menuitem"
-                      accessibilityLabel={option}
-                      accessibilityState={{ selected: option === value }}
-                      onPress={() => choose(option)}
-                      style={({
-                        pressed,
-                        hovered,
-                        focused,
-                      }: {
-                        pressed: boolean;
-                        hovered?: boolean;
-                        focused?: boolean;
-                      }) => [
-                        styles.item,
-                        option === value && styles.itemChosen,
-                        (pressed || hovered || focused) && styles.itemActive,
-                      ]}
-                    >
-                      <MyText
-                        text={option}
-                        color={colors.text}
-                        size={typeScale.bodyMedium}
-                        fontWeight={option === value ? 600 : 400}
-                      />
-                    </Pressable>
-                  ))}
-                </View>
-              </ScrollView>
-            </Surface>
-          </View>
+          {/* A list of its own: the second tap of a double tap on the field does not pick the entry under it. */}
+          <PopupPressFrame>
+            <Tappable
+              accessibilityLabel="Close menu"
+              accessibilityRole="button"
+              focusable={false}
+              onPress={close}
+              style={styles.overlay}
+            />
+            <View style={[styles.wrapper, place(anchor, size)]} accessibilityViewIsModal onAccessibilityEscape={close}>
+              <Surface
+                mode="elevated"
+                elevation={2}
+                role="menu"
+                accessibilityLabel={label}
+                style={[styles.surface, { borderRadius: theme.roundness }, styles.list]}
+              >
+                <ScrollView style={{ maxHeight: anchor ? room(anchor, size).height - 2 * LIST_PADDING : undefined }}>
+                  <View onLayout={onListLayout}>
+                    {options.map((option, index) => (
+                      <Tappable
+                        key={option}
+                        ref={(node) => {
+                          items.current[index] = node;
+                          // The list has just appeared: focus goes to the entry the keyboard is on, once React has
+                          // finished mounting it (a focus event during the commit would not reach the entry's own state).
+                          if (node && index === active.current) queueMicrotask(() => focusNode(node, { once: true }));
+                        }}
+                        accessibilityRole="menuitem"
+                        accessibilityLabel={option}
+                        accessibilityState={{ selected: option === value }}
+                        onPress={() => choose(option)}
+                        style={({
+                          pressed,
+                          hovered,
+                          focused,
+                        }: {
+                          pressed: boolean;
+                          hovered?: boolean;
+                          focused?: boolean;
+                        }) => [
+                          styles.item,
+                          option === value && styles.itemChosen,
+                          (pressed || hovered || focused) && styles.itemActive,
+                        ]}
+                      >
+                        <MyText
+                          text={option}
+                          color={colors.text}
+                          size={typeScale.bodyMedium}
+                          fontWeight={option === value ? 600 : 400}
+                        />
+                      </Tappable>
+                    ))}
+                  </View>
+                </ScrollView>
+              </Surface>
+            </View>
+          </PopupPressFrame>
         </Portal>
       )}
     </>

@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
+import { IconButton } from '../../Constant/IconButton';
 import { MyText } from '../../Constant/MyText';
 import type { LibraryEntry } from '../../Controllers/PdfsViewController';
 import { useSizes } from '../../Theme/Sizes';

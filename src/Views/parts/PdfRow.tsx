@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MyText } from '../../Constant/MyText';
 import { Spinner } from '../../Constant/Spinner';
+import { Tappable } from '../../Constant/Tappable';
 import type { Downloads } from '../../Services/Downloads';
 import { useSizes } from '../../Theme/Sizes';
 import { colors } from '../../Theme/colors';
@@ -50,22 +51,25 @@ export const PdfRow = observer(function PdfRow({ title, idText, downloads, onDow
       </View>
       <View style={[styles.buttons, { gap: w(2) }]}>
         {busy ? (
-          <Pressable
+          <Tappable
             accessibilityRole="button"
             accessibilityLabel={`Cancel download of ${title}`}
             onPress={() => downloads.cancel(idText)}
             style={[styles.round, styles.cancel, round]}
           >
             <MaterialCommunityIcons name="close" size={side * 0.55} color={colors.main} />
-          </Pressable>
+          </Tappable>
         ) : null}
-        <Pressable
+        <Tappable
           accessibilityRole="button"
           accessibilityLabel={`Download ${title}`}
-          accessibilityState={{ busy, disabled: busy }}
+          aria-busy={busy}
+          aria-disabled={busy}
           accessibilityValue={percent === null ? undefined : { min: 0, max: 100, now: percent }}
-          disabled={busy}
+          // Not disabled while busy: a disabled button loses the keyboard's focus. The downloads ignore a second
+          // start of a running download, and the press rule a double tap's second half after it has ended.
           onPress={onDownload}
+          oncePerDoubleTap
           style={[styles.round, round]}
         >
           {waiting ? (
@@ -87,15 +91,15 @@ export const PdfRow = observer(function PdfRow({ title, idText, downloads, onDow
           ) : (
             <MaterialCommunityIcons name="download" size={side * 0.55} color={colors.background} />
           )}
-        </Pressable>
-        <Pressable
+        </Tappable>
+        <Tappable
           accessibilityRole="button"
           accessibilityLabel={`View ${title}`}
           onPress={onView}
           style={[styles.round, round]}
         >
           <MaterialCommunityIcons name="eye" size={side * 0.55} color={colors.background} />
-        </Pressable>
+        </Tappable>
       </View>
     </View>
   );

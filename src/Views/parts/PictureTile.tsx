@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MyText } from '../../Constant/MyText';
+import { Tappable } from '../../Constant/Tappable';
 import { colors } from '../../Theme/colors';
 import { radius } from '../../Theme/tokens';
 
@@ -24,7 +25,7 @@ export interface PictureTileProps {
 export function PictureTile(props: PictureTileProps) {
   const { title, titleSize, picture, side, tileStyle, pictureBoxStyle, titleBoxStyle, showPress, onTap } = props;
   return (
-    <Pressable
+    <Tappable
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onTap}
@@ -40,7 +41,7 @@ export function PictureTile(props: PictureTileProps) {
       <View style={[styles.titleBox, titleBoxStyle]}>
         <MyText text={title} color={colors.main} size={titleSize} fontWeight={600} textAlign="center" />
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 

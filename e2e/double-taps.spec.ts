@@ -1,0 +1,149 @@
+// Double taps with a finger, as a student makes them: two taps about 80 ms apart at the same point. Each does what
+// one tap does; the screen the first tap opened ignores the second.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { PressTiming } from '../src/Services/PressRule';
+import { openDashboard, readStore, receivedContacts, resetServer, serverUrl } from './support';
+
+test.use({ hasTouch: true });
+test.beforeEach(async ({ request }) => resetServer(request));
+
+const HOME_ROW_FILE = '/files/pdfs/home-row-drills.pdf';
+
+async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on the screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A tap a student means: on a screen that has been in front long enough to be seen. */
+async function tap(page: Page, target: Locator) {
+  await expect(target).toBeVisible();
+  await page.waitForTimeout(PressTiming.settleMs + 100);
+  const { x, y } = await centreOf(target);
+  await page.touchscreen.tap(x, y);
+}
+
+async function doubleTap(page: Page, target: Locator) {
+  await expect(target).toBeVisible();
+  await page.waitForTimeout(PressTiming.settleMs + 100);
+  const { x, y } = await centreOf(target);
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(80);
+  await page.touchscreen.tap(x, y);
+}
+
+/** What the page asked the content server for, by path, and what it saved as files. */
+function watch(page: Page) {
+  const requested: string[] = [];
+  const saved: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(serverUrl)) requested.push(new URL(r.url()).pathname);
+  });
+  page.on('download', (d) => saved.push(d.suggestedFilename()));
+  return { count: (path: string) => requested.filter((p) => p === path).length, requested, saved };
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const header = (page: Page, title: string) => page.getByRole('banner').filter({ hasText: title });
+
+const cards: [string, string, string | null][] = [
+  ['Download Pdf', 'Category', '/public/api/category'],
+  ['Mock Test', 'Mock Test', null],
+  ['Translator', 'Translator', null],
+  ['My Pdfs', 'Download Category', '/public/api/category'],
+  ['Contact Us', 'Contact Us', null],
+];
+
+for (const [card, title, call] of cards) {
+  test(`a double tap on the dashboard's "${card}" opens that one screen`, async ({ page }) => {
+    const seen = watch(page);
+    await openDashboard(page);
+    await doubleTap(page, button(page, card));
+    await expect(header(page, title)).toBeVisible();
+    if (call) expect(seen.count(call)).toBe(1);
+
+    // One screen opened: a single Back is home again.
+    await tap(page, button(page, 'Back'));
+    await expect(page.getByText(/^Hi, /)).toBeVisible();
+    expect(seen.saved).toEqual([]);
+    expect(seen.requested.filter((p) => p.startsWith('/public/api/pdfs-by-category-id'))).toEqual([]);
+  });
+}
+
+test('a double tap on a category card opens its PDF list and downloads nothing', async ({ page }) => {
+  const seen = watch(page);
+  await openDashboard(page);
+  await tap(page, button(page, 'Download Pdf'));
+  await doubleTap(page, button(page, 'English Typing'));
+  await expect(header(page, 'Download PDFs')).toBeVisible();
+  await expect(button(page, 'Download Home Row Drills')).toBeVisible();
+
+  await tap(page, button(page, 'Back'));
+  await expect(header(page, 'Category')).toBeVisible();
+  expect(seen.count('/public/api/pdfs-by-category-id/3')).toBe(1);
+  expect(seen.requested.filter((p) => p.startsWith('/files/pdfs/'))).toEqual([]);
+  expect(seen.saved).toEqual([]);
+  expect(await readStore(page, 'downloadedPdfs')).toBeUndefined();
+  await expect(page.getByText('PDF downloaded in Downloads folder')).toHaveCount(0);
+});
+
+test("a double tap on a PDF's download saves it once; a tap later downloads it again", async ({ page }) => {
+  const seen = watch(page);
+  await openDashboard(page);
+  await tap(page, button(page, 'Download Pdf'));
+  await tap(page, button(page, 'English Typing'));
+  const download = button(page, 'Download Home Row Drills');
+  await doubleTap(page, download);
+  await expect(page.getByText('PDF downloaded in Downloads folder')).toBeVisible();
+
+  // A deliberate second download, once the first has ended: it goes through, and is the only other one.
+  await expect(download).not.toHaveAttribute('aria-busy', 'true');
+  await page.waitForTimeout(PressTiming.repeatMs);
+  await tap(page, download);
+  await expect.poll(() => seen.saved.length).toBe(2);
+  await expect(download).not.toHaveAttribute('aria-busy', 'true');
+  expect(seen.count(HOME_ROW_FILE)).toBe(2);
+  expect(seen.saved).toEqual(['Home Row Drills.pdf', 'Home Row Drills.pdf']);
+  expect(await readStore(page, 'downloadedPdfs')).toEqual(['101']);
+});
+
+test("a double tap on the contact form's Submit sends one message; a tap later sends it again", async ({
+  page,
+  request,
+}) => {
+  await openDashboard(page);
+  await tap(page, button(page, 'Contact Us'));
+  await page.getByLabel('Email', { exact: true }).fill('meera@example.test');
+  await page.getByLabel('Phone', { exact: true }).fill('9876543210');
+  await page.getByLabel('Questions or comments?', { exact: true }).fill('Fees?');
+  await tap(page, page.getByRole('checkbox', { name: 'I agree to Terms of Use and Privacy Policy.' }));
+  const submit = button(page, 'Submit');
+  await doubleTap(page, submit);
+  await expect(page.getByText('Success')).toBeVisible();
+  await expect(submit).not.toHaveAttribute('aria-busy', 'true');
+
+  await page.waitForTimeout(PressTiming.repeatMs);
+  await tap(page, submit);
+  await expect.poll(async () => (await receivedContacts(request)).length).toBe(2);
+  await expect(submit).not.toHaveAttribute('aria-busy', 'true');
+  expect(await receivedContacts(request)).toHaveLength(2);
+});
+
+test('a double tap on Back closes one screen', async ({ page }) => {
+  const seen = watch(page);
+  await openDashboard(page);
+  await tap(page, button(page, 'Download Pdf'));
+  await tap(page, button(page, 'English Typing'));
+  await expect(header(page, 'Download PDFs')).toBeVisible();
+  await doubleTap(page, button(page, 'Back'));
+  await expect(header(page, 'Category')).toBeVisible();
+
+  // Still on the grid once the second tap has had every chance to act, and it asked for nothing again.
+  await page.waitForTimeout(PressTiming.settleMs);
+  await expect(header(page, 'Category')).toBeVisible();
+  await expect(button(page, 'English Typing')).toBeVisible();
+  expect(seen.count('/public/api/category')).toBe(1);
+  await tap(page, button(page, 'Back'));
+  await expect(page.getByText(/^Hi, /)).toBeVisible();
+});

@@ -1,0 +1,29 @@
+import { StyleSheet } from 'react-native';
+import { IconButton as PaperIconButton, type IconButtonProps as PaperIconButtonProps } from 'react-native-paper';
+
+import { usePress, type PressOptions } from './Tappable';
+
+export type IconButtonProps = Omit<PaperIconButtonProps, 'onPress' | 'onPressIn'> &
+  PressOptions & { onPress: () => void };
+
+/**
+ * The toolkit's icon button with the app's press rule, and room for the focus ring: the toolkit clips its button to
+ * the round face, which cut the ring off entirely, so the face is left unclipped and the pressable inside is rounded
+ * like it (the ring follows that curve).
+ */
+export function IconButton({ onPress, oncePerDoubleTap, style, contentStyle, ...rest }: IconButtonProps) {
+  const handlers = usePress(onPress, { oncePerDoubleTap });
+  return (
+    <PaperIconButton
+      {...rest}
+      {...handlers}
+      style={[style, styles.unclipped]}
+      contentStyle={[styles.round, contentStyle]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  unclipped: { overflow: 'visible' },
+  round: { borderRadius: 999 },
+});
