@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Surface, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { MyText } from '../../Constant/MyText';
 import { DialogTitle } from '../../Constant/PopupHost';
@@ -7,7 +7,7 @@ import { TextButton } from '../../Constant/TextButton';
 import { poppins } from '../../Theme/fonts';
 import { useSizes } from '../../Theme/Sizes';
 import { colors } from '../../Theme/colors';
-import { radius } from '../../Theme/tokens';
+import { elevation, radius } from '../../Theme/tokens';
 import { typeScale } from '../../Theme/typeScale';
 
 export interface ConfirmDeletionDialogProps {
@@ -20,10 +20,7 @@ export function ConfirmDeletionDialog({ onNo, onYes }: ConfirmDeletionDialogProp
   const { w, h } = useSizes();
   const theme = useTheme();
   return (
-    <Surface
-      style={[styles.panel, { marginHorizontal: w(8), paddingHorizontal: w(6), paddingVertical: h(3) }]}
-      elevation={3}
-    >
+    <View style={[styles.panel, { marginHorizontal: w(8), paddingHorizontal: w(6), paddingVertical: h(3) }]}>
       <DialogTitle>
         <MyText
           text="Confirm Deletion"
@@ -61,12 +58,19 @@ export function ConfirmDeletionDialog({ onNo, onYes }: ConfirmDeletionDialogProp
           Yes
         </TextButton>
       </View>
-    </Surface>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: { borderRadius: radius.dialog, backgroundColor: colors.surface, alignSelf: 'center', maxWidth: 480 },
+  // A plain view with the raised surface's shadow: it is drawn within the bin's tap.
+  panel: {
+    borderRadius: radius.dialog,
+    backgroundColor: colors.surface,
+    alignSelf: 'center',
+    maxWidth: 480,
+    ...elevation.dialog,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'center' },
   button: { minWidth: 96 },
 });
