@@ -19,11 +19,7 @@ export const PdfsCatagory = observer(function PdfsCatagory() {
   const controller = useController(CategoryController);
   return (
     <Screen title="Category">
-      <CategoryGrid
-        isLoading={controller.isLoading}
-        categories={controller.categories}
-        onOpen={open}
-      />
+      <CategoryGrid isLoading={controller.isLoading} categories={controller.categories} onOpen={open} />
     </Screen>
   );
 });

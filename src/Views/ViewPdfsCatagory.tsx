@@ -24,11 +24,7 @@ export const ViewPdfsCatagory = observer(function ViewPdfsCatagory() {
   return (
     <Screen title="Download Category">
       {controller.isOffline ? <OfflineNotice /> : null}
-      <CategoryGrid
-        isLoading={controller.isLoading}
-        categories={controller.categories}
-        onOpen={open}
-      />
+      <CategoryGrid isLoading={controller.isLoading} categories={controller.categories} onOpen={open} />
     </Screen>
   );
 });
