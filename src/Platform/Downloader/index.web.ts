@@ -1,5 +1,5 @@
 import { fetchPdfBlob } from '../shared/pdfBlob';
-import { DEFAULT_LIMITS, pdfStatusProblem, stoppedError, type TransferLimits } from '../shared/transfer';
+import { DEFAULT_LIMITS, pdfStatusProblem, stoppedError, TransferError, type TransferLimits } from '../shared/transfer';
 import type { Downloader } from './types';
 
 /**
@@ -19,9 +19,15 @@ export function createDownloader(limits: TransferLimits = DEFAULT_LIMITS): Downl
       const fetched = await fetchPdfBlob(url, {
         ...limits,
         signal,
-        onProgress: onProgress && ((received, total) => onProgress(total === undefined ? { received } : { received, total })),
+        onProgress:
+          onProgress && ((received, total) => onProgress(total === undefined ? { received } : { received, total })),
       });
-      if (!fetched.ok) throw new Error(pdfStatusProblem(fetched.status) ?? `The server answered with status ${fetched.status}`);
+      if (!fetched.ok) {
+        throw new TransferError(
+          pdfStatusProblem(fetched.status) ?? `The server answered with status ${fetched.status}`,
+          'status',
+        );
+      }
       // Cancelled after the last byte but before the browser was handed the file: still nothing is saved.
       if (signal?.aborted) throw stoppedError();
       const { blob } = fetched;

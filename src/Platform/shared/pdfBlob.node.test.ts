@@ -111,7 +111,7 @@ describe('a PDF fetched into a Blob by the browser', () => {
     await sent();
     request.headers(200);
     request.finish(body);
-    await expect(result).rejects.toThrow(reason);
+    await expect(result).rejects.toMatchObject({ kind: 'not-pdf', message: expect.stringContaining(reason) });
     expect(gate.openFor(URL)).toBe(0);
   });
 
@@ -137,7 +137,7 @@ describe('a PDF fetched into a Blob by the browser', () => {
     const { request, gate, result, sent } = start();
     await sent();
     play(request);
-    await expect(result).rejects.toThrow('The PDF is larger than 1000 bytes');
+    await expect(result).rejects.toMatchObject({ kind: 'too-large', message: 'The PDF is larger than 1000 bytes' });
     expect(request.aborted).toBe(true);
     expect(gate.openFor(URL)).toBe(0);
   });
@@ -155,7 +155,7 @@ describe('a PDF fetched into a Blob by the browser', () => {
     expect(request.aborted).toBe(false);
     jest.advanceTimersByTime(100);
     expect(request.aborted).toBe(true);
-    expect(String(await outcome)).toContain('No data from the server for 1 s');
+    expect(await outcome).toMatchObject({ kind: 'timeout', message: 'No data from the server for 1 s' });
   });
 
   it('a cancel ends the transfer, while waiting at the gate or while it runs', async () => {
@@ -172,11 +172,11 @@ describe('a PDF fetched into a Blob by the browser', () => {
       },
     });
     waiting.abort();
-    await expect(second).rejects.toThrow('The transfer was stopped');
+    await expect(second).rejects.toMatchObject({ kind: 'aborted' });
 
     first.request.headers(200);
     running.abort();
-    await expect(first.result).rejects.toThrow('The transfer was stopped');
+    await expect(first.result).rejects.toMatchObject({ kind: 'aborted' });
     expect(first.request.aborted).toBe(true);
     expect(first.gate.openFor(URL)).toBe(0);
   });
