@@ -54,8 +54,14 @@ export async function fetchPdfBlob(url: string, options: PdfBlobOptions): Promis
     leaveGate();
     throw stoppedError();
   }
+  let request: XMLHttpRequest;
+  try {
+    request = newRequest();
+  } catch (error) {
+    leaveGate();
+    throw error;
+  }
   const answer = await new Promise<PdfBlobResult>((resolve, reject) => {
-    const request = newRequest();
     let settled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let total: number | undefined;
