@@ -162,7 +162,8 @@ test('a double tap on a bin asks once and the question stays; a tap beside it la
   await doubleTap(page, bin);
   await expect(question).toBeVisible();
   const card = await page.getByRole('dialog').boundingBox();
-  expect(card && x > card.x + card.width, 'the bin is outside the card').toBe(true);
+  const onCard = card && x >= card.x && x <= card.x + card.width && y >= card.y && y <= card.y + card.height;
+  expect(onCard, 'the bin is beside the card').toBe(false);
   await page.waitForTimeout(PressTiming.settleMs);
   await expect(question).toHaveCount(1);
 
