@@ -50,7 +50,10 @@ function moduleAt(chunks, url, line, column) {
 
 // First match wins.
 const GROUPS = [
-  [/\/src\/Services\/(ContentServer|decodeBody)\./, 'app: answer decoding + JSON.parse (ContentServer)'],
+  [
+    /\/src\/(Services\/ContentServer|Helpers\/decodeBody)\./,
+    'app: answer decoding + JSON.parse (ContentServer, decodeBody)',
+  ],
   [/\/src\/Models\//, 'app: records (fromJson)'],
   [/\/src\/Controllers\//, 'app: controllers (incl. JSON.stringify of the answer for the debug log)'],
   [/\/src\//, 'app: screens and services'],

@@ -1,64 +1,58 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-
 import { readCategoryAnswer } from '../Models/answers';
 import type { PdfCategory } from '../Models/CatagoryModel';
 import type { AppServices } from '../Services/AppServices';
 import type { CallOptions, ContentServer } from '../Services/ContentServer';
-import { errorText, type DebugLog } from '../Services/DebugLog';
 import type { Library } from '../Services/Library';
+import { ScreenLoad } from './ScreenLoad';
 
 /**
  * The category answer's JSON. Both category screens load through this and read it with `readCategoryAnswer`, so they
  * agree on what counts as a failed answer; the offline library reads the store between the two.
  */
-export async function requestCategoryAnswer(server: ContentServer, options?: CallOptions): Promise<unknown> {
+async function requestCategoryAnswer(server: ContentServer, options?: CallOptions): Promise<unknown> {
   const answer = await server.categories(options);
   if (answer.status !== 200) throw new Error('Failed to load categories');
   return answer.json;
 }
 
-/** The category browser's data: all categories, loaded once per opening of the screen. */
-export class CategoryController {
-  categories: readonly PdfCategory[] = [];
-  isLoading = true;
+/**
+ * The category browser's data: all categories, loaded once per opening of the screen. The offline library's
+ * category screen is this load with a filter and the phone's records (`ViewCategoryController`).
+ */
+export class CategoryController extends ScreenLoad<PdfCategory> {
+  protected readonly library: Library;
 
-  private readonly server: ContentServer;
-  private readonly library: Library;
-  private readonly log: DebugLog;
-  private readonly left = new AbortController();
-
-  constructor({ server, library, log }: Pick<AppServices, 'server' | 'library' | 'log'>) {
-    this.server = server;
-    this.library = library;
-    this.log = log;
-    // The list is swapped as a whole, never edited in place, so the grid never sees half an answer.
-    makeObservable(this, { categories: observableRef, isLoading: observable });
+  constructor(services: Pick<AppServices, 'server' | 'library' | 'log'>) {
+    super(services, 'Error: ');
+    this.library = services.library;
   }
 
-  /** Run by the registry when it first hands the controller out. */
-  start(): void {
-    void this.fetchCategories();
+  get categories(): readonly PdfCategory[] {
+    return this.shown;
   }
 
-  /** The screen has left: a load still running is ended, so it does not hold a connection nobody waits on. */
-  dispose(): void {
-    this.left.abort();
+  protected load(): Promise<void> {
+    return this.fetchCategories();
   }
 
-  async fetchCategories(): Promise<void> {
-    try {
-      const categories = readCategoryAnswer(await requestCategoryAnswer(this.server, { signal: this.left.signal }));
-      runInAction(() => {
-        this.categories = categories;
-      });
+  fetchCategories(): Promise<void> {
+    return this.run(async (signal) => {
+      const json = await requestCategoryAnswer(this.server, { signal });
+      const shows = this.filter();
+      const categories = readCategoryAnswer(json).filter(shows);
+      this.show(categories);
       // A download from one of them records its name and picture for the offline library.
       this.library.noteCategories(categories);
-    } catch (error) {
-      if (!this.left.signal.aborted) this.log.write(`Error: ${errorText(error)}`);
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
+    }, this.kept());
+  }
+
+  /** Which of the server's categories the screen shows: all of them here. */
+  protected filter(): (category: PdfCategory) => boolean {
+    return () => true;
+  }
+
+  /** The phone's own records, shown when the server cannot give its list: none here. */
+  protected kept(): (() => readonly PdfCategory[]) | undefined {
+    return undefined;
   }
 }

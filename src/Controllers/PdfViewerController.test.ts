@@ -98,11 +98,11 @@ describe('PDF viewer load', () => {
     };
     const log = new DebugLog(false);
     const viewer = new PdfViewerController(URL_A, { platform: { pdfCache: cache }, library: NOTHING_SAVED, log });
-    viewer.attach();
+    const detach = viewer.attach();
     await flushMicrotasks();
     expect(cache.signals[0]?.aborted).toBe(false);
 
-    viewer.detach();
+    detach();
     await flushMicrotasks();
     expect(cache.signals[0]?.aborted).toBe(true);
     expect(cache.entries.size).toBe(0);
@@ -169,15 +169,15 @@ describe('PDF viewer load', () => {
       library: NOTHING_SAVED,
       log: new DebugLog(false),
     });
-    viewer.attach();
+    const detach = viewer.attach();
     await flushMicrotasks();
     const first = viewer.source?.uri;
     expect(first).toMatch(/#1$/);
 
-    viewer.detach();
+    detach();
     expect(released).toEqual([first]);
     // A second close lets go of nothing more.
-    viewer.detach();
+    detach();
     expect(released).toEqual([first]);
 
     viewer.attach();

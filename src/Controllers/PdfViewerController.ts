@@ -41,10 +41,14 @@ export class PdfViewerController {
     makeObservable(this, { source: observableRef, isLoading: observable });
   }
 
-  /** The viewer is on screen; the load starts unless it has already ended or is running. */
-  attach(): void {
+  /**
+   * For the viewer's mount effect: the viewer is on screen, and the load starts unless it has already ended or is
+   * running. The returned function is the viewer closing.
+   */
+  attach(): () => void {
     this.shown = true;
-    if (this.done || this.running) return;
+    const detach = () => this.detach();
+    if (this.done || this.running) return detach;
     if (this.released) {
       // Shown again after letting go: the old address may no longer load, so nothing is drawn from it meanwhile.
       this.released = false;
@@ -56,10 +60,11 @@ export class PdfViewerController {
     const load = new AbortController();
     this.running = load;
     void this.load(load.signal);
+    return detach;
   }
 
   /** The viewer has closed: a load still running is ended, and nothing it does from now on reaches this state. */
-  detach(): void {
+  private detach(): void {
     this.shown = false;
     this.running?.abort();
     this.running = null;

@@ -1,12 +1,11 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 
 import { readLibraryAnswer, type LibraryEntry } from '../Models/answers';
 import type { AppServices } from '../Services/AppServices';
-import type { ContentServer } from '../Services/ContentServer';
-import { errorText, type DebugLog } from '../Services/DebugLog';
+import { errorText } from '../Services/DebugLog';
 import type { Library } from '../Services/Library';
 import type { NavigationService } from '../Services/Navigation';
+import { ScreenLoad } from './ScreenLoad';
 
 export type { LibraryEntry };
 
@@ -18,75 +17,45 @@ export type DeletionPrompt = (choice: { onNo: () => void; onYes: () => void }) =
  * id the store records, with their current titles and addresses; when the server cannot give them, the PDFs the
  * phone has records of, in the order of download.
  */
-export class PdfViewController {
-  pdfs: readonly LibraryEntry[] = [];
-  /** The PDFs shown are the phone's own records: the server could not give its list. */
-  isOffline = false;
-
-  private readonly server: ContentServer;
+export class PdfViewController extends ScreenLoad<LibraryEntry> {
   private readonly library: Library;
-  private readonly log: DebugLog;
   private readonly navigation: NavigationService;
-  private readonly left = new AbortController();
   /** A deletion question is open. */
   private asking = false;
 
   constructor(
     private readonly categoryId: string,
     private readonly prompt: DeletionPrompt,
-    { server, library, log, navigation }: Pick<AppServices, 'server' | 'library' | 'log' | 'navigation'>,
+    services: Pick<AppServices, 'server' | 'library' | 'log' | 'navigation'>,
   ) {
-    this.server = server;
-    this.library = library;
-    this.log = log;
-    this.navigation = navigation;
-    makeObservable(this, { pdfs: observableRef, isOffline: observable });
+    super(services, 'Error fetching PDFs: ');
+    this.library = services.library;
+    this.navigation = services.navigation;
   }
 
-  /** Run by the registry when it first hands the controller out. */
-  start(): void {
-    void this.fetchPdfs(this.categoryId);
+  get pdfs(): readonly LibraryEntry[] {
+    return this.shown;
   }
 
-  /** The screen has left: a load still running is ended, so it does not hold a connection nobody waits on. */
-  dispose(): void {
-    this.left.abort();
+  protected load(): Promise<void> {
+    return this.fetchPdfs(this.categoryId);
   }
 
-  async fetchPdfs(categoryId: string): Promise<void> {
-    try {
-      const answer = await this.server.pdfsByCategory(categoryId, { signal: this.left.signal });
+  fetchPdfs(categoryId: string): Promise<void> {
+    const kept = () => this.library.keptPdfs(categoryId);
+    return this.run(async (signal) => {
+      const answer = await this.server.pdfsByCategory(categoryId, { signal });
       // Another status leaves no trace in the log, as it always has.
       if (answer.status !== 200) {
-        this.showKept(categoryId);
+        this.showKept(kept);
         return;
       }
       const listed = readLibraryAnswer(answer.json);
       const recorded = new Set(this.library.pdfIds());
       const entries = listed.filter((entry) => recorded.has(entry.id));
-      runInAction(() => {
-        this.pdfs = entries;
-      });
+      this.show(entries);
       this.library.notePdfs(categoryId, entries);
-    } catch (error) {
-      if (this.left.signal.aborted) return;
-      this.log.write(`Error fetching PDFs: ${errorText(error)}`);
-      this.showKept(categoryId);
-    }
-  }
-
-  private showKept(categoryId: string): void {
-    let kept: LibraryEntry[];
-    try {
-      kept = this.library.keptPdfs(categoryId);
-    } catch {
-      // The store cannot be read: its fault has been logged, or will be at the next download.
-      return;
-    }
-    runInAction(() => {
-      this.pdfs = kept;
-      this.isOffline = true;
-    });
+    }, kept);
   }
 
   /** Asks first; only "Yes" forgets the download and its record. The file in the download folder is left alone. */
@@ -113,9 +82,7 @@ export class PdfViewController {
     try {
       this.library.forget(id);
       // Leaving the entry on screen would tell the student the delete had failed.
-      runInAction(() => {
-        this.pdfs = this.pdfs.filter((entry) => entry.id !== id);
-      });
+      this.show(this.pdfs.filter((entry) => entry.id !== id));
     } catch (error) {
       this.log.write(`Error deleting PDF: ${errorText(error)}`);
     }

@@ -42,5 +42,9 @@ export const Config = {
    * load is ended, so a picture host that never answers cannot keep the connections to it taken.
    */
   pictureTimeoutMs: parsePositive(pictureTimeoutOverride, 20_000),
+  /**
+   * The name the system lists the running app under; on web, the browser tab's title, the same on every screen. A
+   * fixed name of the app's own, apart from `name` in app.json, which is what the launcher shows under the icon.
+   */
   appTitle: 'ridizuvodari',
 } as const;

@@ -1,7 +1,7 @@
 import { RunningContentServer, ScenarioInput, startContentServer } from '../../server/start';
 import { readCategoryAnswer, readDataList, readPdfAnswer } from '../Models/answers';
 import { ContentServer, ServerAnswer } from './ContentServer';
-import { ContentServerError } from './ContentServerError';
+import { ContentServerError, type ContentServerFailure } from './ContentServerError';
 
 let server: RunningContentServer;
 let client: ContentServer;
@@ -70,19 +70,26 @@ describe('each call under each fault scenario', () => {
     await expect(roads[call]()).resolves.toEqual(expected);
   });
 
-  it.each<[Call, ScenarioInput, RegExp]>([
-    ['category', 'notJson', /^the answer is not JSON: .+ \(GET \/public\/api\/category\)$/],
-    ['category', 'wrongShape', /^the answer's data must be a list, got an object$/],
-    ['category', 'badElement', /^element 1: category id must be an integer, got "7"$/],
-    ['category', 'drop', /^could not reach the server: .+ \(GET \/public\/api\/category\)$/],
-    ['pdfs', 'badElement', /^element 1: pdf category_id must be a string, got 3$/],
-    ['pdfs', 'drop', /could not reach the server/],
-    ['ad', 'notJson', /the answer is not JSON/],
-    ['contact', 'notJson', /the answer is not JSON: .+ \(POST \/public\/api\/create-contact-us\)$/],
-    ['contact', 'drop', /could not reach the server/],
-  ])('%s with %j fails: %s', async (call, scenario, message) => {
+  // The words are the debug log's: what failed, and on which call.
+  it.each<[Call, ScenarioInput, ContentServerFailure, RegExp]>([
+    ['category', 'notJson', 'not-json', /^the answer is not JSON: .+ \(GET \/public\/api\/category\)$/],
+    ['category', 'drop', 'network', /^could not reach the server: .+ \(GET \/public\/api\/category\)$/],
+    ['pdfs', 'drop', 'network', /^could not reach the server: .+ \(GET \/public\/api\/pdfs-by-category-id\/3\)$/],
+    ['ad', 'notJson', 'not-json', /^the answer is not JSON: .+ \(GET \/public\/api\/get-advertising\)$/],
+    ['contact', 'notJson', 'not-json', /^the answer is not JSON: .+ \(POST \/public\/api\/create-contact-us\)$/],
+    ['contact', 'drop', 'network', /^could not reach the server: .+ \(POST \/public\/api\/create-contact-us\)$/],
+  ])('%s with %j fails as %s', async (call, scenario, kind, words) => {
     server.setScenario(call, scenario);
-    await expect(roads[call]()).rejects.toThrow(message);
+    await expect(roads[call]()).rejects.toMatchObject({ kind, message: expect.stringMatching(words) });
+  });
+
+  it.each<[Call, ScenarioInput, string]>([
+    ['category', 'wrongShape', "the answer's data must be a list, got an object"],
+    ['category', 'badElement', 'element 1: category id must be an integer, got "7"'],
+    ['pdfs', 'badElement', 'element 1: pdf category_id must be a string, got 3'],
+  ])('%s with %j is refused by its reader: %s', async (call, scenario, message) => {
+    server.setScenario(call, scenario);
+    await expect(roads[call]()).rejects.toThrow(new Error(message));
   });
 
   it('survives the huge lists', async () => {
@@ -97,9 +104,10 @@ describe('each call under each fault scenario', () => {
   it('reports a server that is not there', async () => {
     const gone = await startContentServer({ port: 0 });
     await gone.close();
-    await expect(new ContentServer(gone.url).categories()).rejects.toThrow(
-      /^could not reach the server: fetch failed.* \(GET \/public\/api\/category\)$/,
-    );
+    await expect(new ContentServer(gone.url).categories()).rejects.toMatchObject({
+      kind: 'network',
+      message: expect.stringMatching(/^could not reach the server: fetch failed.* \(GET \/public\/api\/category\)$/),
+    });
   });
 });
 
@@ -136,7 +144,10 @@ describe('decoding the body by the charset the answer names', () => {
     });
     const outcome = client.categories();
     await expect(outcome).rejects.toBeInstanceOf(ContentServerError);
-    await expect(client.categories()).rejects.toThrow('the answer could not be read: unknown charset "x-klingon"');
+    await expect(client.categories()).rejects.toMatchObject({
+      kind: 'unreadable',
+      message: expect.stringContaining('the answer could not be read: unknown charset "x-klingon"'),
+    });
   });
 });
 
@@ -250,7 +261,10 @@ describe('the size limit on answers', () => {
       return endless();
     };
     const client = new ContentServer('https://content.test', send as typeof fetch, { maxAnswerBytes: LIMIT });
-    await expect(run(client)).rejects.toThrow(new RegExp(`^the answer is larger than 1 MB \\(${what}\\)$`));
+    await expect(run(client)).rejects.toMatchObject({
+      kind: 'too-large',
+      message: `the answer is larger than 1 MB (${what})`,
+    });
     expect(pulled).toBeLessThanOrEqual(LIMIT + 2 * CHUNK);
     // The connection is let go too, not only left unread.
     expect(signal?.aborted).toBe(true);
@@ -267,9 +281,12 @@ describe('the idle limit and stopping a call', () => {
       /^could not reach the server: no data from the server for 0.3 s/,
     ],
     ['headers, then silence', { kind: 'stall', ms: 2000 }, /^the answer broke off: no data from the server for 0.3 s/],
-  ])('%s fails the call as a lost connection would', async (_label, scenario, message) => {
+  ])('%s fails the call as a lost connection would', async (_label, scenario, words) => {
     server.setScenario('category', scenario);
-    await expect(quick().categories()).rejects.toThrow(message);
+    await expect(quick().categories()).rejects.toMatchObject({
+      kind: 'timeout',
+      message: expect.stringMatching(words),
+    });
   });
 
   it('waits for an answer that keeps coming, however slowly it starts', async () => {
@@ -283,6 +300,6 @@ describe('the idle limit and stopping a call', () => {
     // The server keeps sending, so only the signal can end this call.
     const call = new ContentServer(server.url).pdfsByCategory('3', { signal: stop.signal });
     setTimeout(() => stop.abort(), 200);
-    await expect(call).rejects.toThrow(/the transfer was stopped/);
+    await expect(call).rejects.toMatchObject({ kind: 'aborted' });
   });
 });

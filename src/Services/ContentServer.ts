@@ -7,7 +7,7 @@ import {
   type HostGate,
 } from '../Platform/shared/transfer';
 import { withoutTrailingSlash } from '../Helpers/webAddress';
-import { ContentServerError } from './ContentServerError';
+import { ContentServerError, type ContentServerFailure } from './ContentServerError';
 import { decodeBody } from '../Helpers/decodeBody';
 import { contactFields, type ContactForm } from '../Models/contactForm';
 
@@ -99,7 +99,10 @@ export class ContentServer {
         },
       );
     } catch (error) {
-      throw new ContentServerError(`could not reach the server: ${errorChain(error)} (${what})`);
+      throw new ContentServerError(
+        `could not reach the server: ${errorChain(error)} (${what})`,
+        guardKind(error) ?? 'network',
+      );
     }
     const { response } = transfer;
     const status = redirected(response, url) ? 0 : response.status;
@@ -111,22 +114,30 @@ export class ContentServer {
     try {
       bytes = await transfer.readAll();
     } catch (error) {
+      const kind = guardKind(error) ?? 'broken-off';
       // An answer over the limit arrived fine as far as it went; it is refused, not broken off.
-      const why = error instanceof TransferError && error.failure === 'tooLarge' ? '' : 'the answer broke off: ';
-      throw new ContentServerError(`${why}${errorChain(error)} (${what})`);
+      const why = kind === 'too-large' ? '' : 'the answer broke off: ';
+      throw new ContentServerError(`${why}${errorChain(error)} (${what})`, kind);
     }
     let text: string;
     try {
       text = decodeBody(bytes, response.headers.get('content-type'));
     } catch (error) {
-      throw new ContentServerError(`the answer could not be read: ${errorChain(error)} (${what})`);
+      throw new ContentServerError(`the answer could not be read: ${errorChain(error)} (${what})`, 'unreadable');
     }
     try {
       return { status: 200, json: JSON.parse(text), text };
     } catch (error) {
-      throw new ContentServerError(`the answer is not JSON: ${errorChain(error)} (${what})`);
+      throw new ContentServerError(`the answer is not JSON: ${errorChain(error)} (${what})`, 'not-json');
     }
   }
+}
+
+/** The transfer guard's own failures keep their kind; any other is the stage's. */
+function guardKind(error: unknown): ContentServerFailure | undefined {
+  if (!(error instanceof TransferError)) return undefined;
+  const { kind } = error;
+  return kind === 'timeout' || kind === 'too-large' || kind === 'aborted' ? kind : undefined;
 }
 
 /**

@@ -20,10 +20,7 @@ export const PDFViewerScreen = observer(function PDFViewerScreen({ route }: Prop
   // Each viewer loads its own address, even while another is still closing.
   const viewer = useController(PdfViewerController, route.params.pdfUrl);
 
-  useEffect(() => {
-    viewer.attach();
-    return () => viewer.detach();
-  }, [viewer]);
+  useEffect(() => viewer.attach(), [viewer]);
 
   let body;
   if (viewer.isLoading) {

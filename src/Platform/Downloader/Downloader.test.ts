@@ -45,19 +45,25 @@ describe('the Android downloader', () => {
 
   describe('failures leave no partial file and keep an earlier copy', () => {
     test.each([
-      ['status 404', { status: 404, body: 'not found' }, 'The server answered with status 404'],
-      ['status 500', { status: 500 }, 'The server answered with status 500'],
-      ['a connection that breaks part-way', { body: '%PDF-1.7 long body', breakAfter: 5 }, 'Connection reset'],
-    ])('%s', async (_label, answer, message) => {
+      ['status 404', { status: 404, body: 'not found' }, 'status', 'The server answered with status 404'],
+      ['status 500', { status: 500 }, 'status', 'The server answered with status 500'],
+      // The module's own failure: none of the app's kinds, its words kept.
+      [
+        'a connection that breaks part-way',
+        { body: '%PDF-1.7 long body', breakAfter: 5 },
+        undefined,
+        'Connection reset',
+      ],
+    ])('%s', async (_label, answer, kind, message) => {
       disk.answers.set(URL, answer);
       disk.files.set(`${PHONE_DOWNLOADS}/Kept.pdf`, new TextEncoder().encode('earlier copy'));
 
-      await expect(downloader.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'New.pdf' })).rejects.toThrow(
-        message,
-      );
-      await expect(downloader.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Kept.pdf' })).rejects.toThrow(
-        message,
-      );
+      for (const fileName of ['New.pdf', 'Kept.pdf']) {
+        const failure = await downloader.download({ url: URL, folder: PHONE_DOWNLOADS, fileName }).catch((e) => e);
+        expect(failure).toBeInstanceOf(Error);
+        expect(failure.kind).toBe(kind);
+        expect(failure.message).toContain(message);
+      }
 
       expect(disk.namesIn(PHONE_DOWNLOADS)).toEqual(['Kept.pdf']);
       expect(disk.text(`${PHONE_DOWNLOADS}/Kept.pdf`)).toBe('earlier copy');
@@ -88,9 +94,10 @@ describe('the Android downloader', () => {
       disk.answers.set(URL, answer);
       disk.files.set(`${PHONE_DOWNLOADS}/Kept.pdf`, new TextEncoder().encode('%PDF-earlier copy'));
 
-      await expect(downloader.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Kept.pdf' })).rejects.toThrow(
-        message,
-      );
+      // The reason is the student's to read, word for word.
+      await expect(
+        downloader.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Kept.pdf' }),
+      ).rejects.toMatchObject({ kind: 'not-pdf', message });
 
       expect(disk.namesIn(PHONE_DOWNLOADS)).toEqual(['Kept.pdf']);
       expect(disk.text(`${PHONE_DOWNLOADS}/Kept.pdf`)).toBe('%PDF-earlier copy');
@@ -107,7 +114,7 @@ describe('the Android downloader', () => {
       signal: cancel.signal,
       onProgress: () => cancel.abort(),
     });
-    await expect(running).rejects.toThrow('The transfer was stopped');
+    await expect(running).rejects.toMatchObject({ kind: 'aborted' });
     expect(disk.namesIn(PHONE_DOWNLOADS)).toEqual([]);
   });
 
@@ -170,24 +177,27 @@ describe('the Android downloader', () => {
       [
         'a body that stops coming',
         { body: '%PDF-1.7 start and more', stallAfter: 9 },
+        'timeout',
         'No data from the server for 0.2 s',
       ],
       [
         'a body announced over the size limit',
         { body: '%PDF-1.7', totalBytes: 10_000 },
+        'too-large',
         'The PDF is larger than 64 bytes',
       ],
       [
         'a body that grows over the size limit',
         { body: `%PDF-1.7 ${'x'.repeat(100)}`, totalBytes: -1 },
+        'too-large',
         'The PDF is larger than 64 bytes',
       ],
-    ])('%s', async (_label, answer, message) => {
+    ])('%s', async (_label, answer, kind, message) => {
       disk.answers.set(URL, answer);
       disk.files.set(`${PHONE_DOWNLOADS}/Kept.pdf`, new TextEncoder().encode('earlier copy'));
 
-      await expect(limited.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Kept.pdf' })).rejects.toThrow(
-        message,
+      await expect(limited.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Kept.pdf' })).rejects.toMatchObject(
+        { kind, message },
       );
 
       expect(disk.namesIn(PHONE_DOWNLOADS)).toEqual(['Kept.pdf']);

@@ -5,6 +5,7 @@ import {
   pdfSignatureCheck,
   pdfStatusProblem,
   stoppedError,
+  TransferError,
   type TransferLimits,
 } from '../shared/transfer';
 import type { Downloader } from './types';
@@ -37,7 +38,7 @@ export function createDownloader(limits: TransferLimits = DEFAULT_LIMITS): Downl
       const problem = pdfStatusProblem(response.status);
       if (problem !== null) {
         transfer.discard();
-        throw new Error(problem);
+        throw new TransferError(problem, 'status');
       }
       const length = Number(response.headers.get('Content-Length'));
       const total = Number.isFinite(length) && length > 0 ? length : undefined;

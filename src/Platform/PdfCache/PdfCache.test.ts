@@ -1,4 +1,5 @@
 import { APP_CACHE, disk } from '../testing/memoryExpoFileSystem';
+import type { TransferKind } from '../shared/transfer';
 import { createPdfCache } from '.';
 
 jest.mock('expo-file-system', () => jest.requireActual('../testing/memoryExpoFileSystem').expoFileSystem);
@@ -90,27 +91,23 @@ describe('the Android PDF cache', () => {
   describe('keeps nothing of a body that is not a whole PDF within the limits', () => {
     const small = createPdfCache({ idleMs: 200, maxBytes: 64 });
 
-    test.each<[string, () => typeof fetch, RegExp]>([
+    test.each<[string, () => typeof fetch, TransferKind]>([
       [
         'an HTML page answered with 200',
         () => answer(200, '<!DOCTYPE html><title>Error</title>') as unknown as typeof fetch,
-        /a web page instead of the PDF/,
+        'not-pdf',
       ],
-      ['a JSON error answered with 201', () => answer(201, '{"error":"gone"}') as unknown as typeof fetch, /not a PDF/],
-      ['an empty body', () => answer(200, '') as unknown as typeof fetch, /an empty file/],
+      ['a JSON error answered with 201', () => answer(201, '{"error":"gone"}') as unknown as typeof fetch, 'not-pdf'],
+      ['an empty body', () => answer(200, '') as unknown as typeof fetch, 'not-pdf'],
       [
         'a body over the size limit',
         () => answer(200, `%PDF-1.7 ${'x'.repeat(100)}`) as unknown as typeof fetch,
-        /The PDF is larger than 64 bytes/,
+        'too-large',
       ],
-      [
-        'a body that stops coming',
-        () => stalling('%PDF-1.7 start') as unknown as typeof fetch,
-        /No data from the server for 0.2 s/,
-      ],
-    ])('%s', async (_label, makeFetch, message) => {
+      ['a body that stops coming', () => stalling('%PDF-1.7 start') as unknown as typeof fetch, 'timeout'],
+    ])('%s', async (_label, makeFetch, kind) => {
       global.fetch = makeFetch();
-      await expect(small.fetchInto(URL, KEY)).rejects.toThrow(message);
+      await expect(small.fetchInto(URL, KEY)).rejects.toMatchObject({ kind });
       expect(disk.namesIn(APP_CACHE)).toEqual([]);
       expect(await small.lookup(KEY)).toBeNull();
     });
@@ -120,7 +117,7 @@ describe('the Android PDF cache', () => {
       const stop = new AbortController();
       const fetching = pdfCache.fetchInto(URL, KEY, { signal: stop.signal });
       stop.abort();
-      await expect(fetching).rejects.toThrow(/stopped/);
+      await expect(fetching).rejects.toMatchObject({ kind: 'aborted' });
       expect(disk.namesIn(APP_CACHE)).toEqual([]);
     });
   });

@@ -1,5 +1,7 @@
 import { Directory, File } from 'expo-file-system';
 
+import { TransferError } from './transfer';
+
 /**
  * Helpers for the Android seams that write files. expo-file-system checks write access on the exact path it is
  * given, and outside the app's own folders that check fails for a file that does not exist yet; so new files are
@@ -87,9 +89,12 @@ export function deleteQuietly(file: File): void {
 
 /** Native errors arrive wrapped ("Call to function … has been rejected. → Caused by: …"); keep what a person can read. */
 export function readableError(error: unknown): Error {
+  // The app's own failures are already in a person's words, and keep their kind.
+  if (error instanceof TransferError) return error;
   const message = error instanceof Error ? error.message : String(error);
+  // The module tells a failed status only in its text.
   const status = /status:?\s*(\d{3})/i.exec(message);
-  if (status) return new Error(`The server answered with status ${status[1]}`);
+  if (status) return new TransferError(`The server answered with status ${status[1]}`, 'status');
   const causes = message.split(/Caused by:\s*/);
   const last = causes[causes.length - 1].trim();
   return new Error(last === '' ? 'Unknown error' : last);

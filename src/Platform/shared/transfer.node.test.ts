@@ -21,7 +21,10 @@ describe('a PDF transfer under the limits, against the local server', () => {
   it('refuses a body whose announced length is over the limit, before reading it', async () => {
     const transfer = await guardedFetch(send, server.url + PDF, {}, { idleMs: 2000, maxBytes: 100, what: 'The PDF' });
     const read = jest.fn();
-    await expect(transfer.read(read)).rejects.toThrow('The PDF is larger than 100 bytes');
+    await expect(transfer.read(read)).rejects.toMatchObject({
+      kind: 'too-large',
+      message: 'The PDF is larger than 100 bytes',
+    });
     expect(read).not.toHaveBeenCalled();
   });
 
@@ -34,14 +37,17 @@ describe('a PDF transfer under the limits, against the local server', () => {
       transfer.read((chunk) => {
         kept += chunk.byteLength;
       }),
-    ).rejects.toThrow('The PDF is larger than 200 bytes');
+    ).rejects.toMatchObject({ kind: 'too-large', message: 'The PDF is larger than 200 bytes' });
     expect(kept).toBeLessThanOrEqual(200);
   });
 
   it('a body that goes quiet fails after the idle time', async () => {
     server.setScenario('file', { kind: 'stall', ms: 60_000, only: PDF });
     const transfer = await guardedFetch(send, server.url + PDF, {}, { idleMs: 200 });
-    await expect(transfer.readAll()).rejects.toThrow('No data from the server for 0.2 s');
+    await expect(transfer.readAll()).rejects.toMatchObject({
+      kind: 'timeout',
+      message: 'No data from the server for 0.2 s',
+    });
   });
 
   it('a chunk that is refused (not a PDF) ends the transfer with that reason', async () => {
@@ -90,7 +96,7 @@ describe('the gate in front of each host', () => {
     const stop = new AbortController();
     const waiting = guardedFetch(send, server.url + PDF, {}, { idleMs: 2000, gate, signal: stop.signal });
     stop.abort();
-    await expect(waiting).rejects.toThrow('The transfer was stopped');
+    await expect(waiting).rejects.toMatchObject({ kind: 'aborted' });
     held.discard();
     expect(gate.openFor(server.url)).toBe(0);
     const next = await guardedFetch(send, server.url + '/files/pdfs/home-row-drills.pdf', {}, { idleMs: 2000, gate });

@@ -12,13 +12,18 @@ export interface TransferLimits {
   maxBytes?: number;
 }
 
-export type TransferFailure = 'idle' | 'tooLarge' | 'stopped';
+/**
+ * How a transfer failed, for code and tests to tell failures apart without reading their words: nothing received
+ * for the idle time, a body over the size limit, ended by its caller, a status that cannot carry the file, a body
+ * that is not a PDF.
+ */
+export type TransferKind = 'timeout' | 'too-large' | 'aborted' | 'status' | 'not-pdf';
 
 /** How a guarded transfer ended early. Its text is meant for the student's message bar and the debug log. */
 export class TransferError extends Error {
   constructor(
     message: string,
-    readonly failure: TransferFailure,
+    readonly kind: TransferKind,
   ) {
     super(message);
     this.name = 'TransferError';
@@ -29,15 +34,15 @@ export class TransferError extends Error {
 export const DEFAULT_LIMITS: Required<TransferLimits> = { idleMs: 30_000, maxBytes: 200 * 1024 * 1024 };
 
 export function idleError(idleMs: number): TransferError {
-  return new TransferError(`No data from the server for ${seconds(idleMs)}`, 'idle');
+  return new TransferError(`No data from the server for ${seconds(idleMs)}`, 'timeout');
 }
 
 export function tooLargeError(maxBytes: number, what = 'The file'): TransferError {
-  return new TransferError(`${what} is larger than ${megabytes(maxBytes)}`, 'tooLarge');
+  return new TransferError(`${what} is larger than ${megabytes(maxBytes)}`, 'too-large');
 }
 
 export function stoppedError(): TransferError {
-  return new TransferError('The transfer was stopped: nobody waits for it any more', 'stopped');
+  return new TransferError('The transfer was stopped: nobody waits for it any more', 'aborted');
 }
 
 export interface GuardedResponse {
@@ -327,7 +332,7 @@ const WEB_PAGE_REASON =
 export function pdfSignatureCheck(): { take(chunk: Uint8Array): void; complete(): void } {
   let seen = 0;
   const fail = (reason: string): never => {
-    throw new Error(reason);
+    throw new TransferError(reason, 'not-pdf');
   };
   return {
     take(chunk) {
