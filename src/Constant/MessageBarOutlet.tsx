@@ -7,7 +7,7 @@ import { MyText } from './MyText';
 import { colors } from '../Theme/colors';
 import { elevation, radius, spacing } from '../Theme/tokens';
 import { typeScale } from '../Theme/typeScale';
-import { Tappable } from './Tappable';
+import { PopupPressFrame, Tappable } from './Tappable';
 
 /** The one place message bars appear, above every screen and pop-up. */
 export const MessageBarOutlet = observer(function MessageBarOutlet({ queue }: { queue: MessageBarQueue }) {
@@ -20,16 +20,19 @@ export const MessageBarOutlet = observer(function MessageBarOutlet({ queue }: { 
       pointerEvents="box-none"
       style={[styles.layer, atTop ? { top: insets.top + 8 } : { bottom: insets.bottom + 16 }]}
     >
-      <Tappable
-        key={bar.id}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        onPress={() => queue.closeCurrent()}
-        style={styles.bar}
-      >
-        <MyText text={bar.title} color={colors.onMain} size={typeScale.titleMedium} fontWeight={700} />
-        <MyText text={bar.text} color={colors.onMain} size={typeScale.bodyMedium} />
-      </Tappable>
+      {/* Each bar is a frame of its own: a bar that appears under a finger already on its way down (the second tap
+          of a double tap on the control that brought it) is not closed by that tap. */}
+      <PopupPressFrame key={bar.id}>
+        <Tappable
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          onPress={() => queue.closeCurrent()}
+          style={styles.bar}
+        >
+          <MyText text={bar.title} color={colors.onMain} size={typeScale.titleMedium} fontWeight={700} />
+          <MyText text={bar.text} color={colors.onMain} size={typeScale.bodyMedium} />
+        </Tappable>
+      </PopupPressFrame>
     </View>
   );
 });

@@ -1,37 +1,82 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, Fragment, useContext, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type HostInstance } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, BackHandler, Easing, Platform, StyleSheet, View, type HostInstance } from 'react-native';
+import { Portal, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Popup, PopupStack } from '../Services/PopupStack';
 import { useDialogFocus } from './dialogFocus';
-import { PopupPressFrame } from './Tappable';
+import { PopupPressFrame, Tappable } from './Tappable';
 
 /** Shows every open pop-up over whatever screen is on top, the screen dimmed behind it. */
 export const PopupHost = observer(function PopupHost({ popups }: { popups: PopupStack }) {
   return (
     <Portal>
-      {popups.open.map((popup) => {
-        const close = () => popups.close(popup.id);
-        return (
-          <Fragment key={popup.id}>
-            <Modal
-              visible
-              dismissable={popup.dismissable}
-              dismissableBackButton={popup.dismissable}
-              onDismiss={close}
-              contentContainerStyle={styles.bare}
-            >
-              <Dialog popup={popup} inFront={popups.top === popup} close={close}>
-                {popup.render(close)}
-              </Dialog>
-            </Modal>
-          </Fragment>
-        );
-      })}
+      {popups.open.map((popup) => (
+        <PopupLayer key={popup.id} popup={popup} inFront={popups.top === popup} close={() => popups.close(popup.id)} />
+      ))}
     </Portal>
   );
 });
+
+const FADE_IN_MS = 220;
+
+/**
+ * One pop-up over the dimmed screen. Drawn here rather than by the toolkit's modal: the modal presses its backdrop
+ * with a handler of its own, outside the press rule, so the second tap of the double tap that opened a pop-up, landing
+ * beside it, closed it at once. Here the backdrop is a `Tappable` in the pop-up's own press frame, like everything the
+ * pop-up draws: a touch beside it acts only once the pop-up has been in front a moment.
+ */
+function PopupLayer({ popup, inFront, close }: { popup: Popup; inFront: boolean; close: () => void }) {
+  const theme = useTheme();
+  const { top, bottom } = useSafeAreaInsets();
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: theme.animation.scale * FADE_IN_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [opacity, theme.animation.scale]);
+
+  // The system back closes the pop-up in front when a tap outside would, and never reaches the screen behind.
+  useEffect(() => {
+    if (!inFront) return;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (popup.dismissable) close();
+      return true;
+    });
+    return () => back.remove();
+  }, [inFront, popup.dismissable, close]);
+
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { opacity }]}
+      accessibilityViewIsModal
+      accessibilityLiveRegion="polite"
+      onAccessibilityEscape={popup.dismissable ? close : undefined}
+    >
+      {/* Its presses have a frame of their own: the tap that opened it does not press what it drew, nor its backdrop. */}
+      <PopupPressFrame>
+        <Tappable
+          accessibilityLabel="Close modal"
+          accessibilityRole="button"
+          importantForAccessibility="no"
+          focusable={false}
+          disabled={!popup.dismissable}
+          onPress={close}
+          style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
+        />
+        <View pointerEvents="box-none" style={[styles.centre, { marginTop: top, marginBottom: bottom }]}>
+          <Dialog popup={popup} inFront={inFront} close={close}>
+            {popup.render(close)}
+          </Dialog>
+        </View>
+      </PopupPressFrame>
+    </Animated.View>
+  );
+}
 
 /**
  * The screens under the pop-ups. Android has no modal flag for a view, so while a pop-up is open the screens are
@@ -55,7 +100,7 @@ export const BehindPopups = observer(function BehindPopups({
 
 /**
  * A pop-up is a dialog named by its title and modal for screen readers; on web it also holds the keyboard's focus
- * until it closes. Its presses have a frame of their own: the tap that opened it does not press what it drew.
+ * until it closes.
  */
 function Dialog({
   popup,
@@ -73,9 +118,7 @@ function Dialog({
   useDialogFocus(box, { active: inFront, onEscape: popup.dismissable ? close : undefined });
   return (
     <View ref={box} role="dialog" aria-modal aria-labelledby={titleId} accessibilityViewIsModal>
-      <TitleContext.Provider value={titleId}>
-        <PopupPressFrame>{children}</PopupPressFrame>
-      </TitleContext.Provider>
+      <TitleContext.Provider value={titleId}>{children}</TitleContext.Provider>
     </View>
   );
 }
@@ -92,17 +135,10 @@ export function DialogTitle({ children }: { children: ReactNode }) {
   );
 }
 
-// Each pop-up draws its own card; the modal's panel would add a band and a shadow behind it. Centred at the pop-up's
-// own size rather than stretched across the screen, so a tap beside the pop-up reaches the dimmed backdrop and closes
-// it, as a tap outside should.
+// Each pop-up draws its own card, centred at its own size rather than stretched across the screen, so a tap beside the
+// pop-up reaches the dimmed backdrop and closes it, as a tap outside should.
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bare: {
-    alignSelf: 'center',
-    backgroundColor: 'transparent',
-    elevation: 0,
-    shadowOpacity: 0,
-    shadowRadius: 0,
-    boxShadow: 'none',
-  },
+  backdrop: { ...StyleSheet.absoluteFill, ...Platform.select({ web: { cursor: 'auto' } }) },
+  centre: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
 });

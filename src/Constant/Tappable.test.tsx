@@ -5,7 +5,7 @@ import { FakeStoragePermission } from '../Platform/StoragePermission/fake';
 import { fakeFetch } from '../testing/fakeFetch';
 import { renderApp, stackNames } from '../testing/renderApp';
 import { flushMicrotasks } from '../testing/microtasks';
-import { createTestServices } from '../testing/testServices';
+import { createTestServices, type TestServices } from '../testing/testServices';
 
 const { settleMs, repeatMs, transitionCapMs } = PressTiming;
 
@@ -105,8 +105,8 @@ describe('the press rule in the app', () => {
 
   const touch = { nativeEvent: { type: 'touchstart' } };
   /** A finger on the control and off again, as one tap. */
-  async function tap(label: string) {
-    const control = screen.getByRole('button', { name: label });
+  async function tap(label: string | RegExp, role: 'button' | 'alert' = 'button') {
+    const control = screen.getByRole(role, { name: label });
     await fireEvent(control, 'pressIn', touch);
     await fireEvent(control, 'pressOut', touch);
     await fireEvent.press(control);
@@ -163,6 +163,35 @@ describe('the press rule in the app', () => {
     await wait(transitionCapMs);
     await tap('English Typing');
     expect(stackNames(services)).toEqual(['Dashboard', 'PdfsCatagory', 'Downloadpdfpage']);
+  });
+
+  // What appears by itself, or from the first tap of a double tap, under a finger on its way down: the pop-up's
+  // backdrop (beside the question a bin asks, or an advertisement) and a message bar.
+  it.each([
+    [
+      'a pop-up’s backdrop',
+      ['Close modal', 'button'] as const,
+      (services: TestServices) => services.navigation.showPopup({ render: () => null }),
+      (services: TestServices) => services.navigation.popups.open.length > 0,
+    ],
+    [
+      'a message bar',
+      [/Download failed/, 'alert'] as const,
+      (services: TestServices) => services.navigation.showMessageBar({ title: 'Error', text: 'Download failed: 404' }),
+      (services: TestServices) => services.navigation.messageBars.current !== null,
+    ],
+  ])('%s ignores a touch in its first moments, and closes on a later one', async (_case, [label, role], show, shown) => {
+    const { services } = setUp();
+    await renderApp(services, 'Dashboard');
+    await wait(transitionCapMs);
+    await act(async () => void show(services));
+    await wait(80);
+    await tap(label, role);
+    expect(shown(services)).toBe(true);
+
+    await wait(settleMs);
+    await tap(label, role);
+    expect(shown(services)).toBe(false);
   });
 
   it('a screen reader’s activation acts at once on a screen just opened', async () => {

@@ -5,7 +5,7 @@ import { Platform, Pressable, type GestureResponderEvent, type HostInstance, typ
 
 import { isRepeatOf, PressFrame, type PressStart } from '../Services/PressRule';
 
-/** The screen or pop-up a pressable is drawn in; none for the furniture drawn over everything (the message bars). */
+/** The screen, pop-up or message bar a pressable is drawn in. */
 const FrameContext = createContext<PressFrame | null>(null);
 
 /**
@@ -34,7 +34,7 @@ export function ScreenPressFrame({
   return <FrameContext.Provider value={frame}>{children}</FrameContext.Provider>;
 }
 
-/** Around each pop-up: it is in front from when it is drawn until it closes. */
+/** Around each pop-up (its backdrop included) and each message bar: it is in front from when it is drawn until it closes. */
 export function PopupPressFrame({ children }: { children: ReactNode }) {
   const [frame] = useState(() => new PressFrame({ awaitsTransition: false }));
   useEffect(() => {

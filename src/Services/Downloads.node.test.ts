@@ -49,11 +49,82 @@ function browserLikeFetch(perHost = 6): typeof fetch {
   };
 }
 
+/**
+ * The browser's request object as the web downloader uses it (a `blob` answer, progress as the body comes), over
+ * `fetch`, so it goes through the same six connections as everything else here.
+ */
+class RequestOverFetch {
+  readyState = 0;
+  status = 0;
+  responseType = '';
+  response: Blob | null = null;
+  onreadystatechange: (() => void) | null = null;
+  onprogress: ((event: { loaded: number }) => void) | null = null;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  private url = '';
+  private headers: Headers | undefined;
+  private ended = false;
+  private readonly controller = new AbortController();
+
+  open(_method: string, url: string): void {
+    this.url = url;
+    this.readyState = 1;
+  }
+  getResponseHeader(name: string): string | null {
+    return this.headers?.get(name) ?? null;
+  }
+  abort(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.controller.abort();
+    this.readyState = 4;
+    this.status = 0;
+    this.onabort?.();
+  }
+  send(): void {
+    void this.run();
+  }
+  private async run(): Promise<void> {
+    try {
+      const response = await globalThis.fetch(this.url, { signal: this.controller.signal });
+      if (this.ended) return;
+      this.status = response.status;
+      this.headers = response.headers;
+      this.readyState = 2;
+      this.onreadystatechange?.();
+      const reader = response.body?.getReader();
+      const parts: Uint8Array[] = [];
+      let loaded = 0;
+      while (reader && !this.ended) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        parts.push(value);
+        loaded += value.byteLength;
+        this.readyState = 3;
+        this.onprogress?.({ loaded });
+      }
+      if (this.ended) return;
+      this.ended = true;
+      this.response = new Blob(parts as BlobPart[]);
+      this.readyState = 4;
+      this.onload?.();
+    } catch {
+      if (this.ended) return;
+      this.ended = true;
+      this.readyState = 4;
+      this.onerror?.();
+    }
+  }
+}
+
 let server: RunningContentServer;
 const offered: string[] = [];
 
 beforeAll(async () => {
   server = await startContentServer({ port: 0 });
+  (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = RequestOverFetch;
   // The web downloader offers a finished file through a link; here the offer is only noted.
   (globalThis as { document?: unknown }).document = {
     body: { appendChild() {} },
@@ -69,6 +140,7 @@ beforeAll(async () => {
 afterAll(async () => {
   globalThis.fetch = realFetch;
   delete (globalThis as { document?: unknown }).document;
+  delete (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest;
   await server.close();
 });
 

@@ -43,6 +43,18 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** The app on its dashboard, its server never answering. */
+async function dashboardOverSilentServer() {
+  const server = silentFetch();
+  const services = createTestServices({
+    fetch: server.fetch,
+    stored: { username: 'Asha', permissionGranted: true },
+    platform: { permission: new FakeStoragePermission({ granted: true }) },
+  });
+  await renderApp(services, 'Dashboard');
+  return { server, services };
+}
+
 const LIST_SCREENS: [ScreenName, { categoryId: string } | undefined, string, { prototype: object }, string][] = [
   ['PdfsCatagory', undefined, '/public/api/category', CategoryController, 'fetchCategories'],
   ['Downloadpdfpage', { categoryId: '3' }, '/public/api/pdfs-by-category-id/3', PdfController, 'fetchPdfs'],
@@ -55,13 +67,7 @@ describe('leaving a list screen whose answer has not come', () => {
     '%s ends its request and its load, and logs no failure',
     async (name, params, path, type, method) => {
       const loadsEnded = watchLoads(type, method);
-      const server = silentFetch();
-      const services = createTestServices({
-        fetch: server.fetch,
-        stored: { username: 'Asha', permissionGranted: true },
-        platform: { permission: new FakeStoragePermission({ granted: true }) },
-      });
-      await renderApp(services, 'Dashboard');
+      const { server, services } = await dashboardOverSilentServer();
       await act(async () => {
         (services.navigation.openOnTop as (n: ScreenName, p?: unknown) => void)(name, params);
       });
@@ -85,13 +91,7 @@ describe("a list screen's load leaves at the tap", () => {
   test.each(LIST_SCREENS.filter(([name]) => name !== 'ViewPdf'))(
     '%s: sent before the navigator builds the screen, and the screen that opens uses that one request',
     async (name, params, path) => {
-      const server = silentFetch();
-      const services = createTestServices({
-        fetch: server.fetch,
-        stored: { username: 'Asha', permissionGranted: true },
-        platform: { permission: new FakeStoragePermission({ granted: true }) },
-      });
-      await renderApp(services, 'Dashboard');
+      const { server, services } = await dashboardOverSilentServer();
       let sentBeforeTheScreen = 0;
       await act(async () => {
         (services.navigation.openOnTop as (n: ScreenName, p?: unknown) => void)(name, params);

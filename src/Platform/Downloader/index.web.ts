@@ -1,13 +1,5 @@
-import { ChunkedBlob } from '../shared/chunkedBlob';
-import {
-  DEFAULT_LIMITS,
-  guardedFetch,
-  pdfSignatureCheck,
-  pdfStatusProblem,
-  stoppedError,
-  TransferError,
-  type TransferLimits,
-} from '../shared/transfer';
+import { fetchPdfBlob } from '../shared/pdfBlob';
+import { DEFAULT_LIMITS, pdfStatusProblem, stoppedError, TransferError, type TransferLimits } from '../shared/transfer';
 import type { Downloader } from './types';
 
 /**
@@ -15,44 +7,30 @@ import type { Downloader } from './types';
  * browser saves it. Nothing is offered unless the whole body arrived with a status of 200–299, begins as a PDF
  * does, stayed within the size limit and the server never went quiet for the idle time.
  *
- * The body streams into a Blob made of parts (see ChunkedBlob), which Chromium keeps on disk once it grows large, so
- * the page holds only the last few megabytes. A browser cannot stream straight into the saved file from here: the
- * File System Access save picker needs the tap's own moment (spent by the time the permission step and the request
- * have been awaited), asks the student for a place the app does not choose, and exists in Chromium only; a service
- * worker that answers with the stream would need the app to ship one. So the file is offered once whole.
+ * The browser gathers the body into a Blob itself (see `fetchPdfBlob`), which Chromium keeps on disk once it grows
+ * large, so the page holds none of it. A browser cannot stream straight into the saved file from here: the File
+ * System Access save picker needs the tap's own moment (spent by the time the permission step and the request have
+ * been awaited), asks the student for a place the app does not choose, and exists in Chromium only; a service worker
+ * that answers with the stream would need its own route for every download. So the file is offered once whole.
  */
 export function createDownloader(limits: TransferLimits = DEFAULT_LIMITS): Downloader {
   return {
     async download({ url, fileName, onProgress, signal }) {
-      const transfer = await guardedFetch(
-        (address, init) => fetch(address, init),
-        url,
-        {},
-        {
-          ...limits,
-          signal,
-          what: 'The PDF',
-        },
-      );
-      const { response } = transfer;
-      const problem = pdfStatusProblem(response.status);
-      if (problem !== null) {
-        transfer.discard();
-        throw new TransferError(problem, 'status');
-      }
-      const length = Number(response.headers.get('Content-Length'));
-      const total = Number.isFinite(length) && length > 0 ? length : undefined;
-      const gathered = new ChunkedBlob();
-      const signature = pdfSignatureCheck();
-      await transfer.read((chunk, received) => {
-        signature.take(chunk);
-        gathered.add(chunk);
-        onProgress?.(total === undefined ? { received } : { received, total });
+      const fetched = await fetchPdfBlob(url, {
+        ...limits,
+        signal,
+        onProgress:
+          onProgress && ((received, total) => onProgress(total === undefined ? { received } : { received, total })),
       });
-      signature.complete();
+      if (!fetched.ok) {
+        throw new TransferError(
+          pdfStatusProblem(fetched.status) ?? `The server answered with status ${fetched.status}`,
+          'status',
+        );
+      }
       // Cancelled after the last byte but before the browser was handed the file: still nothing is saved.
       if (signal?.aborted) throw stoppedError();
-      const blob = gathered.blob('application/pdf');
+      const { blob } = fetched;
       const address = URL.createObjectURL(blob);
       const link = document.createElement('a');
       link.href = address;

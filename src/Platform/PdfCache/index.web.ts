@@ -1,5 +1,5 @@
-import { ChunkedBlob } from '../shared/chunkedBlob';
-import { DEFAULT_LIMITS, fetchPdfBody, PDF_SIGNATURE, type TransferLimits } from '../shared/transfer';
+import { fetchPdfBlob } from '../shared/pdfBlob';
+import { DEFAULT_LIMITS, PDF_SIGNATURE, type TransferLimits } from '../shared/transfer';
 import type { PdfCache, PdfSource } from './types';
 
 const CACHE_NAME = 'pdf-cache';
@@ -53,7 +53,7 @@ function sourceFor(key: string, blob: Blob): PdfSource {
 }
 
 /**
- * The browser's copies. The body is gathered as a Blob (kept out of script memory where the browser allows), under
+ * The browser's copies. The browser gathers the body as a Blob (kept out of script memory, see `fetchPdfBlob`), under
  * the size and idle limits, and kept only once all of it has arrived and it begins as a PDF does.
  */
 export function createPdfCache(limits: TransferLimits = DEFAULT_LIMITS): PdfCache {
@@ -77,11 +77,10 @@ export function createPdfCache(limits: TransferLimits = DEFAULT_LIMITS): PdfCach
     },
 
     async fetchInto(url, key, { signal } = {}) {
-      // Reading the whole body first means a broken transfer rejects here and nothing is kept.
-      const gathered = new ChunkedBlob();
-      const fetched = await fetchPdfBody(url, limits, signal, (chunk) => gathered.add(chunk));
+      // The whole body comes first, so a broken transfer rejects here and nothing is kept.
+      const fetched = await fetchPdfBlob(url, { ...limits, signal });
       if (!fetched.ok) return fetched;
-      const blob = gathered.blob('application/pdf');
+      const { blob } = fetched;
       await store(key, blob);
       return { ok: true, source: sourceFor(key, blob) };
     },

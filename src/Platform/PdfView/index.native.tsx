@@ -2,6 +2,7 @@ import { Linking } from 'react-native';
 import Pdf from 'react-native-pdf';
 
 import type { PdfViewProps } from './types';
+import { viewerSettings } from './viewerSettings';
 
 // The PDF widget follows links inside the document itself and only reports the others; these are handed to
 // the system so that links in a PDF work, limited to the kinds a reader expects to open.
@@ -15,9 +16,11 @@ export function PdfView({ source }: PdfViewProps) {
       source={{ uri: source.uri }}
       enablePaging
       horizontal={false}
-      page={1}
+      page={viewerSettings.firstPage}
+      // Fitted to the width, as the web view is.
       fitPolicy={0}
-      spacing={10}
+      maxScale={viewerSettings.maxZoom}
+      spacing={viewerSettings.pageGap}
       onPressLink={openExternalLink}
       style={{ flex: 1 }}
     />

@@ -17,7 +17,7 @@ const SNAP_STYLE = `
 /**
  * The web build's PDF view: pdf.js's own viewer, in one vertical column fitted to the width, drawing pages as they
  * come into sight, with working links inside the document and links out opening in a new tab. Pinch, Ctrl+wheel and
- * double-tap zoom between 1× and 3×.
+ * double-tap zoom between 1× and `viewerSettings.maxZoom`.
  */
 export function PdfView({ source }: PdfViewProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);

@@ -2,9 +2,8 @@
 // and double-tap. pdf.js draws the pages again at each new scale, so text stays sharp; until it has, the pages are
 // stretched, which keeps a pinch smooth.
 
-/** How far a student can zoom in, as a multiple of the page fitted to the width. */
-const MAX_ZOOM = 3;
-const DOUBLE_TAP_ZOOM = 2;
+import { viewerSettings } from './viewerSettings';
+
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_DISTANCE = 30;
 const REDRAW_DELAY_MS = 250;
@@ -18,11 +17,11 @@ export interface ZoomableViewer {
 }
 
 function clampZoom(zoom: number): number {
-  return Math.min(MAX_ZOOM, Math.max(1, zoom));
+  return Math.min(viewerSettings.maxZoom, Math.max(1, zoom));
 }
 
 /**
- * Fits the pages to the width and lets the student zoom between 1× and 3× of that. The container says its zoom in
+ * Fits the pages to the width and lets the student zoom between 1× and the settings' most of that. The container says its zoom in
  * `data-zoom`, and gets the class `zt-zoomed` above 1×, where page snapping would fight a sideways pan.
  * Returns how to stop listening.
  */
@@ -61,7 +60,7 @@ export function attachZoom(container: HTMLElement, viewer: ZoomableViewer): { fi
     show();
   };
 
-  const toggle = (x: number, y: number) => zoomTo(zoom > 1.001 ? 1 : DOUBLE_TAP_ZOOM, [x, y]);
+  const toggle = (x: number, y: number) => zoomTo(zoom > 1.001 ? 1 : viewerSettings.doubleTapZoom, [x, y]);
 
   const onWheel = (event: WheelEvent) => {
     if (!event.ctrlKey) return;
