@@ -95,27 +95,6 @@ export const elevation = {
     y: 4,
     layers: `2px 4px 10px ${withAlpha(palette.grey600, 0.22)}`,
   }),
-  /**
-   * The translator's open language list and the deletion question: the toolkit's raised surfaces (levels 2 and 3) as
-   * plain shadows, a close dark one under a wide faint one. Drawn on a plain view: the toolkit's surface builds
-   * animated layers for its shadow, and these appear within a tap.
-   */
-  menu: lift({
-    elevation: 2,
-    color: palette.black,
-    opacity: 0.15,
-    blur: 6,
-    y: 2,
-    layers: `0px 1px 2px ${withAlpha(palette.black, 0.3)}`,
-  }),
-  dialog: lift({
-    elevation: 3,
-    color: palette.black,
-    opacity: 0.15,
-    blur: 8,
-    y: 4,
-    layers: `0px 1px 3px ${withAlpha(palette.black, 0.3)}`,
-  }),
   /** The dashboard's feature card: grey 20% to the lower right, white 50% to the upper left. */
   featureCard: lift({
     layers: `4px 4px 8px 2px ${withAlpha(palette.grey500, 0.2)}, -4px -4px 8px -2px ${withAlpha(palette.white, 0.5)}`,

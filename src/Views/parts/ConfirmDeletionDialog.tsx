@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { Surface, useTheme } from 'react-native-paper';
 
 import { MyText } from '../../Constant/MyText';
 import { DialogTitle } from '../../Constant/PopupHost';
@@ -7,7 +7,7 @@ import { TextButton } from '../../Constant/TextButton';
 import { poppins } from '../../Theme/fonts';
 import { useSizes } from '../../Theme/Sizes';
 import { colors } from '../../Theme/colors';
-import { elevation, radius } from '../../Theme/tokens';
+import { radius } from '../../Theme/tokens';
 import { typeScale } from '../../Theme/typeScale';
 
 export interface ConfirmDeletionDialogProps {
@@ -20,7 +20,10 @@ export function ConfirmDeletionDialog({ onNo, onYes }: ConfirmDeletionDialogProp
   const { w, h } = useSizes();
   const theme = useTheme();
   return (
-    <View style={[styles.panel, { marginHorizontal: w(8), paddingHorizontal: w(6), paddingVertical: h(3) }]}>
+    <Surface
+      style={[styles.panel, { marginHorizontal: w(8), paddingHorizontal: w(6), paddingVertical: h(3) }]}
+      elevation={3}
+    >
       <DialogTitle>
         <MyText
           text="Confirm Deletion"
@@ -58,19 +61,12 @@ export function ConfirmDeletionDialog({ onNo, onYes }: ConfirmDeletionDialogProp
           Yes
         </TextButton>
       </View>
-    </View>
+    </Surface>
   );
 }
 
 const styles = StyleSheet.create({
-  // A plain view with the raised surface's shadow: it is drawn within the bin's tap.
-  panel: {
-    borderRadius: radius.dialog,
-    backgroundColor: colors.surface,
-    alignSelf: 'center',
-    maxWidth: 480,
-    ...elevation.dialog,
-  },
+  panel: { borderRadius: radius.dialog, backgroundColor: colors.surface, alignSelf: 'center', maxWidth: 480 },
   buttons: { flexDirection: 'row', justifyContent: 'center' },
   button: { minWidth: 96 },
 });

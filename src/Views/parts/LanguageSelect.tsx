@@ -10,12 +10,12 @@ import {
   type HostInstance,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Portal, useTheme } from 'react-native-paper';
+import { Portal, Surface, useTheme } from 'react-native-paper';
 
 import { MyText } from '../../Constant/MyText';
 import { PopupPressFrame, Tappable } from '../../Constant/Tappable';
 import { colors } from '../../Theme/colors';
-import { elevation, radius } from '../../Theme/tokens';
+import { radius } from '../../Theme/tokens';
 import { typeScale } from '../../Theme/typeScale';
 
 export interface LanguageSelectProps {
@@ -39,7 +39,7 @@ const EDGE = 8;
 /**
  * A drop-down: a field showing the current choice, opening a list of every option below it.
  *
- * The list is drawn from Paper's Portal and a plain view rather than its Menu: the Menu moves focus on its own when its
+ * The list is drawn from Paper's Portal and Surface rather than its Menu: the Menu moves focus on its own when its
  * animations end (to the first item on showing, to its anchor on hiding, and a Menu that starts hidden "hides" once when
  * it mounts), so on a screen with two of them the keyboard focus jumped to the other field while a list was opening.
  * Here focus moves only when the student acts: onto the current choice when the list opens, back to the field when it closes.
@@ -161,7 +161,9 @@ export function LanguageSelect({ label, value, options, onSelect }: LanguageSele
               style={styles.overlay}
             />
             <View style={[styles.wrapper, place(anchor, size)]} accessibilityViewIsModal onAccessibilityEscape={close}>
-              <View
+              <Surface
+                mode="elevated"
+                elevation={2}
                 role="menu"
                 accessibilityLabel={label}
                 style={[styles.surface, { borderRadius: theme.roundness }, styles.list]}
@@ -205,7 +207,7 @@ export function LanguageSelect({ label, value, options, onSelect }: LanguageSele
                     ))}
                   </View>
                 </ScrollView>
-              </View>
+              </Surface>
             </View>
           </PopupPressFrame>
         </Portal>
@@ -263,7 +265,7 @@ const styles = StyleSheet.create({
   valueBox: { flex: 1, overflow: 'hidden' },
   overlay: { ...StyleSheet.absoluteFill, ...Platform.select({ web: { cursor: 'auto' } }) },
   wrapper: { position: 'absolute' },
-  surface: { paddingVertical: LIST_PADDING, ...elevation.menu },
+  surface: { paddingVertical: LIST_PADDING },
   list: { backgroundColor: colors.surface },
   item: { paddingHorizontal: 16, paddingVertical: 12, minWidth: 180 },
   itemChosen: { backgroundColor: colors.listChosen },
