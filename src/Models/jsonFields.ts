@@ -78,7 +78,13 @@ const FIELD_LISTS = Object.fromEntries(
 export function readRecord<K extends RecordKind>(json: unknown, kind: K): RecordFields<K> {
   const object = readObject(json, kind);
   const fields: Record<string, unknown> = {};
-  for (const [key, read] of FIELD_LISTS[kind]) fields[key] = read(object, key, kind);
+  // Indexed, not for-of with destructuring: a list is read once per opening, mostly before the engine has optimised
+  // this, and the iterator protocol costs several times the reading itself there.
+  const list = FIELD_LISTS[kind];
+  for (let i = 0; i < list.length; i++) {
+    const field = list[i];
+    fields[field[0]] = field[1](object, field[0], kind);
+  }
   return fields as RecordFields<K>;
 }
 
@@ -88,12 +94,15 @@ export function readRecord<K extends RecordKind>(json: unknown, kind: K): Record
  */
 export function parseList<T>(data: unknown, fromJson: (json: unknown) => T): T[] {
   if (!Array.isArray(data)) throw new JsonError(`expected a list, got ${describeJson(data)}`);
-  return data.map((element: unknown, index) => {
-    try {
-      return fromJson(element);
-    } catch (error) {
-      if (error instanceof JsonError) throw new JsonError(`element ${index}: ${error.message}`);
-      throw error;
-    }
-  });
+  const list = new Array<T>(data.length);
+  let index = 0;
+  // One try around the whole loop rather than a callback with its own per element: the same on an optimised
+  // engine, far cheaper on a cold one.
+  try {
+    for (; index < data.length; index++) list[index] = fromJson(data[index]);
+  } catch (error) {
+    if (error instanceof JsonError) throw new JsonError(`element ${index}: ${error.message}`);
+    throw error;
+  }
+  return list;
 }

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WhileShown } from '../Constant/WhileShown';
@@ -31,13 +31,17 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
     return downloads.checkAndRequestPermission();
   }
 
-  function _downloadPdf(file: string, title: string, idText: string, pdfCategoryId: string) {
-    return downloads.download({ file, title, idText, categoryId: pdfCategoryId });
-  }
-
-  function _openPDF(file: string) {
-    navigation.openOnTop('PDFViewerScreen', { pdfUrl: file });
-  }
+  // The same functions on every render of the screen, so the rows already drawn are not rebuilt when the load ends.
+  const download = useCallback(
+    (pdf: Pdf) =>
+      void downloads.download({ file: pdf.file, title: pdf.title, idText: pdf.idText, categoryId: pdf.categoryId }),
+    [downloads],
+  );
+  const view = useCallback((pdf: Pdf) => navigation.openOnTop('PDFViewerScreen', { pdfUrl: pdf.file }), [navigation]);
+  const renderRow = useCallback<ListRenderItem<Pdf>>(
+    ({ item }) => <PdfRow pdf={item} downloads={downloads} onDownload={download} onView={view} />,
+    [downloads, download, view],
+  );
 
   useEffect(() => {
     void _checkAndRequestPermission();
@@ -64,17 +68,9 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
           maxToRenderPerBatch={rowsThatFit}
           windowSize={3}
           // The server may list one id twice; every entry still gets its own row.
-          keyExtractor={(pdf: Pdf, index: number) => `${pdf.idText}-${index}`}
+          keyExtractor={keyOf}
           contentContainerStyle={{ paddingTop: h(1.5), paddingBottom: h(2) + insets.bottom }}
-          renderItem={({ item }: { item: Pdf }) => (
-            <PdfRow
-              title={item.title}
-              idText={item.idText}
-              downloads={downloads}
-              onDownload={() => void _downloadPdf(item.file, item.title, item.idText, item.categoryId)}
-              onView={() => _openPDF(item.file)}
-            />
-          )}
+          renderItem={renderRow}
         />
       </WhileShown>
     );
@@ -89,6 +85,8 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
     </Screen>
   );
 });
+
+const keyOf = (pdf: Pdf, index: number) => `${pdf.idText}-${index}`;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

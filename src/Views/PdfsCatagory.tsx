@@ -1,7 +1,9 @@
+import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
 
 import { Screen } from '../Constant/Screen';
 import { CategoryController } from '../Controllers/CatagoryController';
+import type { PdfCategory } from '../Models/CatagoryModel';
 import { useServices } from '../Services/AppServices';
 import { useController } from '../Services/useController';
 import { CategoryGrid } from './parts/CategoryGrid';
@@ -9,14 +11,15 @@ import { CategoryGrid } from './parts/CategoryGrid';
 /** Study material: every category on the server; a card opens that category's PDFs for download. */
 export const PdfsCatagory = observer(function PdfsCatagory() {
   const { navigation } = useServices();
+  // The same function on every render, so the grid's cards are not rebuilt when the load ends.
+  const open = useCallback(
+    (category: PdfCategory) => navigation.openOnTop('Downloadpdfpage', { categoryId: category.idText }),
+    [navigation],
+  );
   const controller = useController(CategoryController);
   return (
     <Screen title="Category">
-      <CategoryGrid
-        isLoading={controller.isLoading}
-        categories={controller.categories}
-        onOpen={(category) => navigation.openOnTop('Downloadpdfpage', { categoryId: category.idText })}
-      />
+      <CategoryGrid isLoading={controller.isLoading} categories={controller.categories} onOpen={open} />
     </Screen>
   );
 });

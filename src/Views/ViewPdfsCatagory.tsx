@@ -1,7 +1,9 @@
+import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
 
 import { Screen } from '../Constant/Screen';
 import { ViewCategoryController } from '../Controllers/ViewCatagoryController';
+import type { PdfCategory } from '../Models/CatagoryModel';
 import { useServices } from '../Services/AppServices';
 import { useController } from '../Services/useController';
 import { CategoryGrid } from './parts/CategoryGrid';
@@ -13,15 +15,16 @@ import { OfflineNotice } from './parts/OfflineNotice';
  */
 export const ViewPdfsCatagory = observer(function ViewPdfsCatagory() {
   const { navigation } = useServices();
+  // The same function on every render, so the grid's cards are not rebuilt when the load ends.
+  const open = useCallback(
+    (category: PdfCategory) => navigation.openOnTop('ViewPdf', { categoryId: category.idText }),
+    [navigation],
+  );
   const controller = useController(ViewCategoryController);
   return (
     <Screen title="Download Category">
       {controller.isOffline ? <OfflineNotice /> : null}
-      <CategoryGrid
-        isLoading={controller.isLoading}
-        categories={controller.categories}
-        onOpen={(category) => navigation.openOnTop('ViewPdf', { categoryId: category.idText })}
-      />
+      <CategoryGrid isLoading={controller.isLoading} categories={controller.categories} onOpen={open} />
     </Screen>
   );
 });

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
+import type { PdfCategory } from '../../Models/CatagoryModel';
 import { NetworkPicture } from '../../Platform/NetworkPicture';
 import { Config } from '../../Services/Config';
 import { useSizes } from '../../Theme/Sizes';
@@ -12,15 +13,18 @@ import { PictureTile } from './PictureTile';
 const noPicture = require('../../../assets/images/no.png');
 
 export interface CategoryCardProps {
-  name: string;
-  /** Web address of the picture; empty when the category has none. */
-  img: string;
+  /** Shown by its name and picture (`img`, empty when the category has none). */
+  category: PdfCategory;
   side: number;
-  onTap: () => void;
+  onOpen: (category: PdfCategory) => void;
 }
 
-/** One square category card: the picture in a tinted frame over the name. Both category grids use it. */
-export function CategoryCard({ name, img, side, onTap }: CategoryCardProps) {
+/**
+ * One square category card: the picture in a tinted frame over the name. Both category grids use it; memoised, so a
+ * render of the grid rebuilds only the cards whose category or size changed.
+ */
+export const CategoryCard = memo(function CategoryCard({ category, side, onOpen }: CategoryCardProps) {
+  const { name, img } = category;
   const { w, h } = useSizes();
   // Kept per address, not as a plain flag: the grid recycles cards, and a card showing another category must try
   // that category's picture afresh.
@@ -38,7 +42,7 @@ export function CategoryCard({ name, img, side, onTap }: CategoryCardProps) {
       pictureBoxStyle={styles.frame}
       titleBoxStyle={{ paddingHorizontal: w(1) }}
       showPress
-      onTap={onTap}
+      onTap={() => onOpen(category)}
       picture={
         placeholder ? (
           <Image
@@ -65,7 +69,7 @@ export function CategoryCard({ name, img, side, onTap }: CategoryCardProps) {
       }
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

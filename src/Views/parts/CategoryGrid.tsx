@@ -1,4 +1,5 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyText } from '../../Constant/MyText';
@@ -20,7 +21,6 @@ export interface CategoryGridProps {
 /** The body of both category screens: spinner, then two columns of square cards, or the empty text. */
 export function CategoryGrid({ isLoading, categories, onOpen }: CategoryGridProps) {
   const { w, h } = useSizes();
-  const insets = useSafeAreaInsets();
 
   if (isLoading) {
     return (
@@ -37,6 +37,23 @@ export function CategoryGrid({ isLoading, categories, onOpen }: CategoryGridProp
     );
   }
 
+  return (
+    <View style={[styles.grow, { paddingHorizontal: w(4) }]}>
+      <View style={{ height: h(2) }} />
+      <MyText text="Pdfs by Category" color={colors.text} size={typeScale.title} fontWeight={800} />
+      <View style={{ height: h(1.5) }} />
+      <Cards categories={categories} onOpen={onOpen} />
+    </View>
+  );
+}
+
+/**
+ * The two columns. The list's callbacks keep their identity between the screen's renders, and each card is
+ * memoised: a render of the screen (its load ending, a new answer) does not rebuild the cards already drawn.
+ */
+function Cards({ categories, onOpen }: Pick<CategoryGridProps, 'categories' | 'onOpen'>) {
+  const { w, h } = useSizes();
+  const insets = useSafeAreaInsets();
   const margin = w(4);
   const gap = w(4);
   // Cells are fixed squares worked out from the width: a stretching cell with a fixed height collapses on web.
@@ -46,41 +63,43 @@ export function CategoryGrid({ isLoading, categories, onOpen }: CategoryGridProp
   const row = side + gap;
   const rowsShown = Math.ceil(h(100) / row);
 
-  function _buildCategoryCard(name: string, img: string, action: () => void) {
-    return <CategoryCard name={name} img={img} side={side} onTap={action} />;
-  }
+  const renderItem = useCallback<ListRenderItem<PdfCategory>>(
+    ({ item }) => (
+      <View style={[styles.cell, { paddingVertical: gap / 2 }]}>
+        <CategoryCard category={item} side={side} onOpen={onOpen} />
+      </View>
+    ),
+    [gap, side, onOpen],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: row, offset: row * index, index }),
+    [row],
+  );
 
   return (
-    <View style={[styles.grow, { paddingHorizontal: margin }]}>
-      <View style={{ height: h(2) }} />
-      <MyText text="Pdfs by Category" color={colors.text} size={typeScale.title} fontWeight={800} />
-      <View style={{ height: h(1.5) }} />
-      <View style={[styles.grow, { marginHorizontal: -gap / 2 }]}>
-        <WhileShown>
-          {/* The plain list draws the rows that fit in one pass, at sizes known beforehand; a recycling list
-              measures its cells first and lays them out after, a frame or more later. */}
-          <FlatList
-            data={categories}
-            numColumns={2}
-            initialNumToRender={rowsShown}
-            maxToRenderPerBatch={rowsShown}
-            // The rows that fit, then one more screen of them: at most what fits plus one screen is mounted.
-            windowSize={3}
-            getItemLayout={(_, index) => ({ length: row, offset: row * index, index })}
-            keyExtractor={(category, index) => `${category.idText}-${index}`}
-            renderItem={({ item }) => (
-              <View style={[styles.cell, { paddingVertical: gap / 2 }]}>
-                {_buildCategoryCard(item.name, item.img, () => onOpen(item))}
-              </View>
-            )}
-            contentContainerStyle={{ paddingBottom: insets.bottom + h(2) }}
-            style={styles.grow}
-          />
-        </WhileShown>
-      </View>
+    <View style={[styles.grow, { marginHorizontal: -gap / 2 }]}>
+      <WhileShown>
+        {/* The plain list draws the rows that fit in one pass, at sizes known beforehand; a recycling list
+            measures its cells first and lays them out after, a frame or more later. */}
+        <FlatList
+          data={categories}
+          numColumns={2}
+          initialNumToRender={rowsShown}
+          maxToRenderPerBatch={rowsShown}
+          // The rows that fit, then one more screen of them: at most what fits plus one screen is mounted.
+          windowSize={3}
+          getItemLayout={getItemLayout}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          contentContainerStyle={{ paddingBottom: insets.bottom + h(2) }}
+          style={styles.grow}
+        />
+      </WhileShown>
     </View>
   );
 }
+
+const keyOf = (category: PdfCategory, index: number) => `${category.idText}-${index}`;
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { MyText } from '../../Constant/MyText';
 import { Spinner } from '../../Constant/Spinner';
 import { Tappable } from '../../Constant/Tappable';
+import type { Pdf } from '../../Models/pdfsModel';
 import type { Downloads } from '../../Services/Downloads';
 import { useSizes } from '../../Theme/Sizes';
 import { colors } from '../../Theme/colors';
@@ -12,12 +13,12 @@ import { elevation, radius } from '../../Theme/tokens';
 import { typeScale } from '../../Theme/typeScale';
 
 export interface PdfRowProps {
-  title: string;
-  idText: string;
+  pdf: Pdf;
   /** Read here, not by the list, so a download's progress redraws only its own row. */
   downloads: Downloads;
-  onDownload: () => void;
-  onView: () => void;
+  /** Given the row's PDF, so the list hands every row the same two functions and a row is redrawn only for its own. */
+  onDownload: (pdf: Pdf) => void;
+  onView: (pdf: Pdf) => void;
 }
 
 /**
@@ -34,7 +35,8 @@ const buttonSide = (w: (percent: number) => number) => Math.max(40, w(11));
  * One entry of the PDF list: the title with its download and view buttons, and while its download is started, a
  * cancel button and, until its turn comes, "Waiting…".
  */
-export const PdfRow = observer(function PdfRow({ title, idText, downloads, onDownload, onView }: PdfRowProps) {
+export const PdfRow = observer(function PdfRow({ pdf, downloads, onDownload, onView }: PdfRowProps) {
+  const { title, idText } = pdf;
   const { w, h } = useSizes();
   const busy = downloads.isDownloading(idText);
   const waiting = downloads.isWaiting(idText);
@@ -68,7 +70,7 @@ export const PdfRow = observer(function PdfRow({ title, idText, downloads, onDow
           accessibilityValue={percent === null ? undefined : { min: 0, max: 100, now: percent }}
           // Not disabled while busy: a disabled button loses the keyboard's focus. The downloads ignore a second
           // start of a running download, and the press rule a double tap's second half after it has ended.
-          onPress={onDownload}
+          onPress={() => onDownload(pdf)}
           oncePerDoubleTap
           style={[styles.round, round]}
         >
@@ -95,7 +97,7 @@ export const PdfRow = observer(function PdfRow({ title, idText, downloads, onDow
         <Tappable
           accessibilityRole="button"
           accessibilityLabel={`View ${title}`}
-          onPress={onView}
+          onPress={() => onView(pdf)}
           style={[styles.round, round]}
         >
           <MaterialCommunityIcons name="eye" size={side * 0.55} color={colors.background} />
