@@ -2,6 +2,8 @@ import { createFocusTrap } from 'focus-trap';
 import { useEffect, useEffectEvent, type RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
+import { afterTapPaint } from '../Services/afterTapPaint';
+
 /**
  * A pop-up for the keyboard: focus moves into it when it opens, Tab and Shift+Tab stay inside it, Escape closes it
  * as the system back does (when it may be closed), and when it closes focus goes back where it was when it opened:
@@ -40,9 +42,16 @@ export function useDialogFocus(
       event.preventDefault();
       event.stopPropagation();
     };
-    trap.activate();
     node.addEventListener('keydown', onKeyDown);
+    // Taking the focus first finds what in the pop-up can hold it, which makes the browser lay out the page there and
+    // then: on a slow phone that doubled the time from the tap to the pop-up's first picture. The pop-up is painted
+    // first and the trap set a frame later; a key pressed meanwhile still acts on the control that opened it.
+    let closed = false;
+    afterTapPaint(() => {
+      if (!closed) trap.activate();
+    });
     return () => {
+      closed = true;
       node.removeEventListener('keydown', onKeyDown);
       trap.deactivate();
     };

@@ -1,5 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  Activity,
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import {
   BackHandler,
   Dimensions,
@@ -14,6 +24,7 @@ import { Portal, Surface, useTheme } from 'react-native-paper';
 
 import { MyText } from '../../Constant/MyText';
 import { PopupPressFrame, Tappable } from '../../Constant/Tappable';
+import { afterTapPaint } from '../../Services/afterTapPaint';
 import { colors } from '../../Theme/colors';
 import { radius } from '../../Theme/tokens';
 import { typeScale } from '../../Theme/typeScale';
@@ -37,6 +48,13 @@ interface Box {
 const EDGE = 8;
 
 /**
+ * How far the list is built: not yet, drawn unseen once to learn its size, or built and hidden until the field opens it.
+ * Building twelve entries and placing them took most of a slow phone's tap, so it is done in idle time after the
+ * screen opens; the tap then only reveals the list, already sized and placed.
+ */
+type Stage = 'none' | 'measuring' | 'ready';
+
+/**
  * A drop-down: a field showing the current choice, opening a list of every option below it.
  *
  * The list is drawn from Paper's Portal and Surface rather than its Menu: the Menu moves focus on its own when its
@@ -44,7 +62,7 @@ const EDGE = 8;
  * it mounts), so on a screen with two of them the keyboard focus jumped to the other field while a list was opening.
  * Here focus moves only when the student acts: onto the current choice when the list opens, back to the field when it closes.
  */
-export function LanguageSelect({ label, value, options, onSelect }: LanguageSelectProps) {
+export const LanguageSelect = memo(function LanguageSelect({ label, value, options, onSelect }: LanguageSelectProps) {
   const theme = useTheme();
   const field = useRef<HostInstance>(null);
   const items = useRef<(HostInstance | null)[]>([]);
@@ -52,26 +70,39 @@ export function LanguageSelect({ label, value, options, onSelect }: LanguageSele
   const active = useRef(0);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Box | null>(null);
+  // Kept between openings: the entries do not change size while the screen is open (a change is measured again).
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const [stage, setStage] = useState<Stage>('none');
+
+  useEffect(() => {
+    return whenIdle(() => {
+      // Interruptible, so a tap arriving meanwhile is answered first.
+      startTransition(() => setStage((was) => (was === 'none' ? 'measuring' : was)));
+    });
+  }, []);
 
   function show() {
     if (open) return;
     active.current = Math.max(0, options.indexOf(value));
     setAnchor(null);
-    setSize(null);
     setOpen(true);
-    field.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+    measureField(field.current, setAnchor);
   }
 
-  function close() {
+  const close = useCallback(() => {
     setOpen(false);
-    focusNode(field.current);
-  }
+    // After the list's closing is painted: focusing makes the browser lay out the page at once, inside the tap.
+    afterTapPaint(() => focusNode(field.current));
+  }, []);
 
-  function choose(option: string) {
-    close();
-    onSelect(option);
-  }
+  // Stable, so opening the list redraws its frame and not its entries.
+  const choose = useCallback(
+    (option: string) => {
+      close();
+      onSelect(option);
+    },
+    [close, onSelect],
+  );
 
   function moveTo(index: number) {
     active.current = index;
@@ -115,6 +146,18 @@ export function LanguageSelect({ label, value, options, onSelect }: LanguageSele
     return true;
   });
 
+  // Focus goes to the entry the keyboard is on once the open list is painted, for the same reason.
+  useEffect(() => {
+    if (!open) return;
+    let closed = false;
+    afterTapPaint(() => {
+      if (!closed) focusNode(items.current[active.current], { once: true });
+    });
+    return () => {
+      closed = true;
+    };
+  }, [open]);
+
   useEffect(() => {
     if (!open) return;
     const back = BackHandler.addEventListener('hardwareBackPress', onBack);
@@ -128,10 +171,13 @@ export function LanguageSelect({ label, value, options, onSelect }: LanguageSele
     };
   }, [open]);
 
-  function onListLayout(event: LayoutChangeEvent) {
+  const onListLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setSize((known) => (known && known.width === width && known.height === height ? known : { width, height }));
-  }
+    setStage('ready');
+  }, []);
+
+  const measuring = !open && stage === 'measuring';
 
   return (
     <>
@@ -149,71 +195,110 @@ export function LanguageSelect({ label, value, options, onSelect }: LanguageSele
         </View>
         <MaterialCommunityIcons name="menu-down" size={24} color={colors.mutedText} />
       </Tappable>
-      {open && (
+      {(open || stage !== 'none') && (
         <Portal>
-          {/* A list of its own: the second tap of a double tap on the field does not pick the entry under it. */}
-          <PopupPressFrame>
-            <Tappable
-              accessibilityLabel="Close menu"
-              accessibilityRole="button"
-              focusable={false}
-              onPress={close}
-              style={styles.overlay}
-            />
-            <View style={[styles.wrapper, place(anchor, size)]} accessibilityViewIsModal onAccessibilityEscape={close}>
-              <Surface
-                mode="elevated"
-                elevation={2}
-                role="menu"
-                accessibilityLabel={label}
-                style={[styles.surface, { borderRadius: theme.roundness }, styles.list]}
+          {/* Hidden, the list keeps what it built but runs no effects: its press frame comes to the front only as it
+              opens, so the second tap of a double tap on the field does not pick the entry under it. */}
+          <Activity mode={open || measuring ? 'visible' : 'hidden'}>
+            <PopupPressFrame>
+              {open && (
+                <Tappable
+                  accessibilityLabel="Close menu"
+                  accessibilityRole="button"
+                  focusable={false}
+                  onPress={close}
+                  style={styles.overlay}
+                />
+              )}
+              <View
+                style={[styles.wrapper, measuring ? styles.unseen : place(anchor, size)]}
+                pointerEvents={measuring ? 'none' : 'auto'}
+                importantForAccessibility={measuring ? 'no-hide-descendants' : 'auto'}
+                accessibilityViewIsModal={!measuring}
+                onAccessibilityEscape={close}
               >
-                <ScrollView style={{ maxHeight: anchor ? room(anchor, size).height - 2 * LIST_PADDING : undefined }}>
-                  <View onLayout={onListLayout}>
-                    {options.map((option, index) => (
-                      <Tappable
-                        key={option}
-                        ref={(node) => {
-                          items.current[index] = node;
-                          // The list has just appeared: focus goes to the entry the keyboard is on, once React has
-                          // finished mounting it (a focus event during the commit would not reach the entry's own state).
-                          if (node && index === active.current) queueMicrotask(() => focusNode(node, { once: true }));
-                        }}
-                        accessibilityRole="menuitem"
-                        accessibilityLabel={option}
-                        accessibilityState={{ selected: option === value }}
-                        onPress={() => choose(option)}
-                        style={({
-                          pressed,
-                          hovered,
-                          focused,
-                        }: {
-                          pressed: boolean;
-                          hovered?: boolean;
-                          focused?: boolean;
-                        }) => [
-                          styles.item,
-                          option === value && styles.itemChosen,
-                          (pressed || hovered || focused) && styles.itemActive,
-                        ]}
-                      >
-                        <MyText
-                          text={option}
-                          color={colors.text}
-                          size={typeScale.bodyMedium}
-                          fontWeight={option === value ? 600 : 400}
-                        />
-                      </Tappable>
-                    ))}
-                  </View>
-                </ScrollView>
-              </Surface>
-            </View>
-          </PopupPressFrame>
+                <Surface
+                  mode="elevated"
+                  elevation={2}
+                  role="menu"
+                  accessibilityLabel={label}
+                  style={[styles.surface, { borderRadius: theme.roundness }, styles.list]}
+                >
+                  <ScrollView style={{ maxHeight: anchor ? room(anchor, size).height - 2 * LIST_PADDING : undefined }}>
+                    <Entries options={options} value={value} items={items} onChoose={choose} onLayout={onListLayout} />
+                  </ScrollView>
+                </Surface>
+              </View>
+            </PopupPressFrame>
+          </Activity>
         </Portal>
       )}
     </>
   );
+});
+
+/** The list's entries, the current choice marked. */
+const Entries = memo(function Entries({
+  options,
+  value,
+  items,
+  onChoose,
+  onLayout,
+}: {
+  options: readonly string[];
+  value: string;
+  items: RefObject<(HostInstance | null)[]>;
+  onChoose: (option: string) => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
+  return (
+    <View onLayout={onLayout}>
+      {options.map((option, index) => (
+        <Tappable
+          key={option}
+          ref={(node) => {
+            items.current[index] = node;
+          }}
+          accessibilityRole="menuitem"
+          accessibilityLabel={option}
+          accessibilityState={{ selected: option === value }}
+          onPress={() => onChoose(option)}
+          style={({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) => [
+            styles.item,
+            option === value && styles.itemChosen,
+            (pressed || hovered || focused) && styles.itemActive,
+          ]}
+        >
+          <MyText
+            text={option}
+            color={colors.text}
+            size={typeScale.bodyMedium}
+            fontWeight={option === value ? 600 : 400}
+          />
+        </Tappable>
+      ))}
+    </View>
+  );
+});
+
+/** Runs `work` when the app has nothing else to do (a browser without idle callbacks: a moment later); returns a cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 300);
+  return () => clearTimeout(id);
+}
+
+/** The field's place in the window. A browser has it at once (nothing has moved since the last frame was laid out). */
+function measureField(node: HostInstance | null, done: (box: Box) => void) {
+  if (Platform.OS === 'web' && node instanceof HTMLElement) {
+    const { left, top, width, height } = node.getBoundingClientRect();
+    done({ x: left, y: top, width, height });
+    return;
+  }
+  node?.measureInWindow((x, y, width, height) => done({ x, y, width, height }));
 }
 
 /** In a browser a host node is the DOM element; elsewhere focus is the screen reader's and is left to it. */
@@ -265,6 +350,8 @@ const styles = StyleSheet.create({
   valueBox: { flex: 1, overflow: 'hidden' },
   overlay: { ...StyleSheet.absoluteFill, ...Platform.select({ web: { cursor: 'auto' } }) },
   wrapper: { position: 'absolute' },
+  // Laid out, so its size is known, but neither seen, pressed, focused nor read out.
+  unseen: { left: 0, top: 0, opacity: 0, ...Platform.select({ web: { visibility: 'hidden' } }) },
   surface: { paddingVertical: LIST_PADDING },
   list: { backgroundColor: colors.surface },
   item: { paddingHorizontal: 16, paddingVertical: 12, minWidth: 180 },
