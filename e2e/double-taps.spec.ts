@@ -154,6 +154,7 @@ test('a double tap on a bin asks once and the question stays; a tap beside it la
   await openDashboard(page, { downloadedPdfs: ['301', '302'], downloadedPdfscat: ['12', '12'] });
   await tap(page, button(page, 'My Pdfs'));
   await tap(page, button(page, 'Shorthand'));
+  // The screen keeps its question drawn between askings, hidden: closed is hidden, not gone.
   const question = page.getByText('Confirm Deletion');
   const bin = button(page, 'Delete Shorthand Lesson 1: Strokes');
   const { x, y } = await centreOf(bin);
@@ -165,21 +166,21 @@ test('a double tap on a bin asks once and the question stays; a tap beside it la
   const onCard = card && x >= card.x && x <= card.x + card.width && y >= card.y && y <= card.y + card.height;
   expect(onCard, 'the bin is beside the card').toBe(false);
   await page.waitForTimeout(PressTiming.settleMs);
-  await expect(question).toHaveCount(1);
+  await expect(question).toBeVisible();
 
   // A tap the student means on the backdrop, once the question has been in front a while.
   await page.touchscreen.tap(x, y);
-  await expect(question).toHaveCount(0);
+  await expect(question).toBeHidden();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await doubleTap(page, bin);
   await tap(page, button(page, 'No'));
-  await expect(question).toHaveCount(0);
+  await expect(question).toBeHidden();
   expect(await readStore(page, 'downloadedPdfs')).toEqual(['301', '302']);
 
   await doubleTap(page, bin);
   await tap(page, button(page, 'Yes'));
-  await expect(question).toHaveCount(0);
+  await expect(question).toBeHidden();
   await expect(page.getByText('Shorthand Lesson 1: Strokes')).toHaveCount(0);
   await expect(page.getByText('Dictation Passages at 80 wpm')).toBeVisible();
   expect(await readStore(page, 'downloadedPdfs')).toEqual(['302']);

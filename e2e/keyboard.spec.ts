@@ -72,7 +72,7 @@ test('the offline library and its delete question by keyboard', async ({ page })
   await expect(page.getByText('Confirm Deletion')).toBeVisible();
   await tabTo(page, 'No');
   await page.keyboard.press('Enter');
-  await expect(page.getByText('Confirm Deletion')).toHaveCount(0);
+  await expect(page.getByText('Confirm Deletion')).toBeHidden();
 });
 
 test('translator and contact form by keyboard', async ({ page, request }) => {

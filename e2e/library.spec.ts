@@ -55,7 +55,7 @@ test('two downloads → "My Pdfs" → the category → both PDFs → delete one:
   await expect(page.getByText('Are you sure you want to delete this PDF?')).toBeVisible();
   await snapshot(page, 'library-confirm-deletion');
   await page.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByText('Confirm Deletion')).toHaveCount(0);
+  await expect(page.getByText('Confirm Deletion')).toBeHidden();
   await expect(page.getByText('Home Row Drills')).toHaveCount(0);
   await expect(page.getByText('Class Notes (Set A)')).toBeVisible();
   expect(await readStore(page, 'downloadedPdfs')).toEqual(['103']);
@@ -82,12 +82,12 @@ test('"No" and a tap outside keep the PDF', async ({ page }) => {
 
   await page.getByRole('button', { name: 'Delete Shorthand Lesson 1: Strokes' }).click();
   await page.getByRole('button', { name: 'No' }).click();
-  await expect(page.getByText('Confirm Deletion')).toHaveCount(0);
+  await expect(page.getByText('Confirm Deletion')).toBeHidden();
 
   await page.getByRole('button', { name: 'Delete Shorthand Lesson 1: Strokes' }).click();
   await expect(page.getByText('Confirm Deletion')).toBeVisible();
   await page.mouse.click(10, 10);
-  await expect(page.getByText('Confirm Deletion')).toHaveCount(0);
+  await expect(page.getByText('Confirm Deletion')).toBeHidden();
   await expect(page.getByText('View PDFs')).toBeVisible();
   await expect(page.getByText('Shorthand Lesson 1: Strokes')).toBeVisible();
   expect(await readStore(page, 'downloadedPdfs')).toEqual(['301']);
@@ -210,7 +210,7 @@ test('two tabs: a delete in one and a download in the other that land together b
     await expect(downloading.getByText('PDF downloaded in Downloads folder').first()).toBeVisible();
     expect(confirmed).toBe(false);
     await confirm;
-    await expect(deleting.getByText('Confirm Deletion')).toHaveCount(0);
+    await expect(deleting.getByText('Confirm Deletion')).toBeHidden();
 
     expected = [...expected.filter((id) => id !== deleted[1]), downloaded[1]].sort();
     for (const tab of [deleting, downloading]) {

@@ -1,5 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Activity,
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Animated, BackHandler, Easing, Platform, StyleSheet, View, type HostInstance } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,13 +18,23 @@ import type { Popup, PopupStack } from '../Services/PopupStack';
 import { useDialogFocus } from './dialogFocus';
 import { PopupPressFrame, Tappable } from './Tappable';
 
-/** Shows every open pop-up over whatever screen is on top, the screen dimmed behind it. */
+/**
+ * Shows every open pop-up over whatever screen is on top, the screen dimmed behind it. A prepared pop-up stays drawn
+ * while closed, hidden and with its effects stopped, so it comes back with its press frame, focus trap and fade as if
+ * new, without being built again.
+ */
 export const PopupHost = observer(function PopupHost({ popups }: { popups: PopupStack }) {
+  const hidden = popups.kept.filter((popup) => !popups.open.includes(popup));
   return (
     <Portal>
-      {popups.open.map((popup) => (
-        <PopupLayer key={popup.id} popup={popup} inFront={popups.top === popup} close={() => popups.close(popup.id)} />
-      ))}
+      {[...hidden, ...popups.open].map((popup) => {
+        const shown = popups.open.includes(popup);
+        return (
+          <Activity key={popup.id} mode={shown ? 'visible' : 'hidden'}>
+            <PopupLayer popup={popup} popups={popups} inFront={popups.top === popup} />
+          </Activity>
+        );
+      })}
     </Portal>
   );
 });
@@ -27,11 +47,16 @@ const FADE_IN_MS = 220;
  * beside it, closed it at once. Here the backdrop is a `Tappable` in the pop-up's own press frame, like everything the
  * pop-up draws: a touch beside it acts only once the pop-up has been in front a moment.
  */
-function PopupLayer({ popup, inFront, close }: { popup: Popup; inFront: boolean; close: () => void }) {
+function PopupLayer({ popup, popups, inFront }: { popup: Popup; popups: PopupStack; inFront: boolean }) {
   const theme = useTheme();
   const { top, bottom } = useSafeAreaInsets();
+  const close = useCallback(() => popups.close(popup.id), [popups, popup.id]);
+  // Drawn once: the host redrawing (another pop-up opening, this one coming to the front) leaves what it drew alone.
+  const content = useMemo(() => popup.render(close), [popup, close]);
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    // From transparent at each showing: a prepared pop-up keeps its value from the last.
+    opacity.setValue(0);
     Animated.timing(opacity, {
       toValue: 1,
       duration: theme.animation.scale * FADE_IN_MS,
@@ -70,7 +95,7 @@ function PopupLayer({ popup, inFront, close }: { popup: Popup; inFront: boolean;
         />
         <View pointerEvents="box-none" style={[styles.centre, { marginTop: top, marginBottom: bottom }]}>
           <Dialog popup={popup} inFront={inFront} close={close}>
-            {popup.render(close)}
+            {content}
           </Dialog>
         </View>
       </PopupPressFrame>

@@ -125,6 +125,30 @@ describe('downloaded PDF list controller', () => {
     expect(controller.pdfs.map((entry) => entry.id)).toEqual(['1', '3']);
   });
 
+  it('the question is drawn once for the screen and each answer acts on the PDF asked about last', async () => {
+    const { services, controller, popups, openPrompt } = setUp(
+      { json: { data: [pdf(1), pdf(3)] } },
+      { downloadedPdfs: ['1', '3'] },
+    );
+    await controller.fetchPdfs('12');
+    controller.deletePDF('1');
+    // The host draws a prepared pop-up once and keeps what it drew.
+    const drawn = openPrompt();
+    drawn.onNo();
+    controller.deletePDF('3');
+    expect(popups.open).toHaveLength(1);
+    drawn.onYes();
+
+    expect(services.store.getList('downloadedPdfs')).toEqual(['1']);
+    expect(controller.pdfs.map((entry) => entry.id)).toEqual(['1']);
+    expect(popups.open).toHaveLength(0);
+
+    controller.deletePDF('1');
+    controller.dispose();
+    expect(popups.open).toHaveLength(0);
+    expect(popups.kept).toHaveLength(0);
+  });
+
   describe('when the server cannot give the list', () => {
     const kept = (id: number, categoryId = '12') => ({
       title: `Kept ${id}`,

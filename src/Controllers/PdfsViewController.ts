@@ -5,6 +5,7 @@ import type { AppServices } from '../Services/AppServices';
 import { errorText } from '../Services/DebugLog';
 import type { Library } from '../Services/Library';
 import type { NavigationService } from '../Services/Navigation';
+import type { PreparedPopup } from '../Services/PopupStack';
 import { ScreenLoad } from './ScreenLoad';
 
 export type { LibraryEntry };
@@ -20,8 +21,9 @@ export type DeletionPrompt = (choice: { onNo: () => void; onYes: () => void }) =
 export class PdfViewController extends ScreenLoad<LibraryEntry> {
   private readonly library: Library;
   private readonly navigation: NavigationService;
-  /** A deletion question is open. */
-  private asking = false;
+  /** The deletion question, built once for the screen; `asking` is the id it is about while open. */
+  private readonly question: PreparedPopup;
+  private asking: string | undefined;
 
   constructor(
     private readonly categoryId: string,
@@ -31,6 +33,24 @@ export class PdfViewController extends ScreenLoad<LibraryEntry> {
     super(services, 'Error fetching PDFs: ');
     this.library = services.library;
     this.navigation = services.navigation;
+    this.question = this.navigation.preparePopup({
+      onClose: () => {
+        this.asking = undefined;
+      },
+      render: (close) =>
+        this.prompt({
+          onNo: close,
+          onYes: () => {
+            if (this.asking !== undefined) this.forget(this.asking);
+            close();
+          },
+        }),
+    });
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.question.dispose();
   }
 
   get pdfs(): readonly LibraryEntry[] {
@@ -61,21 +81,9 @@ export class PdfViewController extends ScreenLoad<LibraryEntry> {
   /** Asks first; only "Yes" forgets the download and its record. The file in the download folder is left alone. */
   deletePDF(id: string): void {
     // One question at a time: a second tap before the first is answered would stack another dialog on it.
-    if (this.asking) return;
-    this.asking = true;
-    this.navigation.showPopup({
-      onClose: () => {
-        this.asking = false;
-      },
-      render: (close) =>
-        this.prompt({
-          onNo: close,
-          onYes: () => {
-            this.forget(id);
-            close();
-          },
-        }),
-    });
+    if (this.asking !== undefined) return;
+    this.asking = id;
+    this.question.show();
   }
 
   private forget(id: string): void {

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 
 import { afterTapPaint } from './afterTapPaint';
 import type { MessageBarQueue, MessageBarRequest } from './MessageBarQueue';
-import type { PopupRequest, PopupStack } from './PopupStack';
+import type { PopupRequest, PopupStack, PreparedPopup } from './PopupStack';
 
 /**
  * The one list of screens and the params each is opened with. Views/routes.tsx maps each name to its screen, typed
@@ -104,6 +104,11 @@ export class NavigationService {
 
   showPopup(request: PopupRequest): () => void {
     return this.popups.show(request);
+  }
+
+  /** A pop-up built ahead and shown on demand (see `PopupStack.prepare`). */
+  preparePopup(request: PopupRequest): PreparedPopup {
+    return this.popups.prepare(request);
   }
 
   showMessageBar(request: MessageBarRequest): void {

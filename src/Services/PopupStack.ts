@@ -11,19 +11,48 @@ export interface Popup {
 
 export type PopupRequest = Omit<Popup, 'id' | 'dismissable'> & { dismissable?: boolean };
 
+/** A pop-up built ahead (`PopupStack.prepare`): shown as often as asked, kept hidden in between. */
+export interface PreparedPopup {
+  /** Brings it to the front; it closes as any pop-up does. Showing it while it is open does nothing. */
+  show(): void;
+  /** Closes it if open and lets it go. */
+  dispose(): void;
+}
+
 /** Pop-ups shown over whatever screen is on top; the newest is in front. */
 export class PopupStack {
   readonly open: Popup[] = observable.array([], { deep: false });
+  /** Prepared pop-ups, open or not: the host keeps them drawn, hidden while closed. */
+  readonly kept: Popup[] = observable.array([], { deep: false });
   private nextId = 1;
 
   constructor() {
-    makeAutoObservable<PopupStack, 'nextId'>(this, { open: false, nextId: false });
+    makeAutoObservable<PopupStack, 'nextId'>(this, { open: false, kept: false, nextId: false });
   }
 
   show(request: PopupRequest): () => void {
     const popup: Popup = { dismissable: true, ...request, id: this.nextId++ };
     this.open.push(popup);
     return () => this.close(popup.id);
+  }
+
+  /**
+   * A pop-up a screen shows again and again (a question about a row), drawn in idle time before its first showing, so
+   * showing it only reveals it: building it inside the tap took most of a slow phone's answer to that tap.
+   */
+  prepare(request: PopupRequest): PreparedPopup {
+    const popup: Popup = { dismissable: true, ...request, id: this.nextId++ };
+    this.kept.push(popup);
+    return {
+      show: () => {
+        if (!this.open.includes(popup)) this.open.push(popup);
+      },
+      dispose: () => {
+        this.close(popup.id);
+        const index = this.kept.indexOf(popup);
+        if (index >= 0) this.kept.splice(index, 1);
+      },
+    };
   }
 
   close(id: number): void {
