@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -6,7 +6,13 @@ import { CheckBox } from '../Constant/CheckBox';
 import { MyText } from '../Constant/MyText';
 import { Screen } from '../Constant/Screen';
 import { ContactUsController } from '../Controllers/ContactUsController';
-import { contactFields, eachContactField, type ContactField, type ContactForm } from '../Models/contactForm';
+import {
+  contactFields,
+  eachContactField,
+  type ContactField,
+  type ContactFieldName,
+  type ContactForm,
+} from '../Models/contactForm';
 import { useServices } from '../Services/AppServices';
 import { useSizes } from '../Theme/Sizes';
 import { useController } from '../Services/useController';
@@ -50,31 +56,21 @@ export function ContactUsScreen() {
     void controller.submitForm(eachContactField((name) => texts[name].trim()));
   }
 
-  function _buildTextField({ name: field, label, lines, half }: ContactField) {
-    const lineHeight = typeScale.body * 1.5;
+  // One for every field, so typing in one field or a Submit that changes one message redraws that field alone.
+  const _onChangeText = useCallback(
+    (field: ContactFieldName, text: string) => setTexts((current) => ({ ...current, [field]: text })),
+    [],
+  );
+
+  function _buildTextField(field: ContactField) {
     return (
-      <View key={field} style={half ? styles.half : undefined}>
-        <TextInput
-          mode="outlined"
-          label={label}
-          accessibilityLabel={label}
-          value={texts[field]}
-          onChangeText={(text) => setTexts((current) => ({ ...current, [field]: text }))}
-          multiline={lines > 1}
-          numberOfLines={lines}
-          outlineStyle={styles.outline}
-          outlineColor={colors.outline}
-          activeOutlineColor={colors.main}
-          error={missing[field]}
-          style={[styles.input, lines > 1 && { height: lines * lineHeight + 32 }]}
-          contentStyle={{ fontSize: typeScale.body }}
-        />
-        {missing[field] ? (
-          // Plain text, not the toolkit's helper text, which runs a JavaScript animation each time it appears: on a
-          // slow phone its three entrances took much of the Submit tap's frame.
-          <MyText text="Required field" color={colors.error} size={typeScale.small} />
-        ) : null}
-      </View>
+      <ContactTextField
+        key={field.name}
+        field={field}
+        value={texts[field.name]}
+        missing={missing[field.name]}
+        onChangeText={_onChangeText}
+      />
     );
   }
 
@@ -108,7 +104,47 @@ export function ContactUsScreen() {
   );
 }
 
+/** One field of the form, with "Required field" beneath it while its text was missing at the last Submit. */
+const ContactTextField = memo(function ContactTextField({
+  field: { name, label, lines, half },
+  value,
+  missing,
+  onChangeText,
+}: {
+  field: ContactField;
+  value: string;
+  missing: boolean;
+  onChangeText: (field: ContactFieldName, text: string) => void;
+}) {
+  const lineHeight = typeScale.body * 1.5;
+  return (
+    <View style={half ? styles.half : undefined}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={(text) => onChangeText(name, text)}
+        multiline={lines > 1}
+        numberOfLines={lines}
+        outlineStyle={styles.outline}
+        outlineColor={colors.outline}
+        activeOutlineColor={colors.main}
+        error={missing}
+        style={[styles.input, lines > 1 && { height: lines * lineHeight + 32 }]}
+        contentStyle={styles.content}
+      />
+      {missing ? (
+        // Plain text, not the toolkit's helper text, which runs a JavaScript animation each time it appears: on a
+        // slow phone its three entrances took much of the Submit tap's frame.
+        <MyText text="Required field" color={colors.error} size={typeScale.small} />
+      ) : null}
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
+  content: { fontSize: typeScale.body },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   half: { flex: 1 },
   grow: { flex: 1 },
