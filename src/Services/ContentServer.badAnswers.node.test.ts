@@ -43,7 +43,11 @@ function services(fetchImpl: typeof fetch = globalThis.fetch) {
   const backend = new MemoryStoreBackend();
   for (const [key, value] of Object.entries(STORED)) backend.set(key, JSON.stringify(value));
   const bars: MessageBarRequest[] = [];
-  const navigation = { showMessageBar: (bar: MessageBarRequest) => bars.push(bar), showPopup: () => () => undefined };
+  const navigation = {
+    showMessageBar: (bar: MessageBarRequest) => bars.push(bar),
+    showPopup: () => () => undefined,
+    preparePopup: () => ({ show: () => undefined, dispose: () => undefined }),
+  };
   const store = new DeviceStore(backend);
   const log = new DebugLog(false);
   return {

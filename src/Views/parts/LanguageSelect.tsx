@@ -73,6 +73,8 @@ export const LanguageSelect = memo(function LanguageSelect({ label, value, optio
   // Kept between openings: the entries do not change size while the screen is open (a change is measured again).
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [stage, setStage] = useState<Stage>('none');
+  // A list opened while it was still being measured is drawn afresh, so its press frame starts at the opening.
+  const [generation, setGeneration] = useState(0);
 
   useEffect(() => {
     return whenIdle(() => {
@@ -85,6 +87,7 @@ export const LanguageSelect = memo(function LanguageSelect({ label, value, optio
     if (open) return;
     active.current = Math.max(0, options.indexOf(value));
     setAnchor(null);
+    if (stage === 'measuring') setGeneration((n) => n + 1);
     setOpen(true);
     measureField(field.current, setAnchor);
   }
@@ -199,7 +202,7 @@ export const LanguageSelect = memo(function LanguageSelect({ label, value, optio
         <Portal>
           {/* Hidden, the list keeps what it built but runs no effects: its press frame comes to the front only as it
               opens, so the second tap of a double tap on the field does not pick the entry under it. */}
-          <Activity mode={open || measuring ? 'visible' : 'hidden'}>
+          <Activity key={generation} mode={open || measuring ? 'visible' : 'hidden'}>
             <PopupPressFrame>
               {open && (
                 <Tappable
