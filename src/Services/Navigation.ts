@@ -106,7 +106,12 @@ export class NavigationService {
     return this.popups.show(request);
   }
 
-  showMessageBar(request: MessageBarRequest): void {
-    this.messageBars.show(request);
+  /** Returns the bar's id, for `amendMessageBar`. */
+  showMessageBar(request: MessageBarRequest): number {
+    return this.messageBars.show(request);
+  }
+
+  amendMessageBar(id: number, request: MessageBarRequest): void {
+    this.messageBars.amend(id, request);
   }
 }
