@@ -8,6 +8,14 @@ test('first launch: splash, profile setup, dashboard; a reload goes straight to 
   await page.goto('/');
   await expect(page.getByRole('img', { name: 'Zarvik Typing' })).toBeVisible();
   await snapshot(page, 'splash');
+  // The page names the launch picture so that it loads beside the bundles: the first load of it is that one.
+  const logoLoads = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.includes('/app-logo.'))
+      .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+  );
+  expect(logoLoads[0]).toBe('link');
 
   await expect(page.getByText('Zarvik Typing', { exact: true })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('Enhance your typing skills with engaging lessons and challenges.')).toBeVisible();
