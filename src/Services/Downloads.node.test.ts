@@ -172,7 +172,7 @@ describe('six downloads arriving a byte a second, through a client with six conn
       store,
       library: new Library({ store, log }),
       log,
-      navigation: { showMessageBar: (bar) => void bars.push(bar) },
+      navigation: { showMessageBar: (bar) => bars.push(bar), amendMessageBar: (_, bar) => void bars.push(bar) },
       platform: {
         files,
         downloader: createDownloader({ idleMs: 5000 }),

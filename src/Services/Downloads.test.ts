@@ -26,6 +26,8 @@ function setUp({ permission = new FakeStoragePermission({ granted: true }), file
   const store = new DeviceStore(backend);
   const log = new DebugLog(false);
   const bars: MessageBarRequest[] = [];
+  /** New words for a bar already shown, by its place in `bars`. */
+  const amended: { of: number; bar: MessageBarRequest }[] = [];
   const downloader = new FakeDownloader(files);
   const pdfCache = new FakePdfCache();
   const library = new Library({ store, log });
@@ -33,11 +35,14 @@ function setUp({ permission = new FakeStoragePermission({ granted: true }), file
     store,
     library,
     log,
-    navigation: { showMessageBar: (bar) => void bars.push(bar) },
+    navigation: {
+      showMessageBar: (bar) => bars.push(bar) - 1,
+      amendMessageBar: (of, bar) => void amended.push({ of, bar }),
+    },
     platform: { files, downloader, permission, pdfCache },
   });
   const lists = () => [store.getList('downloadedPdfs'), store.getList('downloadedPdfscat')];
-  return { downloads, downloader, files, permission, pdfCache, backend, store, library, log, bars, lists };
+  return { downloads, downloader, files, permission, pdfCache, backend, store, library, log, bars, amended, lists };
 }
 
 // The download starts after the permission check and the folder lookup: let those steps run.
@@ -398,21 +403,75 @@ describe('the copy a downloaded PDF opens from', () => {
     expect(bars).toEqual([SUCCESS]);
   });
 
-  it('on web with the browser’s storage full, the file is still saved and listed, and the bar says so', async () => {
-    const { downloads, downloader, pdfCache, files, log, bars, lists } = setUp();
+  const NO_COPY = {
+    title: 'Success',
+    text: 'PDF downloaded in Downloads folder, but the browser could not keep a copy for the app: opening it here will need a connection',
+    position: 'bottom',
+  };
+  const QUOTA = Object.assign(new Error('Quota exceeded.'), { name: 'QuotaExceededError' });
+
+  it('on web, reports the saved file before its copy is written, and a copy the browser refuses changes the words', async () => {
+    const { downloads, downloader, pdfCache, files, log, bars, amended, lists } = setUp();
     downloader.givesBody = true;
-    downloader.autoRespond = { body: '%PDF' };
-    pdfCache.keepError = Object.assign(new Error('Quota exceeded.'), { name: 'QuotaExceededError' });
-    await downloads.download(entry(17));
+    pdfCache.holdKeeps = true;
+    const running = downloads.download(entry(17));
+    await flushMicrotasks();
+    await downloader.pendingFor(entry(17).file).resolve('%PDF');
+    await running;
+    // The copy is still being written: the row is free, the PDF listed and the outcome told.
+    expect(pdfCache.pendingKeeps.map((keep) => keep.key)).toEqual([pdfCacheKey(entry(17).file)]);
+    expect(downloads.isDownloading('17')).toBe(false);
     expect(files.text(`${DOWNLOADS}/Lesson 17.pdf`)).toBe('%PDF');
     expect(lists()).toEqual([['17'], ['3']]);
+    expect(bars).toEqual([SUCCESS]);
+    expect(amended).toEqual([]);
+
+    await pdfCache.pendingKeeps[0].fail(QUOTA);
+    expect(amended).toEqual([{ of: 0, bar: NO_COPY }]);
+    expect(log.lines()).toContain('Error: the downloaded PDF could not be kept for the viewer: Quota exceeded.');
+    expect(bars).toEqual([SUCCESS]);
+  });
+
+  it('on web, a copy written after the report changes nothing the student was told', async () => {
+    const { downloads, downloader, pdfCache, bars, amended } = setUp();
+    downloader.givesBody = true;
+    pdfCache.holdKeeps = true;
+    downloader.autoRespond = { body: '%PDF' };
+    await downloads.download(entry(17));
+    await pdfCache.pendingKeeps[0].finish();
+    expect(pdfCache.keptBodies.has(pdfCacheKey(entry(17).file))).toBe(true);
+    expect([bars, amended]).toEqual([[SUCCESS], []]);
+  });
+
+  it('on web with the browser’s storage full at once, the file is still saved and listed, and the bar says so', async () => {
+    const { downloads, downloader, pdfCache, files, bars, amended, lists } = setUp();
+    downloader.givesBody = true;
+    downloader.autoRespond = { body: '%PDF' };
+    pdfCache.keepError = QUOTA;
+    await downloads.download(entry(17));
+    await flushMicrotasks();
+    expect(files.text(`${DOWNLOADS}/Lesson 17.pdf`)).toBe('%PDF');
+    expect(lists()).toEqual([['17'], ['3']]);
+    expect(bars).toEqual([SUCCESS]);
+    expect(amended).toEqual([{ of: 0, bar: NO_COPY }]);
+  });
+
+  it('on web with both storages full, tells only that the PDF is not in My Pdfs, never "Success"', async () => {
+    const { downloads, downloader, pdfCache, backend, bars, amended, log } = setUp();
+    downloader.givesBody = true;
+    downloader.autoRespond = { body: '%PDF' };
+    pdfCache.keepError = QUOTA;
+    backend.capacity = 0;
+    await downloads.download(entry(17));
+    await flushMicrotasks();
     expect(bars).toEqual([
       {
-        title: 'Success',
-        text: 'PDF downloaded in Downloads folder, but the browser could not keep a copy for the app: opening it here will need a connection',
+        title: 'Error',
+        text: 'PDF downloaded in Downloads folder, but it could not be added to My Pdfs: the storage is full',
         position: 'bottom',
       },
     ]);
+    expect(amended).toEqual([]);
     expect(log.lines()).toContain('Error: the downloaded PDF could not be kept for the viewer: Quota exceeded.');
   });
 });

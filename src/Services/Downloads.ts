@@ -8,6 +8,7 @@ import type { StoragePermission } from '../Platform/StoragePermission/types';
 import { errorText, type DebugLog } from './DebugLog';
 import { StoreWriteError, type DeviceStore } from './DeviceStore';
 import type { Library } from './Library';
+import type { MessageBarRequest } from './MessageBarQueue';
 import type { NavigationService } from './Navigation';
 import type { PlatformServices } from './PlatformServices';
 import { requireWebAddress } from '../Helpers/webAddress';
@@ -31,7 +32,7 @@ export interface DownloadsServices {
   store: DeviceStore;
   library: Library;
   log: DebugLog;
-  navigation: Pick<NavigationService, 'showMessageBar'>;
+  navigation: Pick<NavigationService, 'showMessageBar' | 'amendMessageBar'>;
   platform: Pick<PlatformServices, 'files' | 'downloader' | 'permission' | 'pdfCache'>;
 }
 
@@ -46,6 +47,14 @@ export type DownloadPercent = number | null;
 const DOWNLOADS_AT_ONCE = 2;
 
 const CANCELLED = { title: 'Cancelled', text: 'Download cancelled: nothing was saved' };
+const SAVED_TEXT = 'PDF downloaded in Downloads folder';
+const SAVED_WITHOUT_COPY_TEXT =
+  'PDF downloaded in Downloads folder, but the browser could not keep a copy for the app: opening it here will need a connection';
+
+/** A download's outcome is told at the bottom of the screen, where the list's rows are. */
+function outcomeBar(title: string, text: string): MessageBarRequest {
+  return { title, text, position: 'bottom' };
+}
 
 /**
  * Downloads of PDFs into the download folder and their record in the store. One of the app's services, since it
@@ -64,7 +73,7 @@ export class Downloads {
   private readonly store: DeviceStore;
   private readonly library: Library;
   private readonly log: DebugLog;
-  private readonly navigation: Pick<NavigationService, 'showMessageBar'>;
+  private readonly navigation: Pick<NavigationService, 'showMessageBar' | 'amendMessageBar'>;
   private readonly files: Files;
   private readonly downloader: Downloader;
   private readonly permission: StoragePermission;
@@ -154,7 +163,9 @@ export class Downloads {
       this.cancels.delete(idText);
       endTurn();
       // On web the browser keeps the saved file out of the app's reach: the viewer gets its own copy of the bytes.
-      const opensOffline = saved ? await this.keepForViewer(url, saved) : true;
+      // Writing it is the browser's disk work (about half a second for 100 MB), so the download reports without
+      // waiting for it; a viewer opened meanwhile is shown the download's own bytes (`PdfCache.keep`).
+      const copy = saved ? this.keepForViewer(url, saved) : null;
       try {
         this.record(entry, saved ? undefined : path);
       } catch (error) {
@@ -164,12 +175,11 @@ export class Downloads {
         this.showBar('Error', `PDF downloaded in Downloads folder, but it could not be added to My Pdfs: ${reason}`);
         return;
       }
-      this.showBar(
-        'Success',
-        opensOffline
-          ? 'PDF downloaded in Downloads folder'
-          : 'PDF downloaded in Downloads folder, but the browser could not keep a copy for the app: opening it here will need a connection',
-      );
+      const bar = this.showBar('Success', SAVED_TEXT);
+      // A copy the browser would not keep (its storage full) changes the outcome's words, even after they are shown.
+      void copy?.then((kept) => {
+        if (!kept) this.navigation.amendMessageBar(bar, outcomeBar('Success', SAVED_WITHOUT_COPY_TEXT));
+      });
     } catch (error) {
       if (signal.aborted) this.showBar(CANCELLED.title, CANCELLED.text);
       else this.showBar('Error', `Download failed: ${errorText(error)}`);
@@ -190,7 +200,10 @@ export class Downloads {
     this.library.logLists();
   }
 
-  /** The download's bytes into the viewer's cache; no when the browser would not keep them (its storage is full). */
+  /**
+   * The download's bytes into the viewer's cache; resolves no when the browser would not keep them (its storage is
+   * full). Never rejects.
+   */
   private async keepForViewer(url: string, body: Blob): Promise<boolean> {
     if (!this.pdfCache.keep) return false;
     try {
@@ -215,7 +228,7 @@ export class Downloads {
     runInAction(() => this.running.set(idText, percent));
   }
 
-  private showBar(title: string, text: string): void {
-    this.navigation.showMessageBar({ title, text, position: 'bottom' });
+  private showBar(title: string, text: string): number {
+    return this.navigation.showMessageBar(outcomeBar(title, text));
   }
 }

@@ -37,4 +37,42 @@ describe('message bars', () => {
     jest.advanceTimersByTime(1);
     expect(queue.current).toBeNull();
   });
+
+  describe('new words for a bar already asked for', () => {
+    it('on screen: changes in place, with three seconds from the change', () => {
+      const queue = new MessageBarQueue();
+      const id = queue.show({ title: 'Success', text: 'saved' });
+      queue.show({ title: 'B', text: 'next' });
+      jest.advanceTimersByTime(2000);
+      queue.amend(id, { title: 'Success', text: 'saved, but no copy' });
+      expect(queue.current).toEqual({ id, title: 'Success', text: 'saved, but no copy', position: 'top' });
+      jest.advanceTimersByTime(2999);
+      expect(queue.current?.text).toBe('saved, but no copy');
+      jest.advanceTimersByTime(1);
+      expect(queue.current?.text).toBe('next');
+      jest.advanceTimersByTime(3000);
+      expect(queue.current).toBeNull();
+    });
+
+    it('still waiting: waits its turn with the new words', () => {
+      const queue = new MessageBarQueue();
+      queue.show({ title: 'A', text: 'a' });
+      const id = queue.show({ title: 'Success', text: 'saved' });
+      queue.amend(id, { title: 'Success', text: 'saved, but no copy' });
+      expect(queue.current?.text).toBe('a');
+      jest.advanceTimersByTime(3000);
+      expect(queue.current?.text).toBe('saved, but no copy');
+      jest.advanceTimersByTime(3000);
+      expect(queue.current).toBeNull();
+    });
+
+    it('gone already: comes as a bar of its own', () => {
+      const queue = new MessageBarQueue();
+      const id = queue.show({ title: 'Success', text: 'saved' });
+      queue.closeCurrent();
+      queue.amend(id, { title: 'Success', text: 'saved, but no copy', position: 'bottom' });
+      expect(queue.current).toMatchObject({ text: 'saved, but no copy', position: 'bottom' });
+      expect(queue.current?.id).not.toBe(id);
+    });
+  });
 });

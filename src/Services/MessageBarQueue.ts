@@ -32,10 +32,29 @@ export class MessageBarQueue {
     return this.current !== null || this.waiting.length > 0;
   }
 
-  show(request: MessageBarRequest): void {
+  /** Queues the bar; its id names it to `amend`. */
+  show(request: MessageBarRequest): number {
     const bar: ShownMessageBar = { position: 'top', ...request, id: this.nextId++ };
     if (this.current) this.waiting.push(bar);
     else this.present(bar);
+    return bar.id;
+  }
+
+  /**
+   * Puts new words in the place of bar `id`, for news that arrives after the bar was asked for: on screen it changes
+   * where it is, with a fresh three seconds to read it; still waiting it waits with the new words; once gone, the new
+   * words come as a bar of their own.
+   */
+  amend(id: number, request: MessageBarRequest): void {
+    const bar: ShownMessageBar = { position: 'top', ...request, id };
+    if (this.current?.id === id) {
+      clearTimeout(this.timer);
+      this.present(bar);
+      return;
+    }
+    const index = this.waiting.findIndex((waiting) => waiting.id === id);
+    if (index >= 0) this.waiting[index] = bar;
+    else this.show(request);
   }
 
   /** Closes the bar on screen; the next waiting one, if any, takes its place. */

@@ -111,7 +111,12 @@ export class NavigationService {
     return this.popups.prepare(request);
   }
 
-  showMessageBar(request: MessageBarRequest): void {
-    this.messageBars.show(request);
+  /** Returns the bar's id, for `amendMessageBar`. */
+  showMessageBar(request: MessageBarRequest): number {
+    return this.messageBars.show(request);
+  }
+
+  amendMessageBar(id: number, request: MessageBarRequest): void {
+    this.messageBars.amend(id, request);
   }
 }

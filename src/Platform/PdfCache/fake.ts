@@ -1,3 +1,4 @@
+import { flushMicrotasks } from '../../testing/microtasks';
 import type { PdfCache, PdfFetchOptions, PdfFetchResult, PdfSource } from './types';
 
 type Response = { status: number } | { error: Error };
@@ -19,6 +20,9 @@ export class FakePdfCache implements PdfCache {
   /** What `keep` rejects with (a full browser storage); kept bodies go to `entries` and `keptBodies` otherwise. */
   keepError: Error | null = null;
   readonly keptBodies = new Map<string, Blob>();
+  /** Set, each `keep` waits in `pendingKeeps` until the test ends it, as a slow disk write does. */
+  holdKeeps = false;
+  readonly pendingKeeps: { key: string; finish(): Promise<void>; fail(error: Error): Promise<void> }[] = [];
 
   /** A copy already in the cache, as an earlier viewing left it. */
   hold(key: string, uri = `file:///cache/${key}`): void {
@@ -35,6 +39,21 @@ export class FakePdfCache implements PdfCache {
   }
 
   async keep(key: string, body: Blob): Promise<void> {
+    if (this.holdKeeps) {
+      await new Promise<void>((resolve, reject) => {
+        const settle = async (outcome: () => void) => {
+          this.pendingKeeps.splice(this.pendingKeeps.indexOf(entry), 1);
+          outcome();
+          await flushMicrotasks();
+        };
+        const entry = {
+          key,
+          finish: () => settle(resolve),
+          fail: (error: Error) => settle(() => reject(error)),
+        };
+        this.pendingKeeps.push(entry);
+      });
+    }
     if (this.keepError) throw this.keepError;
     this.keptBodies.set(key, body);
     this.entries.set(key, { uri: `blob:kept/${key}` });

@@ -15,7 +15,19 @@ const memory = new Map<string, Blob>();
 // The object address of each PDF being shown, and how many viewers show it. An object address keeps its bytes in
 // the page until it is revoked, so it lives only while some viewer shows it: thirty PDFs viewed one after another
 // would otherwise keep thirty copies until a reload.
-const shown = new Map<string, { uri: string; holders: number }>();
+const shown = new Map<string, Shown>();
+
+interface Shown {
+  uri: string;
+  holders: number;
+  /** The bytes behind `uri`. */
+  blob: Blob;
+}
+
+// A download's body while its copy is being written, by key. Cache Storage shows an entry only once it is whole, so
+// a viewer opened meanwhile would find none and ask the server for the file again; it is shown these bytes instead,
+// the same ones, already whole and checked.
+const writing = new Map<string, Blob>();
 
 async function openCache(): Promise<Cache | null> {
   if (typeof caches === 'undefined') return null;
@@ -26,7 +38,7 @@ async function openCache(): Promise<Cache | null> {
   }
 }
 
-function hold(key: string, entry: { uri: string; holders: number }): PdfSource {
+function hold(key: string, entry: Shown): PdfSource {
   entry.holders += 1;
   let released = false;
   return {
@@ -46,7 +58,7 @@ function sourceFor(key: string, blob: Blob): PdfSource {
   // One object address per key while it is shown: two viewers of one PDF (one closing, one opening) share it.
   let entry = shown.get(key);
   if (!entry) {
-    entry = { uri: URL.createObjectURL(blob), holders: 0 };
+    entry = { uri: URL.createObjectURL(blob), holders: 0, blob };
     shown.set(key, entry);
   }
   return hold(key, entry);
@@ -62,7 +74,7 @@ export function createPdfCache(limits: TransferLimits = DEFAULT_LIMITS): PdfCach
       // Being shown right now: its object address still holds the kept bytes, so the cache is not asked.
       const showing = shown.get(key);
       if (showing) return hold(key, showing);
-      const known = memory.get(key);
+      const known = writing.get(key) ?? memory.get(key);
       if (known) return sourceFor(key, known);
       const cache = await openCache();
       const response = await cache?.match(entryAddress(key));
@@ -89,7 +101,18 @@ export function createPdfCache(limits: TransferLimits = DEFAULT_LIMITS): PdfCach
     async removeLeftovers() {},
 
     // A download's body: the same bytes the student saved, so the viewer need not ask the server for them again.
-    keep: store,
+    // Looked up from the call on, before the write has ended.
+    async keep(key, blob) {
+      writing.set(key, blob);
+      // A viewer opened from now on shows these bytes, not an older copy still shown.
+      if (shown.get(key)?.blob !== blob) shown.delete(key);
+      try {
+        await store(key, blob);
+      } finally {
+        // A later download of the same PDF may be writing its own copy by now.
+        if (writing.get(key) === blob) writing.delete(key);
+      }
+    },
   };
 }
 
@@ -101,8 +124,8 @@ async function store(key: string, blob: Blob): Promise<void> {
   } else {
     memory.set(key, blob);
   }
-  // A viewer still showing the old copy keeps its own address until it lets go; the next one shows the new bytes.
-  shown.delete(key);
+  // A viewer still showing an old copy keeps its own address until it lets go; the next one shows the new bytes.
+  if (shown.get(key)?.blob !== blob) shown.delete(key);
 }
 
 async function startsAsPdf(blob: Blob): Promise<boolean> {

@@ -19,8 +19,9 @@ export interface PdfCache {
   removeLeftovers(): Promise<void>;
   /**
    * Web: keeps a PDF the app already holds (a download's body) under `key`, so the viewer opens it with no request.
-   * Rejects when the browser cannot keep it (its storage is full). Absent where downloads are files the app can
-   * read again.
+   * From the call on, `lookup` finds it, while it is still being written too (then as `body` itself); rejects when
+   * the browser cannot keep it (its storage is full), and from then on `lookup` finds no copy of it. Absent where
+   * downloads are files the app can read again.
    */
   keep?(key: string, body: Blob): Promise<void>;
   /**

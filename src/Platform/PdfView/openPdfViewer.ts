@@ -9,6 +9,55 @@ let stylesLoaded: Promise<void> | null = null;
 
 type PdfJs = typeof import('pdfjs-dist');
 type PdfWorker = InstanceType<PdfJs['PDFWorker']>;
+type PdfPage = Awaited<ReturnType<import('pdfjs-dist').PDFDocumentProxy['getPage']>>;
+
+/** Resolves in a task after the next frame has been painted; a hidden page paints none, so a timer stands in. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
+const textHeldBack = new WeakSet<PdfPage>();
+
+/**
+ * The viewer builds a page's text layer (the text a screen reader reads and a finger selects) as soon as the page's
+ * drawing is done, before that drawing has reached the screen: laying the text out and putting it in reading order
+ * measures every piece of it, about as long as the drawing itself on a slow phone. So the page's text is handed over
+ * only once the frame that shows the drawing has been painted.
+ */
+function textAfterPaint(page: PdfPage): void {
+  // pdf.js hands out one object per page, however often the viewer asks for it.
+  if (textHeldBack.has(page)) return;
+  textHeldBack.add(page);
+  const streamText = page.streamTextContent.bind(page);
+  page.streamTextContent = (params) => {
+    let reader: ReadableStreamDefaultReader | undefined;
+    let cancelled = false;
+    return new ReadableStream({
+      async start() {
+        await afterNextPaint();
+        if (!cancelled) reader = streamText(params).getReader();
+      },
+      async pull(controller) {
+        if (!reader) return;
+        const { done, value } = await reader.read();
+        if (done) controller.close();
+        else controller.enqueue(value);
+      },
+      async cancel(reason) {
+        cancelled = true;
+        await reader?.cancel(reason);
+      },
+    });
+  };
+}
 let sharedWorker: PdfWorker | null = null;
 
 // pdf.js would start a worker, and fetch its 1 MB script again, for every document. One worker serves every
@@ -83,7 +132,11 @@ export async function openPdfViewer(container: HTMLDivElement, viewerElement: HT
       asked.add(page);
       return new Promise((resolve, reject) =>
         page.then(
-          (answer) => !closed && resolve(answer),
+          (answer) => {
+            if (closed) return;
+            textAfterPaint(answer);
+            resolve(answer);
+          },
           (error: unknown) => !closed && reject(error),
         ),
       );

@@ -1,0 +1,120 @@
+import { resolveObjectURL } from 'node:buffer';
+
+import { PdfViewerController } from '../../Controllers/PdfViewerController';
+import { pdfCacheKey } from '../../Helpers/cacheKey';
+import { DebugLog } from '../../Services/DebugLog';
+import { flushMicrotasks } from '../../testing/microtasks';
+import { createPdfCache } from './index.web';
+
+/** Cache Storage whose writes wait until the test ends them, as a large write to a slow or full disk does. */
+class SlowCache {
+  readonly entries = new Map<string, Response>();
+  readonly writes: { finish(): Promise<void>; fail(error: Error): Promise<void> }[] = [];
+  matches = 0;
+
+  async match(address: string): Promise<Response | undefined> {
+    this.matches += 1;
+    return this.entries.get(address)?.clone();
+  }
+
+  put(address: string, response: Response): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const settle = async (outcome: () => void) => {
+        this.writes.splice(this.writes.indexOf(write), 1);
+        outcome();
+        await flushMicrotasks();
+      };
+      const write = {
+        finish: () =>
+          settle(() => {
+            this.entries.set(address, response);
+            resolve();
+          }),
+        fail: (error: Error) => settle(() => reject(error)),
+      };
+      this.writes.push(write);
+    });
+  }
+
+  async delete(address: string): Promise<boolean> {
+    return this.entries.delete(address);
+  }
+}
+
+const disk = new SlowCache();
+const pdfCache = createPdfCache();
+const QUOTA = Object.assign(new Error('Quota exceeded.'), { name: 'QuotaExceededError' });
+
+beforeAll(() => {
+  (globalThis as { caches?: unknown }).caches = { open: async () => disk };
+});
+afterAll(() => {
+  delete (globalThis as { caches?: unknown }).caches;
+});
+
+async function bytesAt(uri: string | undefined): Promise<string | undefined> {
+  return uri === undefined ? undefined : resolveObjectURL(uri)?.text();
+}
+
+/** A viewer of `url` opened now, as the viewer screen does; every address here is a PDF of its own. */
+async function openViewer(url: string) {
+  const log = new DebugLog(false);
+  const viewer = new PdfViewerController(url, {
+    platform: { pdfCache },
+    library: { savedFileOf: () => undefined },
+    log,
+  });
+  const close = viewer.attach();
+  await flushMicrotasks();
+  // This page has no XMLHttpRequest: a viewer that asked the server would show the failure and log it.
+  return { viewer, close, log, bytes: await bytesAt(viewer.source?.uri) };
+}
+
+describe('the copy of a download on web, while it is being written', () => {
+  it('a viewer opened meanwhile shows the download’s own bytes and asks the server nothing; later ones read the copy', async () => {
+    const url = 'https://content.test/files/one.pdf';
+    const kept = pdfCache.keep!(pdfCacheKey(url), new Blob(['%PDF-1.7 saved']));
+    const during = await openViewer(url);
+    expect([during.bytes, during.log.lines(), disk.matches]).toEqual(['%PDF-1.7 saved', [], 0]);
+
+    await disk.writes[0].finish();
+    await kept;
+    during.close();
+    expect(await bytesAt(during.viewer.source?.uri)).toBeUndefined();
+    const after = await openViewer(url);
+    expect([after.bytes, after.log.lines(), disk.matches]).toEqual(['%PDF-1.7 saved', [], 1]);
+    after.close();
+  });
+
+  it('a copy the browser refuses: the viewer opened meanwhile still shows the whole PDF, and once closed no copy is left', async () => {
+    const url = 'https://content.test/files/two.pdf';
+    const kept = pdfCache.keep!(pdfCacheKey(url), new Blob(['%PDF-1.7 two']));
+    const during = await openViewer(url);
+    await disk.writes[0].fail(QUOTA);
+    await expect(kept).rejects.toBe(QUOTA);
+    expect(during.bytes).toBe('%PDF-1.7 two');
+    during.close();
+    expect(await pdfCache.lookup(pdfCacheKey(url))).toBeNull();
+  });
+
+  it('a second download of a PDF still shown is what the next viewer shows, from the start of its write', async () => {
+    const url = 'https://content.test/files/three.pdf';
+    const key = pdfCacheKey(url);
+    const first = pdfCache.keep!(key, new Blob(['%PDF-1.7 old']));
+    await flushMicrotasks();
+    await disk.writes[0].finish();
+    await first;
+    const old = await openViewer(url);
+    expect(old.bytes).toBe('%PDF-1.7 old');
+
+    const second = pdfCache.keep!(key, new Blob(['%PDF-1.7 new']));
+    const during = await openViewer(url);
+    expect(during.bytes).toBe('%PDF-1.7 new');
+    // The viewer still open keeps what it shows until it closes.
+    expect(await bytesAt(old.viewer.source?.uri)).toBe('%PDF-1.7 old');
+    await disk.writes[0].finish();
+    await second;
+    old.close();
+    during.close();
+  });
+});
