@@ -8,14 +8,6 @@ test('first launch: splash, profile setup, dashboard; a reload goes straight to 
   await page.goto('/');
   await expect(page.getByRole('img', { name: 'Zarvik Typing' })).toBeVisible();
   await snapshot(page, 'splash');
-  // The page names the launch picture so that it loads beside the bundles: the first load of it is that one.
-  const logoLoads = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((entry) => new URL(entry.name).pathname.includes('/app-logo.'))
-      .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
-  );
-  expect(logoLoads[0]).toBe('link');
 
   await expect(page.getByText('Zarvik Typing', { exact: true })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('Enhance your typing skills with engaging lessons and challenges.')).toBeVisible();
@@ -36,4 +28,22 @@ test('first launch: splash, profile setup, dashboard; a reload goes straight to 
   await expect(page.getByRole('img', { name: 'Zarvik Typing' })).toBeVisible();
   await expect(page.getByText('Hi, Meera 👋')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
+});
+
+test.describe("before the app's script has arrived", () => {
+  test('the page itself shows the launch picture, loaded', async ({ page }) => {
+    await page.route('**/_expo/static/js/**', (route) => route.abort());
+    await page.goto('/');
+    const logo = page.getByRole('img', { name: 'Zarvik Typing' });
+    await expect(logo).toBeVisible();
+    await expect
+      .poll(() => logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+      .toBe(1024);
+    // Where the app's own launch screen draws it: centred, a quarter of the window's height.
+    const box = await logo.boundingBox();
+    const window = page.viewportSize();
+    expect(box && window).toBeTruthy();
+    expect(box!.height).toBeCloseTo(window!.height / 4, 0);
+    expect(box!.y + box!.height / 2).toBeCloseTo(window!.height / 2, 0);
+  });
 });

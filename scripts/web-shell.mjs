@@ -108,24 +108,34 @@ async function writeWorker(outDir) {
 }
 
 /**
- * The launch screen's logo is asked for only once its bundle has run, and the first paint waits for it: named in the
- * page, the browser fetches it beside the bundles. Its address carries the export's content hash, so it is read off
- * the files the export wrote.
+ * The page draws the launch screen's logo itself, centred on the app's background at a quarter of the window's height
+ * as the launch screen does: a phone shows it as soon as the page has arrived, not once half a megabyte of script
+ * has been parsed and run (most of a second at a phone's speed). The app's first render takes the same place and
+ * draws the same picture, already loaded. Its address carries the export's content hash, so it is read off the files
+ * the export wrote.
  */
-function preloadLaunchPicture(outDir) {
+async function drawLaunchPicture(outDir) {
+  const { palette } = await tsImport('../src/Theme/palette.ts', import.meta.url);
+  const { name } = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
   const folder = join(outDir, 'assets', 'assets', 'images');
-  const file = readdirSync(folder).find((name) => /^app-logo\.[0-9a-f]+\.png$/.test(name));
+  const file = readdirSync(folder).find((entry) => /^app-logo\.[0-9a-f]+\.png$/.test(entry));
   if (!file) throw new Error(`no hashed app-logo picture in ${folder}`);
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  const link = `<link rel="preload" as="image" href="/assets/assets/images/${file}" fetchpriority="high" />`;
-  if (html.includes(link)) return;
-  if (!html.includes('</head>')) throw new Error(`${page} has no </head> to name the launch picture in`);
-  writeFileSync(page, html.replace('</head>', `  ${link}\n  </head>`));
+  const emptyRoot = '<div id="root"></div>';
+  const frame = `display:flex;flex:1;align-items:center;justify-content:center;background-color:${palette.background}`;
+  // 25vh first for browsers without dynamic viewport units; 25dvh is the window's height as the app measures it.
+  const side = 'width:25vh;height:25vh;width:25dvh;height:25dvh;object-fit:contain';
+  const picture = `<img src="/assets/assets/images/${file}" alt="${name}" style="${side}" fetchpriority="high" />`;
+  const drawn = `<div id="root"><div style="${frame}">${picture}</div></div>`;
+  // Run again over a build it has already finished (a copy of it), it leaves the page as it is.
+  if (html.includes(drawn)) return;
+  if (!html.includes(emptyRoot)) throw new Error(`${page} has no empty ${emptyRoot} to draw the launch picture in`);
+  writeFileSync(page, html.replace(emptyRoot, drawn));
 }
 
 export async function addWebShell(outDir) {
-  preloadLaunchPicture(outDir);
+  await drawLaunchPicture(outDir);
   await writeManifest(outDir);
   return writeWorker(outDir);
 }
