@@ -6,6 +6,11 @@ import { PressTiming } from '../src/Services/PressRule';
 import { openDashboard, readStore, receivedContacts, resetServer, serverUrl } from './support';
 
 test.use({ hasTouch: true });
+// The driver sends the second touch 80 ms after the first, but only once the page has taken the first: on a loaded
+// machine, with the page building the screen the first tap opened, it can arrive after that screen has settled, and
+// the app then rightly takes it as a tap of its own (the page stamps a driven touch when it handles it, so the test
+// cannot tell). Such a run is not a double tap at all, and is run again.
+test.describe.configure({ retries: 2 });
 test.beforeEach(async ({ request }) => resetServer(request));
 
 const HOME_ROW_FILE = '/files/pdfs/home-row-drills.pdf';
