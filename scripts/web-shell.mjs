@@ -15,6 +15,9 @@ const WORKER_FILE = 'sw.js';
 /** The cache of pictures from other origins (the content server's category pictures), for the offline library. */
 const PICTURE_CACHE = 'content-pictures';
 
+/** The app's name as Expo builds it, for the manifest and the launch picture's text. */
+const appName = () => JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo.name;
+
 const ICONS = [
   { file: 'icons/icon-192.png', width: 192, purpose: 'any' },
   { file: 'icons/icon-512.png', width: 512, purpose: 'any' },
@@ -25,7 +28,7 @@ const ICONS = [
 
 async function writeManifest(outDir) {
   const { palette } = await tsImport('../src/Theme/palette.ts', import.meta.url);
-  const { name } = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
+  const name = appName();
   mkdirSync(join(outDir, 'icons'), { recursive: true });
   for (const icon of ICONS) {
     const { png } = render({ name: 'app-logo', width: icon.width, fill: icon.opaque ? palette.background : undefined });
@@ -116,7 +119,7 @@ async function writeWorker(outDir) {
  */
 async function drawLaunchPicture(outDir) {
   const { palette } = await tsImport('../src/Theme/palette.ts', import.meta.url);
-  const { name } = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
+  const name = appName();
   const folder = join(outDir, 'assets', 'assets', 'images');
   const file = readdirSync(folder).find((entry) => /^app-logo\.[0-9a-f]+\.png$/.test(entry));
   if (!file) throw new Error(`no hashed app-logo picture in ${folder}`);

@@ -152,13 +152,7 @@ export const LanguageSelect = memo(function LanguageSelect({ label, value, optio
   // Focus goes to the entry the keyboard is on once the open list is painted, for the same reason.
   useEffect(() => {
     if (!open) return;
-    let closed = false;
-    afterTapPaint(() => {
-      if (!closed) focusNode(items.current[active.current], { once: true });
-    });
-    return () => {
-      closed = true;
-    };
+    return afterTapPaint(() => focusNode(items.current[active.current], { once: true }));
   }, [open]);
 
   useEffect(() => {
