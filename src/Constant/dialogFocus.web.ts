@@ -27,6 +27,9 @@ export function useDialogFocus(
     if (!active || !node) return;
     // The box itself takes focus when nothing in it can (a pop-up whose buttons are still loading).
     if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+    // Where the student was as it opened. The trap is set a frame later (below), and on a busy page the focus may have
+    // moved by then; what the trap would note at that moment is not where focus should go back to.
+    const openedFrom = document.activeElement;
     const trap = createFocusTrap(node, {
       fallbackFocus: node,
       escapeDeactivates: false,
@@ -35,7 +38,8 @@ export function useDialogFocus(
       returnFocusOnDeactivate: true,
       // A control removed meanwhile (the row just deleted) cannot take focus back; the browser then leaves it where
       // the pop-up's closing puts it.
-      setReturnFocus: (previous) => (previous instanceof HTMLElement && previous.isConnected ? previous : false),
+      setReturnFocus: () =>
+        openedFrom instanceof HTMLElement && openedFrom.isConnected && !node.contains(openedFrom) ? openedFrom : false,
     });
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || !escape()) return;
@@ -46,12 +50,9 @@ export function useDialogFocus(
     // Taking the focus first finds what in the pop-up can hold it, which makes the browser lay out the page there and
     // then: on a slow phone that doubled the time from the tap to the pop-up's first picture. The pop-up is painted
     // first and the trap set a frame later; a key pressed meanwhile still acts on the control that opened it.
-    let closed = false;
-    afterTapPaint(() => {
-      if (!closed) trap.activate();
-    });
+    const stopActivating = afterTapPaint(() => trap.activate());
     return () => {
-      closed = true;
+      stopActivating();
       node.removeEventListener('keydown', onKeyDown);
       trap.deactivate();
     };
