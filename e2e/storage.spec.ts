@@ -166,9 +166,9 @@ for (const [kind, raw] of BAD_RECORDS) {
   }) => {
     await seedRawStore(page, { downloadedPdfsRecords: raw });
     await openDashboard(page, { downloadedPdfs: ['101'], downloadedPdfscat: ['3'] });
-    await openCategory(page, 'English Typing', 'Typing Speed Guide');
-    // The bad value is there, whole, until the download replaces it.
+    // The bad value is there, whole, until a write of the records replaces it.
     expect((await readRawStore(page, 'downloadedPdfsRecords'))?.length).toBe(raw.length);
+    await openCategory(page, 'English Typing', 'Typing Speed Guide');
     const saved = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Download Typing Speed Guide' }).click();
     await saved;

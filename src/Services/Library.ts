@@ -168,10 +168,13 @@ export class Library {
   }
 
   /** A change of the records alone, from what the server said. */
-  private refresh(change: (snapshot: Snapshot) => boolean): Promise<void> {
-    return this.change(change).catch((error: unknown) => {
+  private async refresh(change: (snapshot: Snapshot) => boolean): Promise<void> {
+    try {
+      // An answer that repeats what the records hold (most do) takes no turn from the other tabs.
+      if (change(this.snapshot())) await this.change(change);
+    } catch (error) {
       this.log.write(`Error keeping the records of My Pdfs: ${errorText(error)}`);
-    });
+    }
   }
 
   /** Reads the store, makes the change and writes what it altered, with no other tab's change in between. */
