@@ -257,11 +257,7 @@ export class DeviceStore {
    */
   exclusive<T>(work: () => T): Promise<T> {
     if (this.backend.exclusive) return this.backend.exclusive(work);
-    try {
-      return Promise.resolve(work());
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    return new Promise((resolve) => resolve(work()));
   }
 
   getFlag(key: FlagKey): boolean | undefined {

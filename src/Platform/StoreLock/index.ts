@@ -5,10 +5,4 @@ import type { RunAlone } from './types';
  * writes without waiting is already alone. (Not a `.native` file, so that Node, which knows no platform suffixes,
  * loads the store too.)
  */
-export const runAlone: RunAlone = (_name, work) => {
-  try {
-    return Promise.resolve(work());
-  } catch (error) {
-    return Promise.reject(error);
-  }
-};
+export const runAlone: RunAlone = (_name, work) => new Promise((resolve) => resolve(work()));

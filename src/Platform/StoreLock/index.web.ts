@@ -6,7 +6,7 @@ import type { RunAlone } from './types';
  * Every tab of the app shares one localStorage, and each reads and writes its own copy of it, which the browser
  * brings up to date a moment after another tab's write. A Web Lock held across a read-change-write makes the tabs
  * take turns; but the browser may hand the lock on before the last holder's writes have reached the next holder's
- * copy (on a busy machine, often). So each turn is counted twice: in IndexedDB, which every tab reads at the source,
+ * copy (on a busy machine it does). So each turn is counted twice: in IndexedDB, which every tab reads at the source,
  * and in localStorage after the turn's own writes. A holder whose copy shows an older turn than IndexedDB waits for
  * the browser to bring it up to date before it reads.
  */
@@ -24,14 +24,13 @@ export const runAlone: RunAlone = (name, work) => {
     });
   }
   // A page not served over https (or from localhost) has no Web Locks; its tabs then each write on their own.
-  try {
-    return Promise.resolve(work());
-  } catch (error) {
-    return Promise.reject(error);
-  }
+  return new Promise((resolve) => resolve(work()));
 };
 
-/** Longer than the browser takes to pass on a write even on a busy machine; a copy that never catches up (its count cleared by hand) is read as it is. */
+/**
+ * Far longer than the browser takes to pass a write on, even on a busy machine; a copy that never catches up (its
+ * count cleared by hand) is then read as it is.
+ */
 const CATCH_UP_MS = 2_000;
 
 let turns: Promise<IDBPDatabase> | undefined;
