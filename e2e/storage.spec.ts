@@ -1,7 +1,16 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
 import { PressTiming } from '../src/Services/PressRule';
-import { clearStoreKeys, fillStorage, freeStorage, openDashboard, readStore, resetServer } from './support';
+import {
+  clearStoreKeys,
+  fillStorage,
+  freeStorage,
+  openDashboard,
+  readRawStore,
+  readStore,
+  resetServer,
+  seedRawStore,
+} from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -141,3 +150,51 @@ test('two tabs finishing two downloads each (all a tab transfers at once) at the
   console.log(`missing after each round: ${JSON.stringify(missing)}`);
   expect(missing).toEqual(Array.from({ length: 5 }, () => ({ ids: 0, categories: 0 })));
 });
+
+/** What a crash mid-write, an older version or another script can leave under the kept records' key. */
+const BAD_RECORDS: [string, string][] = [
+  ['cut JSON', '{"oops":'],
+  ['a 5 MB string', 'x'.repeat(5_000_000)],
+  ['an array of wrong shapes', '[{"id":101},1,"Home Row Drills",null]'],
+  ['rows of wrong shapes', '{"pdfs":{"101":"Home Row Drills","102":{"title":5}},"categories":{"3":[]},"writes":7}'],
+];
+
+for (const [kind, raw] of BAD_RECORDS) {
+  test(`kept records of ${kind}: a download is recorded, both PDFs are in My Pdfs, and offline too`, async ({
+    page,
+    context,
+  }) => {
+    await seedRawStore(page, { downloadedPdfsRecords: raw });
+    await openDashboard(page, { downloadedPdfs: ['101'], downloadedPdfscat: ['3'] });
+    // The bad value is there, whole, until a write of the records replaces it.
+    expect((await readRawStore(page, 'downloadedPdfsRecords'))?.length).toBe(raw.length);
+    await openCategory(page, 'English Typing', 'Typing Speed Guide');
+    const saved = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Download Typing Speed Guide' }).click();
+    await saved;
+    await expect(page.getByText('Success', { exact: true })).toBeVisible();
+    expect(await readStore(page, 'downloadedPdfs')).toEqual(['101', '105']);
+    expect(Object.keys(((await readStore(page, 'downloadedPdfsRecords')) as { pdfs: object }).pdfs)).toEqual(['105']);
+
+    // Listed from the server's answer, which also gives the records of the PDF downloaded before back.
+    await page.goto('/');
+    await expect(page.getByText(/^Hi, /)).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'My Pdfs' }).click();
+    await page.getByRole('button', { name: 'English Typing' }).click();
+    await expect(page.getByText('Home Row Drills')).toBeVisible();
+    await expect(page.getByText('Typing Speed Guide')).toBeVisible();
+    await expect
+      .poll(async () => Object.keys(((await readStore(page, 'downloadedPdfsRecords')) as { pdfs: object }).pdfs))
+      .toEqual(['101', '105']);
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'My Pdfs' }).click();
+    await expect(page.getByText('Offline: showing the PDFs on this phone')).toBeVisible();
+    await page.getByRole('button', { name: 'English Typing' }).click();
+    await expect(page.getByText('Home Row Drills')).toBeVisible();
+    await expect(page.getByText('Typing Speed Guide')).toBeVisible();
+    await context.setOffline(false);
+  });
+}

@@ -23,6 +23,23 @@ export async function seedStore(page: Page, values: Record<string, unknown>): Pr
   );
 }
 
+/** Puts texts into the app's device store as they stand, not as the app would write them, before the app starts. */
+export async function seedRawStore(page: Page, raw: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    ({ prefix, entries }) => {
+      if (sessionStorage.getItem('__seededRaw')) return;
+      sessionStorage.setItem('__seededRaw', '1');
+      for (const [key, value] of entries) localStorage.setItem(prefix + key, value);
+    },
+    { prefix: STORE_PREFIX, entries: Object.entries(raw) },
+  );
+}
+
+/** The text stored under a key as it stands, or null. */
+export async function readRawStore(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), STORE_PREFIX + key);
+}
+
 /** Reads a value the app stored, as the app would read it. */
 export async function readStore(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => localStorage.getItem(k), STORE_PREFIX + key);

@@ -102,7 +102,7 @@ export function MyApp({
  * then is the root handed back to be shown.
  */
 export async function main(): Promise<ComponentType> {
-  const services = createAppServices(openDeviceStore());
+  const services = createAppServices(openDeviceStore);
   startControllersAtTheTap(services);
   void removeLeftoverFiles(services.platform, services.log);
   await lockPortrait();

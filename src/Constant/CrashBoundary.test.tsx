@@ -10,10 +10,10 @@ describe('a screen that fails while drawing', () => {
   it('leaves a note and a way to start again, logs why, and starting again opens the app anew', async () => {
     const services = createTestServices({ stored: { username: 'Asha' } });
     let broken = true;
-    const read = services.store.getShown.bind(services.store);
-    jest.spyOn(services.store, 'getShown').mockImplementation((key, log) => {
+    const read = services.store.getText.bind(services.store);
+    jest.spyOn(services.store, 'getText').mockImplementation((key) => {
       if (broken) throw new Error('cannot draw the greeting');
-      return read(key, log);
+      return read(key);
     });
     // React reports the caught error on the console as well; that report is not this test's subject.
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -42,7 +42,7 @@ export class CategoryController extends ScreenLoad<PdfCategory> {
       const categories = readCategoryAnswer(json).filter(shows);
       this.show(categories);
       // A download from one of them records its name and picture for the offline library.
-      this.library.noteCategories(categories);
+      void this.library.noteCategories(categories);
     }, this.kept());
   }
 

@@ -1,3 +1,4 @@
+import { flushMicrotasks } from '../testing/microtasks';
 import { when } from 'mobx';
 
 import { fakeFetch, type FakeAnswer } from '../testing/fakeFetch';
@@ -66,7 +67,6 @@ describe('downloaded PDF list controller', () => {
     ['a body that is not JSON', { body: 'Service Unavailable' }, ['1'], /not JSON/],
     ['data missing', { json: { pdfs: [pdf(1)] } }, ['1'], /data must be a list/],
     ['an element that is not an object', { json: { data: [pdf(1), null] } }, ['1'], /pdf 1 must be an object/],
-    ['a stored value that is not a list', { json: { data: [pdf(1)] } }, '1', /stored downloadedPdfs/],
   ])('%s: nothing listed, one "Error fetching PDFs: " line', async (_case, answer, downloaded, text) => {
     const { services, controller } = setUp(answer, { downloadedPdfs: downloaded });
     await controller.fetchPdfs('12');
@@ -74,6 +74,13 @@ describe('downloaded PDF list controller', () => {
     expect(services.log.lines()).toHaveLength(1);
     expect(services.log.lines()[0]).toMatch(/^Error fetching PDFs: /);
     expect(services.log.lines()[0]).toMatch(text);
+  });
+
+  it('a stored value that is not a list reads as no downloads: nothing listed, the store’s one line', async () => {
+    const { services, controller } = setUp({ json: { data: [pdf(1)] } }, { downloadedPdfs: '1' });
+    await controller.fetchPdfs('12');
+    expect(controller.pdfs).toEqual([]);
+    expect(services.log.lines()).toEqual([expect.stringMatching(/^Error: stored downloadedPdfs is not a list/)]);
   });
 
   it('"Yes" forgets the id and takes the entry off the list at once; a second "Yes" writes nothing', async () => {
@@ -88,6 +95,7 @@ describe('downloaded PDF list controller', () => {
     expect(popups.open).toHaveLength(1);
     expect(services.store.getList('downloadedPdfs')).toEqual(['3', '9', '1']);
     openPrompt().onYes();
+    await flushMicrotasks();
 
     expect(popups.open).toHaveLength(0);
     expect(services.store.getList('downloadedPdfs')).toEqual(['3', '9']);
@@ -98,6 +106,7 @@ describe('downloaded PDF list controller', () => {
 
     controller.deletePDF('1');
     openPrompt().onYes();
+    await flushMicrotasks();
     expect(popups.open).toHaveLength(0);
     expect(written()).toEqual(['downloadedPdfs', 'downloadedPdfsRecords']);
     expect(services.store.getList('downloadedPdfs')).toEqual(['3', '9']);
@@ -138,6 +147,7 @@ describe('downloaded PDF list controller', () => {
     controller.deletePDF('3');
     expect(popups.open).toHaveLength(1);
     drawn.onYes();
+    await flushMicrotasks();
 
     expect(services.store.getList('downloadedPdfs')).toEqual(['1']);
     expect(controller.pdfs.map((entry) => entry.id)).toEqual(['1']);
@@ -190,6 +200,7 @@ describe('downloaded PDF list controller', () => {
       expect(controller.isOffline).toBe(false);
       controller.deletePDF('1');
       openPrompt().onYes();
+      await flushMicrotasks();
 
       server.answer(PDFS_OF_12, new TypeError('Network request failed'));
       const offline = new PdfViewController('12', () => null, services);

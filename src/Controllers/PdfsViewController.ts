@@ -41,7 +41,7 @@ export class PdfViewController extends ScreenLoad<LibraryEntry> {
         this.prompt({
           onNo: close,
           onYes: () => {
-            if (this.asking !== undefined) this.forget(this.asking);
+            if (this.asking !== undefined) void this.forget(this.asking);
             close();
           },
         }),
@@ -74,7 +74,7 @@ export class PdfViewController extends ScreenLoad<LibraryEntry> {
       const recorded = new Set(this.library.pdfIds());
       const entries = listed.filter((entry) => recorded.has(entry.id));
       this.show(entries);
-      this.library.notePdfs(categoryId, entries);
+      void this.library.notePdfs(categoryId, entries);
     }, kept);
   }
 
@@ -86,9 +86,9 @@ export class PdfViewController extends ScreenLoad<LibraryEntry> {
     this.question.show();
   }
 
-  private forget(id: string): void {
+  private async forget(id: string): Promise<void> {
     try {
-      this.library.forget(id);
+      await this.library.forget(id);
       // Leaving the entry on screen would tell the student the delete had failed.
       this.show(this.pdfs.filter((entry) => entry.id !== id));
     } catch (error) {

@@ -48,7 +48,7 @@ export class ProfileController {
       this.photo = picked.uri;
     });
     // A stored value that is not a path this app wrote has no copy of ours to remove.
-    const previous = this.store.getShown('profile_image', this.log);
+    const previous = this.store.getText('profile_image');
     try {
       this.store.setText('profile_image', picked.uri);
     } catch (error) {

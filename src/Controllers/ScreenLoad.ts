@@ -83,7 +83,7 @@ export abstract class ScreenLoad<T> implements Startable {
     try {
       list = kept();
     } catch {
-      // The store cannot be read: its fault has been logged, or will be at the next download.
+      // The store itself failed to answer: nothing to show in place of the server's list.
       return;
     }
     runInAction(() => {

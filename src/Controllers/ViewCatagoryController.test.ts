@@ -36,13 +36,6 @@ describe('downloaded categories controller', () => {
     ['a stored value that is not a list', { json: { data: [category(3)] } }, '3', /^Error: stored downloadedPdfscat/],
     ['a stored list of numbers', { json: { data: [category(3)] } }, [3], /^Error: stored downloadedPdfscat/],
     ['an element that does not convert', { json: { data: [category(3), 'x'] } }, ['3'], /^Error: element 1/],
-    // The store is read before the elements are converted, so its fault is the one reported.
-    [
-      'a bad element and a stored value that is not a list',
-      { json: { data: ['x'] } },
-      '3',
-      /^Error: stored downloadedPdfscat/,
-    ],
   ])('%s: no categories, one error line', async (_case, answer, downloaded, line) => {
     const { controller, log } = controllerFor(answer, { downloadedPdfscat: downloaded });
     await controller.fetchCategories();
@@ -105,11 +98,13 @@ describe('when the server cannot give the list', () => {
     expect(offline.isOffline).toBe(true);
   });
 
-  it('a store that cannot be read shows nothing and does not claim to be the phone’s list', async () => {
+  it('records that cannot be read count as none kept, with the store’s one line', async () => {
     const { controller, log } = controllerFor({ status: 500 }, { downloadedPdfscat: ['3'], downloadedPdfsRecords: [] });
     await controller.fetchCategories();
     expect(controller.categories).toEqual([]);
-    expect(controller.isOffline).toBe(false);
-    expect(log.lines()).toEqual(['Error: Failed to load categories']);
+    expect(log.lines()).toEqual([
+      'Error: Failed to load categories',
+      expect.stringMatching(/^Error: stored downloadedPdfsRecords is not a table of PDFs and categories/),
+    ]);
   });
 });

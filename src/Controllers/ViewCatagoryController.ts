@@ -7,7 +7,6 @@ import { CategoryController } from './CatagoryController';
  * the phone has records of, in the order of download.
  */
 export class ViewCategoryController extends CategoryController {
-  // The store is read before the answer's elements, so a store that cannot be read is the fault reported.
   protected override filter(): (category: PdfCategory) => boolean {
     // Repeats in the stored list are one per download; a category still shows once, in the server's order.
     const downloaded = new Set(this.library.categoryIds());

@@ -48,8 +48,8 @@ function services(fetchImpl: typeof fetch = globalThis.fetch) {
     showPopup: () => () => undefined,
     preparePopup: () => ({ show: () => undefined, dispose: () => undefined }),
   };
-  const store = new DeviceStore(backend);
   const log = new DebugLog(false);
+  const store = new DeviceStore(backend, log);
   return {
     client: new ContentServer(server.url, fetchImpl, { idleTimeoutMs: IDLE_MS, maxAnswerBytes: MAX_ANSWER_BYTES }),
     store,

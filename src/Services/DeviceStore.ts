@@ -1,7 +1,6 @@
 import { createMMKV } from 'react-native-mmkv';
 
-import { watchOtherWriters } from '../Platform/StoreWatch';
-import type { StoreChange } from '../Platform/StoreWatch/types';
+import { runAlone } from '../Platform/StoreLock';
 import type { DebugLog } from './DebugLog';
 
 /** What the offline library keeps of one downloaded PDF, as the server last listed it. */
@@ -24,7 +23,8 @@ export interface CategoryRecord {
 
 /**
  * The records the offline library shows when the server cannot be asked, by id, beside the two download lists.
- * `writes` names the last changes that went into this value, so another tab can tell which of its own it lacks.
+ * `writes` is only for older versions of the app, which refuse records without it: this one writes it empty and
+ * ignores what it holds.
  */
 export interface LibraryRecords {
   pdfs: Record<string, PdfRecord>;
@@ -51,31 +51,84 @@ export type FlagKey = KeysOf<boolean>;
 export type StoreEntry = { [K in StoreKey]: readonly [K, Readonly<StoreSchema[K]>] }[StoreKey];
 
 const isText = (value: unknown): value is string => typeof value === 'string';
-const isTextList = (value: unknown): value is string[] =>
-  Array.isArray(value) && value.every((item) => typeof item === 'string');
 const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-const isTextsOf = (value: unknown, required: readonly string[], optional: readonly string[] = []): boolean =>
-  isObject(value) &&
-  required.every((name) => typeof value[name] === 'string') &&
-  optional.every((name) => value[name] === undefined || typeof value[name] === 'string');
-const isTableOf = (value: unknown, isRow: (row: unknown) => boolean): boolean =>
-  isObject(value) && Object.values(value).every(isRow);
-const isLibraryRecords = (value: unknown): value is LibraryRecords =>
-  isObject(value) &&
-  isTableOf(value.pdfs, (row) => isTextsOf(row, ['title', 'file', 'categoryId'], ['saved'])) &&
-  isTableOf(value.categories, (row) => isTextsOf(row, ['name', 'img'])) &&
-  isTextList(value.writes);
 
-/** What a stored value must be under each key, and how an error names it. */
-const SHAPES: { [K in StoreKey]: { is: (value: unknown) => value is StoreSchema[K]; what: string } } = {
-  username: { is: isText, what: 'a text' },
-  profile_image: { is: isText, what: 'a text' },
-  downloadedPdfs: { is: isTextList, what: 'a list of texts' },
-  downloadedPdfscat: { is: isTextList, what: 'a list of texts' },
-  downloadedPdfsRecords: { is: isLibraryRecords, what: 'a table of PDFs and categories' },
-  permissionGranted: { is: isFlag, what: 'yes or no' },
+/**
+ * What a reader makes of a stored value: the value (entries of the wrong shape left out, `partial` then says so),
+ * or undefined when nothing of it can be used.
+ */
+type Reading<T> = { value: T; partial: boolean } | undefined;
+
+const whole = <T>(value: T | undefined): Reading<T> => (value === undefined ? undefined : { value, partial: false });
+
+/** The texts of a list; a list with entries but no text in it is nothing that can be used. */
+function readTextList(value: unknown): Reading<string[]> {
+  if (!Array.isArray(value)) return undefined;
+  const texts = value.filter(isText);
+  if (texts.length === 0 && value.length > 0) return undefined;
+  return { value: texts, partial: texts.length !== value.length };
+}
+
+/**
+ * The fields a kept PDF may have beyond the three it must have, each with its check. A field of the wrong shape is
+ * left out and the record kept; fields this version does not know are kept for the version that wrote them.
+ */
+const OPTIONAL_PDF_FIELDS: Record<string, (value: unknown) => boolean> = {
+  saved: isText,
+};
+
+function readPdfRecord(row: unknown): PdfRecord | undefined {
+  if (!isObject(row) || !isText(row.title) || !isText(row.file) || !isText(row.categoryId)) return undefined;
+  const record: Record<string, unknown> = { ...row };
+  for (const [name, isValid] of Object.entries(OPTIONAL_PDF_FIELDS)) {
+    if (record[name] !== undefined && !isValid(record[name])) delete record[name];
+  }
+  return record as unknown as PdfRecord;
+}
+
+function readCategoryRecord(row: unknown): CategoryRecord | undefined {
+  return isObject(row) && isText(row.name) && isText(row.img) ? { name: row.name, img: row.img } : undefined;
+}
+
+/** The well-formed rows of a table; `partial` when a row, or the table itself, was not. */
+function readTable<T>(
+  table: unknown,
+  readRow: (row: unknown) => T | undefined,
+): { rows: Record<string, T>; partial: boolean } {
+  if (!isObject(table)) return { rows: {}, partial: table !== undefined };
+  const rows: Record<string, T> = {};
+  let partial = false;
+  for (const [id, row] of Object.entries(table)) {
+    const read = readRow(row);
+    if (read === undefined) partial = true;
+    // defineProperty, not assignment: an id of "__proto__" must stay a plain entry.
+    else Object.defineProperty(rows, id, { value: read, enumerable: true, writable: true, configurable: true });
+  }
+  return { rows, partial };
+}
+
+/** The kept records, each row on its own: one bad row, or one bad table, costs only itself. */
+function readLibraryRecords(value: unknown): Reading<LibraryRecords> {
+  if (!isObject(value)) return undefined;
+  const pdfs = readTable(value.pdfs, readPdfRecord);
+  const categories = readTable(value.categories, readCategoryRecord);
+  if (value.pdfs === undefined && value.categories === undefined) return undefined;
+  return {
+    value: { pdfs: pdfs.rows, categories: categories.rows, writes: [] },
+    partial: pdfs.partial || categories.partial,
+  };
+}
+
+/** How a stored value is read under each key, and how a log line names what it must be. */
+const SHAPES: { [K in StoreKey]: { read: (value: unknown) => Reading<StoreSchema[K]>; what: string } } = {
+  username: { read: (value) => whole(isText(value) ? value : undefined), what: 'a text' },
+  profile_image: { read: (value) => whole(isText(value) ? value : undefined), what: 'a text' },
+  downloadedPdfs: { read: readTextList, what: 'a list of texts' },
+  downloadedPdfscat: { read: readTextList, what: 'a list of texts' },
+  downloadedPdfsRecords: { read: readLibraryRecords, what: 'a table of PDFs and categories' },
+  permissionGranted: { read: (value) => whole(isFlag(value) ? value : undefined), what: 'yes or no' },
 };
 
 /** The persistent side of the store: synchronous reads, writes saved by the backend in its own time. */
@@ -83,17 +136,13 @@ export interface StoreBackend {
   getString(key: string): string | undefined;
   /** Throws when the value cannot be kept (a browser's storage is full). */
   set(key: string, value: string): void;
-  /** Only to undo a write that was part of one that could not be completed. */
+  /** Only to undo a write that was part of one that could not be completed, and to drop a value nothing can use. */
   remove(key: string): void;
-  /** Changes made by another writer of the same store (another browser tab); absent where there is none. */
-  watchOthers?(listener: (change: StoreChange) => void): () => void;
-}
-
-export class StoreTypeError extends Error {
-  constructor(key: StoreKey, expected: string) {
-    super(`stored ${key} is not ${expected}`);
-    this.name = 'StoreTypeError';
-  }
+  /**
+   * Runs `work` while no other writer of the same store (another browser tab) runs its own; absent where the app
+   * is the only writer.
+   */
+  exclusive?<T>(work: () => T): Promise<T>;
 }
 
 /** A value could not be written; `storageFull` says it was for want of space, which the student can do something about. */
@@ -125,37 +174,33 @@ function isStorageFull(error: unknown): boolean {
 }
 
 /**
- * The device store. Every value is kept as JSON text so a read can tell a list from a text or a flag:
- * a value of the wrong type is an error for the caller, never a silent default.
+ * The device store. Every value is kept as JSON text so a read can tell a list from a text or a flag. A value that
+ * cannot be used (cut short by a crash, left by another version or script) reads as absent, or as what of it is
+ * well formed, with one log line; the next write of the key replaces it.
  */
 export class DeviceStore {
-  constructor(private readonly backend: StoreBackend) {}
+  /** The raw value of each key whose problem has been logged, so a screen that reads it on every draw logs it once. */
+  private readonly reported = new Map<StoreKey, string>();
+
+  constructor(
+    private readonly backend: StoreBackend,
+    private readonly log: Pick<DebugLog, 'write'>,
+  ) {}
 
   has(key: StoreKey): boolean {
     return this.backend.getString(key) !== undefined;
   }
 
-  /** The value under `key`, or undefined when absent; a value of another shape throws a `StoreTypeError`. */
+  /** The value under `key`; undefined when absent or when nothing of it can be used. */
   get<K extends StoreKey>(key: K): StoreSchema[K] | undefined {
-    const value = this.read(key);
-    if (value === undefined) return undefined;
+    const raw = this.backend.getString(key);
+    if (raw === undefined) return undefined;
     const shape = SHAPES[key];
-    if (!shape.is(value)) throw new StoreTypeError(key, shape.what);
-    return value;
-  }
-
-  /**
-   * For a value that is only shown: one of another shape reads as absent, with one log line, so a stray value never
-   * stops a screen. What decides or changes anything reads with `get`, which throws.
-   */
-  getShown<K extends StoreKey>(key: K, log: Pick<DebugLog, 'write'>): StoreSchema[K] | undefined {
-    try {
-      return this.get(key);
-    } catch (error) {
-      if (!(error instanceof StoreTypeError)) throw error;
-      log.write(`Error: ${error.message}`);
-      return undefined;
+    const reading = shape.read(parse(raw));
+    if (reading === undefined || reading.partial) {
+      this.report(key, raw, reading === undefined ? 'read as absent' : 'its entries of another shape left out');
     }
+    return reading?.value;
   }
 
   set<K extends StoreKey>(key: K, value: Readonly<StoreSchema[K]>): void {
@@ -181,9 +226,14 @@ export class DeviceStore {
 
   /**
    * Writes the values in the order given, all or none: when one cannot be written, those already written get their
-   * earlier values back and the error is thrown, so no reader ever sees half of a change.
+   * earlier values back and the error is thrown, so no reader ever sees half of a change. A value nothing can use is
+   * taken out first: it reads as absent either way, and a huge one would otherwise leave no room for the others.
    */
   setTogether(entries: readonly StoreEntry[]): void {
+    for (const [key] of entries) {
+      const raw = this.backend.getString(key);
+      if (raw !== undefined && SHAPES[key].read(parse(raw)) === undefined) this.backend.remove(key);
+    }
     const done: [StoreKey, string | undefined][] = [];
     try {
       for (const [key, value] of entries) {
@@ -202,22 +252,12 @@ export class DeviceStore {
   }
 
   /**
-   * Tells of each value that another writer of the store (another tab, on web) put under `key`; a value of another
-   * shape, and the key taken out, are passed over. Gives back the way to stop.
+   * Runs a read-change-write of the store while no other tab does one, so none writes from a copy the other has
+   * already changed. Where the app is the store's only writer, `work` runs at once.
    */
-  onChangedElsewhere<K extends StoreKey>(key: K, listener: (value: StoreSchema[K]) => void): () => void {
-    if (!this.backend.watchOthers) return () => {};
-    const shape = SHAPES[key];
-    return this.backend.watchOthers(({ key: changed, newValue }) => {
-      if (changed !== key || newValue === undefined) return;
-      let value: unknown;
-      try {
-        value = JSON.parse(newValue);
-      } catch {
-        return;
-      }
-      if (shape.is(value)) listener(value);
-    });
+  exclusive<T>(work: () => T): Promise<T> {
+    if (this.backend.exclusive) return this.backend.exclusive(work);
+    return new Promise((resolve) => resolve(work()));
   }
 
   getFlag(key: FlagKey): boolean | undefined {
@@ -234,17 +274,22 @@ export class DeviceStore {
     } catch (error) {
       throw new StoreWriteError(key, error);
     }
+    this.reported.delete(key);
   }
 
-  private read(key: StoreKey): unknown {
-    const raw = this.backend.getString(key);
-    if (raw === undefined) return undefined;
-    try {
-      return JSON.parse(raw);
-    } catch {
-      // Not written by this app's store: treat it as a bare text so text keys still read, lists still fail.
-      return raw;
-    }
+  private report(key: StoreKey, raw: string, outcome: string): void {
+    if (this.reported.get(key) === raw) return;
+    this.reported.set(key, raw);
+    this.log.write(`Error: stored ${key} is not ${SHAPES[key].what} (${raw.length} characters): ${outcome}`);
+  }
+}
+
+function parse(raw: string): unknown {
+  try {
+    return JSON.parse(raw);
+  } catch {
+    // Not written by this app's store: treat it as a bare text so text keys still read, lists read as absent.
+    return raw;
   }
 }
 
@@ -252,12 +297,15 @@ export class DeviceStore {
 const STORE_ID = 'zarvik-typing';
 
 /** Opens the phone's store (localStorage on web). MMKV loads its file when it is created, before the first screen. */
-export function openDeviceStore(): DeviceStore {
+export function openDeviceStore(log: Pick<DebugLog, 'write'>): DeviceStore {
   const mmkv = createMMKV({ id: STORE_ID });
-  return new DeviceStore({
-    getString: (key) => mmkv.getString(key),
-    set: (key, value) => mmkv.set(key, value),
-    remove: (key) => void mmkv.remove(key),
-    watchOthers: (listener) => watchOtherWriters(`${STORE_ID}\\`, listener),
-  });
+  return new DeviceStore(
+    {
+      getString: (key) => mmkv.getString(key),
+      set: (key, value) => mmkv.set(key, value),
+      remove: (key) => void mmkv.remove(key),
+      exclusive: (work) => runAlone(STORE_ID, work),
+    },
+    log,
+  );
 }

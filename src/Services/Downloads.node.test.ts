@@ -166,8 +166,8 @@ describe('six downloads arriving a byte a second, through a client with six conn
     server.setScenario('file', { kind: 'stall', ms: 1000 });
     const bars: MessageBarRequest[] = [];
     const files = new FakeFiles();
-    const store = new DeviceStore(new MemoryStoreBackend());
     const log = new DebugLog(false);
+    const store = new DeviceStore(new MemoryStoreBackend(), log);
     const downloads = new Downloads({
       store,
       library: new Library({ store, log }),

@@ -23,8 +23,8 @@ const entry = (id: number, categoryId = '3', title = `Lesson ${id}`): DownloadEn
 
 function setUp({ permission = new FakeStoragePermission({ granted: true }), files = new FakeFiles() } = {}) {
   const backend = new MemoryStoreBackend();
-  const store = new DeviceStore(backend);
   const log = new DebugLog(false);
+  const store = new DeviceStore(backend, log);
   const bars: MessageBarRequest[] = [];
   /** New words for a bar already shown, by its place in `bars`. */
   const amended: { of: number; bar: MessageBarRequest }[] = [];

@@ -125,7 +125,8 @@ export class Downloads {
   /** The one ask on the very first opening of the PDF list; later openings ask nothing, whatever was answered. */
   async checkAndRequestPermission(): Promise<void> {
     try {
-      if (this.store.has('permissionGranted')) return;
+      // A value that cannot be read counts as none: the answer asked for replaces it.
+      if (this.store.getFlag('permissionGranted') !== undefined) return;
       const granted = await this.requestPermission();
       this.store.setFlag('permissionGranted', granted);
     } catch (error) {
@@ -167,7 +168,7 @@ export class Downloads {
       // waiting for it; a viewer opened meanwhile is shown the download's own bytes (`PdfCache.keep`).
       const copy = saved ? this.keepForViewer(url, saved) : null;
       try {
-        this.record(entry, saved ? undefined : path);
+        await this.record(entry, saved ? undefined : path);
       } catch (error) {
         // The file is in the folder; only its place in "My Pdfs" is missing, and nothing of it was kept.
         const reason = error instanceof StoreWriteError ? error.message : errorText(error);
@@ -195,8 +196,8 @@ export class Downloads {
   }
 
   /** Into the library, both lists and the records or nothing of them; then both lists into the log. */
-  private record({ idText, categoryId, title, file }: DownloadEntry, saved: string | undefined): void {
-    this.library.recordDownload({ idText, categoryId, title, file, ...(saved === undefined ? {} : { saved }) });
+  private async record({ idText, categoryId, title, file }: DownloadEntry, saved: string | undefined): Promise<void> {
+    await this.library.recordDownload({ idText, categoryId, title, file, ...(saved === undefined ? {} : { saved }) });
     this.library.logLists();
   }
 

@@ -1,4 +1,3 @@
-import type { StoreChange } from '../Platform/StoreWatch/types';
 import { DebugLog } from './DebugLog';
 import { MemoryStoreBackend } from '../testing/memoryStoreBackend';
 import { DeviceStore, type StoreBackend } from './DeviceStore';
@@ -18,8 +17,8 @@ const CATEGORIES = [
 ];
 
 function libraryOn(backend: StoreBackend = new MemoryStoreBackend()) {
-  const store = new DeviceStore(backend);
   const log = new DebugLog(false);
+  const store = new DeviceStore(backend, log);
   const library = new Library({ store, log });
   const stored = () => ({
     ids: store.getList('downloadedPdfs'),
@@ -115,27 +114,91 @@ describe('the records beside the download lists', () => {
     expect(library.savedFileOf(download(18).file)).toBeUndefined();
   });
 
-  it('a full store when the server’s answer comes is logged, and the lists stay as they were', () => {
+  it('a full store when the server’s answer comes is logged, and the lists stay as they were', async () => {
     const backend = new MemoryStoreBackend();
     const { library, log, stored } = libraryOn(backend);
     library.recordDownload(download(17));
     backend.capacity = 0;
-    library.noteCategories(CATEGORIES);
+    await library.noteCategories(CATEGORIES);
     expect(log.lines()).toEqual(['Error keeping the records of My Pdfs: the storage is full']);
     expect(stored().ids).toEqual(['17']);
     expect(library.keptCategories()).toEqual([]);
   });
 });
 
+describe('a kept value the library cannot use', () => {
+  const RECORDS = {
+    pdfs: { 17: { title: 'Lesson 17', file: 'http://content.test/files/pdfs/17.pdf', categoryId: '3' } },
+    categories: { 3: { name: 'English Typing', img: '' } },
+    writes: [],
+  };
+
+  it.each([
+    ['cut JSON', '{"oops":'],
+    ['a huge string', 'x'.repeat(5_000_000)],
+    ['an array of wrong shapes', '[{"id":17},1]'],
+    ['rows of wrong shapes only', '{"pdfs":{"17":{"name":1}},"categories":{"3":[]}}'],
+  ])(
+    'records of %s: the next download is recorded, and the records are rebuilt from the lists and the server',
+    async (_c, raw) => {
+      const backend = new MemoryStoreBackend();
+      backend.set('downloadedPdfs', '["17"]');
+      backend.set('downloadedPdfscat', '["3"]');
+      backend.set('downloadedPdfsRecords', raw);
+      const { library, log, stored } = libraryOn(backend);
+
+      expect(library.pdfIds()).toEqual(['17']);
+      library.noteCategories(CATEGORIES);
+      await library.recordDownload(download(18));
+      library.notePdfs('3', [{ id: '17', title: 'Lesson 17', path: 'http://content.test/files/pdfs/17.pdf' }]);
+
+      expect(stored().ids).toEqual(['17', '18']);
+      expect(library.keptPdfs('3').map((pdf) => pdf.id)).toEqual(['17', '18']);
+      expect(library.keptCategories().map((c) => c.name)).toEqual(['English Typing']);
+      expect(log.lines().filter((line) => line.startsWith('Error: stored downloadedPdfsRecords'))).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['cut JSON', '["17",'],
+    ['a list of numbers', '[17]'],
+    ['an object', '{"17":true}'],
+  ])('lists of %s are rebuilt from the records, so the next write loses none of them', async (_c, raw) => {
+    const backend = new MemoryStoreBackend();
+    backend.set('downloadedPdfs', raw);
+    backend.set('downloadedPdfscat', raw);
+    backend.set('downloadedPdfsRecords', JSON.stringify(RECORDS));
+    const { library, stored } = libraryOn(backend);
+
+    expect(library.keptPdfs('3').map((pdf) => pdf.id)).toEqual(['17']);
+    await library.recordDownload(download(40, '7'));
+    expect(stored().ids).toEqual(['17', '40']);
+    expect(stored().categories).toEqual(['3', '7']);
+    expect(Object.keys(stored().records!.pdfs)).toEqual(['17', '40']);
+  });
+
+  it('a list that cannot be read is written whole at the next change of the records alone', async () => {
+    const backend = new MemoryStoreBackend();
+    backend.set('downloadedPdfs', '["17",');
+    backend.set('downloadedPdfscat', '["3"]');
+    backend.set('downloadedPdfsRecords', JSON.stringify(RECORDS));
+    const { library, stored } = libraryOn(backend);
+    await library.noteCategories([{ idText: '3', name: 'English Typing (new)', img: '' }]);
+    expect(backend.values.get('downloadedPdfs')).toBe('["17"]');
+    expect(stored().records!.categories[3].name).toBe('English Typing (new)');
+  });
+});
+
 /**
  * One browser's localStorage as the tabs of the app see it: each tab reads and writes its own copy at once, and a
- * write reaches the shared storage and the other tabs only when the test lands it. A tab whose own write of a key
- * has not landed yet keeps its value of it (its write will land over the other's), as Chromium's tabs do.
+ * write reaches the other tabs' copies only later: when the test delivers it, or before the browser hands the store's
+ * lock to the next tab that asked for it.
  */
 class Browser {
   readonly shared = new Map<string, string>();
-  private readonly sent: { from: Tab; key: string; value: string | undefined }[] = [];
+  private readonly sent: { from: Tab; key: string; value: string }[] = [];
   private readonly tabs: Tab[] = [];
+  private lock: Promise<unknown> = Promise.resolve();
 
   open(): Tab {
     const tab = new Tab(this, new Map(this.shared));
@@ -143,39 +206,29 @@ class Browser {
     return tab;
   }
 
-  send(from: Tab, key: string, value: string | undefined): void {
+  send(from: Tab, key: string, value: string): void {
     this.sent.push({ from, key, value });
   }
 
-  /** Lands what was sent so far, `first`'s writes before the others', and tells every other tab of each. */
-  land(first?: Tab): void {
-    const writes = this.sent.splice(0);
-    const ordered = first
-      ? [...writes.filter((w) => w.from === first), ...writes.filter((w) => w.from !== first)]
-      : writes;
-    for (const { from, key, value } of ordered) {
-      const oldValue = this.shared.get(key);
-      if (value === undefined) this.shared.delete(key);
-      else this.shared.set(key, value);
-      from.landed(key);
-      for (const tab of this.tabs) if (tab !== from) tab.told({ key, oldValue, newValue: value });
+  deliver(): void {
+    for (const { from, key, value } of this.sent.splice(0)) {
+      this.shared.set(key, value);
+      for (const tab of this.tabs) if (tab !== from) tab.values.set(key, value);
     }
   }
 
-  /** Lands writes until no tab has anything more to say; a tab that never stops would fail the test. */
-  settle(first?: Tab): number {
-    let rounds = 0;
-    while (this.sent.length > 0) {
-      if (++rounds > 10) throw new Error('the tabs keep writing over each other');
-      this.land(rounds === 1 ? first : undefined);
-    }
-    return rounds;
+  exclusive<T>(work: () => T): Promise<T> {
+    const turn = this.lock.then(() => {
+      this.deliver();
+      return work();
+    });
+    this.lock = turn.catch(() => {});
+    return turn;
   }
 }
 
 class Tab implements StoreBackend {
-  private readonly pending = new Map<string, number>();
-  private readonly watchers = new Set<(change: StoreChange) => void>();
+  full = false;
 
   constructor(
     private readonly browser: Browser,
@@ -187,32 +240,17 @@ class Tab implements StoreBackend {
   }
 
   set(key: string, value: string) {
+    if (this.full) throw Object.assign(new Error('exceeded the quota'), { name: 'QuotaExceededError' });
     this.values.set(key, value);
-    this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
     this.browser.send(this, key, value);
   }
 
   remove(key: string) {
     this.values.delete(key);
-    this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
-    this.browser.send(this, key, undefined);
   }
 
-  watchOthers(listener: (change: StoreChange) => void) {
-    this.watchers.add(listener);
-    return () => this.watchers.delete(listener);
-  }
-
-  landed(key: string) {
-    this.pending.set(key, (this.pending.get(key) ?? 1) - 1);
-  }
-
-  told(change: StoreChange) {
-    if (!this.pending.get(change.key)) {
-      if (change.newValue === undefined) this.values.delete(change.key);
-      else this.values.set(change.key, change.newValue);
-    }
-    for (const watcher of this.watchers) watcher(change);
+  exclusive<T>(work: () => T): Promise<T> {
+    return this.browser.exclusive(work);
   }
 }
 
@@ -220,14 +258,14 @@ function twoTabs(stored: Record<string, unknown> = {}) {
   const browser = new Browser();
   for (const [key, value] of Object.entries(stored)) browser.shared.set(key, JSON.stringify(value));
   const [a, b] = [browser.open(), browser.open()].map((tab) => ({ ...libraryOn(tab), tab }));
-  a.library.noteCategories(CATEGORIES);
-  b.library.noteCategories(CATEGORIES);
-  browser.settle();
-  const shared = () => ({
-    ids: JSON.parse(browser.shared.get('downloadedPdfs') ?? '[]') as string[],
-    categories: JSON.parse(browser.shared.get('downloadedPdfscat') ?? '[]') as string[],
-    recorded: Object.keys(JSON.parse(browser.shared.get('downloadedPdfsRecords') ?? '{"pdfs":{}}').pdfs).sort(),
-  });
+  const shared = () => {
+    browser.deliver();
+    return {
+      ids: JSON.parse(browser.shared.get('downloadedPdfs') ?? '[]') as string[],
+      categories: JSON.parse(browser.shared.get('downloadedPdfscat') ?? '[]') as string[],
+      recorded: Object.keys(JSON.parse(browser.shared.get('downloadedPdfsRecords') ?? '{"pdfs":{}}').pdfs).sort(),
+    };
+  };
   return { browser, a, b, shared };
 }
 
@@ -235,68 +273,46 @@ describe('two tabs of the app in one browser', () => {
   const START = { downloadedPdfs: ['17'], downloadedPdfscat: ['3'] };
 
   it.each([
-    ['the download lands first', 'a'],
-    ['the delete lands first', 'b'],
-  ] as const)('a delete in one and a download in the other that land together both survive: %s', (_c, first) => {
-    const { browser, a, b, shared } = twoTabs(START);
-    a.library.recordDownload(download(40, '7'));
-    b.library.forget('17');
-    browser.settle((first === 'a' ? a : b).tab);
+    ['the download asks first', 'a'],
+    ['the delete asks first', 'b'],
+  ] as const)('a delete in one and a download in the other made together both survive: %s', async (_c, first) => {
+    const { a, b, shared } = twoTabs(START);
+    const changes =
+      first === 'a'
+        ? [a.library.recordDownload(download(40, '7')), b.library.forget('17')]
+        : [b.library.forget('17'), a.library.recordDownload(download(40, '7'))];
+    await Promise.all(changes);
 
     expect(shared()).toEqual({ ids: ['40'], categories: ['3', '7'], recorded: ['40'] });
-    // Both tabs read what the browser holds.
     for (const tab of [a, b]) expect(tab.stored().ids).toEqual(['40']);
   });
 
-  it.each([
-    ['in the order they were made', undefined],
-    ['the second tab’s first', 'b'],
-  ] as const)('downloads in both that land together keep every record: %s', (_c, first) => {
-    const { browser, a, b, shared } = twoTabs();
-    a.library.recordDownload(download(21));
-    a.library.recordDownload(download(22));
-    b.library.recordDownload(download(40, '7'));
-    browser.settle(first === 'b' ? b.tab : undefined);
-
-    expect(shared().recorded).toEqual(['21', '22', '40']);
-    expect([...shared().ids].sort()).toEqual(['21', '22', '40']);
-    // A category's repeats are one per download; one lost in the race shows nowhere.
-    expect(new Set(shared().categories)).toEqual(new Set(['3', '7']));
+  it('downloads in both made together keep every record, one category entry per download', async () => {
+    const { a, b, shared } = twoTabs();
+    await Promise.all([
+      a.library.recordDownload(download(21)),
+      b.library.recordDownload(download(40, '7')),
+      a.library.recordDownload(download(22)),
+      b.library.noteCategories(CATEGORIES),
+    ]);
+    expect(shared()).toEqual({ ids: ['21', '40', '22'], categories: ['3', '7', '3'], recorded: ['21', '22', '40'] });
   });
 
-  it('a delete made after the other tab’s download had reached it is kept: nothing is put back', () => {
-    const { browser, a, b, shared } = twoTabs(START);
-    a.library.recordDownload(download(40, '7'));
-    browser.settle();
-    b.library.forget('40');
-    browser.settle();
-    a.library.recordDownload(download(41, '7'));
-    b.library.forget('17');
-    browser.settle(b.tab);
-
+  it('a delete made after the other tab’s download is kept: nothing is put back', async () => {
+    const { a, b, shared } = twoTabs(START);
+    await a.library.recordDownload(download(40, '7'));
+    await b.library.forget('40');
+    await Promise.all([a.library.recordDownload(download(41, '7')), b.library.forget('17')]);
     expect(shared()).toEqual({ ids: ['41'], categories: ['3', '7', '7'], recorded: ['41'] });
   });
 
-  it('a download and a delete of one PDF that land together settle on one answer in both tabs', () => {
-    const { browser, a, b, shared } = twoTabs(START);
-    a.library.recordDownload(download(17, '3', { title: 'Lesson 17, second edition' }));
-    b.library.forget('17');
-    expect(browser.settle(a.tab)).toBeLessThanOrEqual(3);
-    expect(a.stored()).toEqual(b.stored());
-    expect(shared().recorded).toEqual(shared().ids);
-  });
-
-  it('passes over a value of another shape from another tab, and logs a store too full to put a change back', () => {
-    const backend = new MemoryStoreBackend();
-    const { library, log, store } = libraryOn(backend);
-    library.recordDownload(download(17));
-    backend.writeFromOtherTab('downloadedPdfs', '[]');
-    backend.writeFromOtherTab('downloadedPdfsRecords', '{"not":"records"}');
-    expect(store.getList('downloadedPdfs')).toEqual([]);
-
-    backend.capacity = 0;
-    backend.writeFromOtherTab('downloadedPdfsRecords', '{"pdfs":{},"categories":{},"writes":[]}');
-    expect(store.getList('downloadedPdfs')).toEqual([]);
-    expect(log.lines().at(-1)).toBe('Error: My Pdfs could not be brought up to date: the storage is full');
+  it('a change that cannot be written lets the store go to the other tab, and nothing of it is kept', async () => {
+    const { a, b, shared } = twoTabs(START);
+    a.tab.full = true;
+    const failed = a.library.recordDownload(download(40, '7'));
+    const deleted = b.library.forget('17');
+    await expect(failed).rejects.toThrow('the storage is full');
+    await deleted;
+    expect(shared()).toEqual({ ids: [], categories: ['3'], recorded: [] });
   });
 });

@@ -19,19 +19,6 @@ export interface KeptCategory extends CategoryRecord {
   idText: string;
 }
 
-/** One change of the library, made by this tab; a copy is kept until no other tab can have written over it. */
-type Change =
-  | { kind: 'add'; id: string; categoryId: string; pdf: PdfRecord; category?: CategoryRecord }
-  | { kind: 'remove'; id: string };
-
-interface Sent {
-  change: Change;
-  /** The mark of the write that last carried it. */
-  mark: string;
-  at: number;
-  tries: number;
-}
-
 /** The library's three values, read together at the moment of a change. */
 interface Snapshot {
   ids: string[];
@@ -39,20 +26,9 @@ interface Snapshot {
   records: LibraryRecords;
 }
 
-/** How many marks of earlier writes a value carries: far more than tabs can write in the moment a copy is stale. */
-const MARKS_KEPT = 48;
-/**
- * Another tab's copy of the store is behind by the time the browser takes to pass a write on, a few milliseconds; a
- * change is kept far longer than that, and only for a bounded time since a phone (the only writer) never hears back.
- */
-const CHANGE_KEPT_MS = 60_000;
-const TRIES = 5;
-
 export interface LibraryServices {
   store: DeviceStore;
   log: DebugLog;
-  /** The time in milliseconds; tests pass their own. */
-  now?: () => number;
 }
 
 /**
@@ -61,36 +37,37 @@ export interface LibraryServices {
  * the server cannot be asked). The lists keep the form older versions wrote; the records fill in as downloads are
  * recorded and whenever the server lists a downloaded PDF or category.
  *
- * Every change reads the store at the moment it writes and writes the lists and the records in one all-or-nothing
- * step. On web another tab may still write from its own copy of the store, which the browser brings up to date only
- * a moment after this tab's write; each value names the last writes that went into it, so this tab can tell that
- * such a write lacked one of its own changes and make that change again on top of it.
+ * Every change reads the store and writes the lists and the records in one all-or-nothing step, alone
+ * (`DeviceStore.exclusive`): another tab of the app waits, then reads what this one wrote.
  */
 export class Library {
   private readonly store: DeviceStore;
   private readonly log: DebugLog;
-  private readonly now: () => number;
   /** The categories the server listed last in this run of the app, for the record of a download from one. */
   private readonly seenCategories = new Map<string, CategoryRecord>();
-  private readonly sent: Sent[] = [];
-  private readonly tab = Math.random().toString(36).slice(2, 8).padEnd(6, '0');
-  private writes = 0;
-  private watching = false;
 
-  constructor({ store, log, now = Date.now }: LibraryServices) {
+  constructor({ store, log }: LibraryServices) {
     this.store = store;
     this.log = log;
-    this.now = now;
   }
 
-  /** `downloadedPdfscat`: the category of every recorded download, repeats included. */
+  /**
+   * `downloadedPdfscat`: the category of every recorded download, repeats included. A stored value nothing can be
+   * read of is rebuilt from the records, one entry per recorded PDF, so the next write does not lose them.
+   */
   categoryIds(): string[] {
-    return this.store.getList('downloadedPdfscat');
+    const stored = this.store.get('downloadedPdfscat');
+    if (stored !== undefined || !this.store.has('downloadedPdfscat')) return stored ?? [];
+    const { pdfs, categories } = this.records();
+    const rebuilt = Object.values(pdfs).map((pdf) => pdf.categoryId);
+    return [...rebuilt, ...Object.keys(categories).filter((id) => !rebuilt.includes(id))];
   }
 
-  /** `downloadedPdfs`: the ids of the recorded downloads, in the order of download. */
+  /** `downloadedPdfs`: the ids of the recorded downloads, in the order of download; rebuilt as the categories are. */
   pdfIds(): string[] {
-    return this.store.getList('downloadedPdfs');
+    const stored = this.store.get('downloadedPdfs');
+    if (stored !== undefined || !this.store.has('downloadedPdfs')) return stored ?? [];
+    return Object.keys(this.records().pdfs);
   }
 
   /** The downloaded categories the phone has records of, each once, in the order of their first download. */
@@ -127,9 +104,9 @@ export class Library {
    * The server's categories: kept in memory for the record of a download from one of them, and written over the
    * records of downloaded ones whose name or picture changed. Never throws: the records only help when offline.
    */
-  noteCategories(listed: readonly { idText: string; name: string; img: string }[]): void {
+  noteCategories(listed: readonly { idText: string; name: string; img: string }[]): Promise<void> {
     for (const { idText, name, img } of listed) this.seenCategories.set(idText, { name, img });
-    this.refresh((snapshot) => {
+    return this.refresh((snapshot) => {
       const downloaded = new Set(snapshot.categories);
       let changed = false;
       for (const { idText, name, img } of listed) {
@@ -141,8 +118,8 @@ export class Library {
   }
 
   /** The server's PDFs of one category: written over the records of the downloaded ones. Never throws. */
-  notePdfs(categoryId: string, listed: readonly LibraryEntry[]): void {
-    this.refresh((snapshot) => {
+  notePdfs(categoryId: string, listed: readonly LibraryEntry[]): Promise<void> {
+    return this.refresh((snapshot) => {
       const downloaded = new Set(snapshot.ids);
       let changed = false;
       for (const { id, title, path } of listed) {
@@ -158,17 +135,17 @@ export class Library {
   /**
    * Records a finished download: its id and category appended when the id is new (a category once per PDF), and
    * its records. A PDF listed without its category (left by an older version when the storage ran full between two
-   * writes) gets its category back, or "My Pdfs" would never show it. Throws when the store cannot take it; then
+   * writes) gets its category back, or "My Pdfs" would never show it. Rejects when the store cannot take it; then
    * nothing of it was written.
    */
-  recordDownload({ idText, categoryId, title, file, saved }: RecordedDownload): void {
-    const pdf: PdfRecord = { title, file, categoryId, ...(saved === undefined ? {} : { saved }) };
-    this.send([{ kind: 'add', id: idText, categoryId, pdf, category: this.seenCategories.get(categoryId) }]);
+  recordDownload(download: RecordedDownload): Promise<void> {
+    const category = this.seenCategories.get(download.categoryId);
+    return this.change((snapshot) => addDownload(snapshot, download, category));
   }
 
-  /** Takes a PDF out of the library, with its record; the category stays listed. Throws when it cannot be written. */
-  forget(id: string): void {
-    this.send([{ kind: 'remove', id }]);
+  /** Takes a PDF out of the library, with its record; the category stays listed. Rejects when it cannot be written. */
+  forget(id: string): Promise<void> {
+    return this.change((snapshot) => removePdf(snapshot, id));
   }
 
   /** Both lists into the debug log, as they are now. */
@@ -186,139 +163,81 @@ export class Library {
     return {
       ids: this.pdfIds(),
       categories: this.categoryIds(),
-      records: { pdfs: { ...records.pdfs }, categories: { ...records.categories }, writes: records.writes },
+      records: { pdfs: { ...records.pdfs }, categories: { ...records.categories }, writes: [] },
     };
   }
 
-  /** A change of the records alone, from what the server said: nothing to make again if another tab writes over it. */
-  private refresh(change: (snapshot: Snapshot) => boolean): void {
+  /** A change of the records alone, from what the server said. */
+  private async refresh(change: (snapshot: Snapshot) => boolean): Promise<void> {
     try {
-      const snapshot = this.snapshot();
-      if (change(snapshot)) this.commit(snapshot, this.snapshot());
+      // An answer that repeats what the records hold (most do) takes no turn from the other tabs.
+      if (change(this.snapshot())) await this.change(change);
     } catch (error) {
       this.log.write(`Error keeping the records of My Pdfs: ${errorText(error)}`);
     }
   }
 
-  /** Makes the changes and keeps them until no other tab can have written over them. */
-  private send(changes: Change[]): void {
-    this.watchOtherTabs();
-    const mark = this.write(changes);
-    if (mark === undefined) return;
-    const at = this.now();
-    // Only the last minute's changes can still be missing from another tab's copy.
-    const kept = this.sent.filter((sent) => sent.at >= at - CHANGE_KEPT_MS);
-    this.sent.splice(0, this.sent.length, ...kept);
-    for (const change of changes) this.sent.push({ change, mark, at, tries: 0 });
+  /** Reads the store, makes the change and writes what it altered, with no other tab's change in between. */
+  private change(change: (snapshot: Snapshot) => boolean): Promise<void> {
+    return this.store.exclusive(() => {
+      const before = this.snapshot();
+      const after = this.snapshot();
+      if (change(after)) this.commit(after, before);
+    });
   }
 
   /**
-   * Applies the changes to the store as it is now and gives the write's mark. A change that alters nothing writes
-   * nothing, and gives the mark of the value it agrees with: whatever is written from that value carries it.
+   * Writes what changed of the three values in one step; the records go last, so a killed app between two values
+   * leaves at most a listed PDF without its records, which the library treats as one downloaded by an older version.
+   * The records are written whole, which also replaces a stored value that could be read only in part.
    */
-  private write(changes: Change[], again = false): string | undefined {
-    const before = this.snapshot();
-    const snapshot = this.snapshot();
-    // Every change is applied, even after one that altered something.
-    const altered = changes.map((change) => apply(change, snapshot, again)).includes(true);
-    return altered ? this.commit(snapshot, before) : snapshot.records.writes.at(-1);
-  }
-
-  /**
-   * Writes what changed of the three values in one step; the records go last, so another tab that hears of them
-   * already has the lists of the same write. A killed app between two values leaves at most a listed PDF without
-   * its records, which the library treats as one downloaded by an older version.
-   */
-  private commit(snapshot: Snapshot, before: Snapshot): string {
-    this.writes += 1;
-    const mark = `${this.tab}.${this.writes}`;
+  private commit(snapshot: Snapshot, before: Snapshot): void {
     const ids = new Set(snapshot.ids);
     const categories = new Set(snapshot.categories);
     const records: LibraryRecords = {
       pdfs: Object.fromEntries(Object.entries(snapshot.records.pdfs).filter(([id]) => ids.has(id))),
       categories: Object.fromEntries(Object.entries(snapshot.records.categories).filter(([id]) => categories.has(id))),
-      writes: [...snapshot.records.writes, mark].slice(-MARKS_KEPT),
+      writes: [],
     };
     const entries: StoreEntry[] = [];
-    if (!sameList(snapshot.categories, before.categories)) entries.push(['downloadedPdfscat', snapshot.categories]);
-    if (!sameList(snapshot.ids, before.ids)) entries.push(['downloadedPdfs', snapshot.ids]);
+    if (!sameList(snapshot.categories, before.categories) || this.unreadable('downloadedPdfscat')) {
+      entries.push(['downloadedPdfscat', snapshot.categories]);
+    }
+    if (!sameList(snapshot.ids, before.ids) || this.unreadable('downloadedPdfs')) {
+      entries.push(['downloadedPdfs', snapshot.ids]);
+    }
     entries.push(['downloadedPdfsRecords', records]);
     this.store.setTogether(entries);
-    return mark;
   }
 
-  private watchOtherTabs(): void {
-    if (this.watching) return;
-    this.watching = true;
-    this.store.onChangedElsewhere('downloadedPdfsRecords', (theirs) => {
-      try {
-        this.catchUp(theirs);
-      } catch (error) {
-        this.log.write(`Error: My Pdfs could not be brought up to date: ${errorText(error)}`);
-      }
-    });
-  }
-
-  /**
-   * Another tab wrote the library. A change of this tab whose mark its value carries was in the copy it wrote from,
-   * so whatever it did to that PDF since was meant, and the change is let go. A change it lacks is made again on
-   * the store as it is now. When that alters nothing, the store already agrees (this tab's own write may still be on
-   * its way); the change is then kept under the mark of the value it agrees with, which what is written from it carries.
-   */
-  private catchUp(theirs: LibraryRecords): void {
-    const seen = new Set(theirs.writes);
-    const oldest = this.now() - CHANGE_KEPT_MS;
-    const lacking = this.sent.filter((sent) => !seen.has(sent.mark) && sent.at >= oldest && sent.tries < TRIES);
-    this.sent.length = 0;
-    if (lacking.length === 0) return;
-    const lastMark = this.records().writes.at(-1);
-    let mark: string | undefined;
-    try {
-      mark = this.write(
-        lacking.map((sent) => sent.change),
-        true,
-      );
-    } catch (error) {
-      // Tried again at the next write of another tab.
-      this.sent.push(...lacking);
-      throw error;
-    }
-    if (mark === undefined) return;
-    const wrote = mark !== lastMark;
-    // Still kept from the moment they were first made; a change pulled back and forth is let go after a few tries.
-    this.sent.push(...lacking.map((sent) => ({ ...sent, mark, tries: sent.tries + (wrote ? 1 : 0) })));
-    if (wrote) this.logLists();
+  /** A list that is stored but reads as nothing: what the library rebuilt of it is written in its place. */
+  private unreadable(key: 'downloadedPdfs' | 'downloadedPdfscat'): boolean {
+    return this.store.has(key) && this.store.get(key) === undefined;
   }
 }
 
-/**
- * Makes one change on the snapshot, telling whether it altered anything. Made `again` (over another tab's write), a
- * category already listed is not listed once more: the other tab's write may have kept this tab's entry of it.
- */
-function apply(change: Change, { ids, categories, records }: Snapshot, again: boolean): boolean {
-  if (change.kind === 'remove') {
-    const at = ids.indexOf(change.id);
-    const hadRecord = own(records.pdfs, change.id) !== undefined;
-    if (at >= 0) ids.splice(at, 1);
-    delete records.pdfs[change.id];
-    return at >= 0 || hadRecord;
-  }
-  const { id, categoryId, pdf, category } = change;
+/** Adds a download to the snapshot, telling whether it altered anything. */
+function addDownload(
+  { ids, categories, records }: Snapshot,
+  { idText: id, categoryId, title, file, saved }: RecordedDownload,
+  category: CategoryRecord | undefined,
+): boolean {
+  const pdf: PdfRecord = { title, file, categoryId, ...(saved === undefined ? {} : { saved }) };
   let changed = false;
   if (!ids.includes(id)) {
-    if (!again || !categories.includes(categoryId)) categories.push(categoryId);
+    categories.push(categoryId);
     ids.push(id);
     changed = true;
   } else if (!categories.includes(categoryId)) {
     categories.push(categoryId);
     changed = true;
   }
-  if (pdf.saved !== undefined) {
+  if (saved !== undefined) {
     // The file now holds this PDF: another PDF of the same title that was saved there is no longer in it. The
     // phone's shared storage ignores case in names.
-    const file = pdf.saved.toLowerCase();
+    const name = saved.toLowerCase();
     for (const [otherId, other] of Object.entries(records.pdfs)) {
-      if (otherId === id || other.saved?.toLowerCase() !== file) continue;
+      if (otherId === id || other.saved?.toLowerCase() !== name) continue;
       const { saved: _overwritten, ...rest } = other;
       setIfChanged(records.pdfs, otherId, rest);
       changed = true;
@@ -330,6 +249,14 @@ function apply(change: Change, { ids, categories, records }: Snapshot, again: bo
     changed = true;
   }
   return changed;
+}
+
+function removePdf({ ids, records }: Snapshot, id: string): boolean {
+  const at = ids.indexOf(id);
+  const hadRecord = own(records.pdfs, id) !== undefined;
+  if (at >= 0) ids.splice(at, 1);
+  delete records.pdfs[id];
+  return at >= 0 || hadRecord;
 }
 
 function own<T>(table: Record<string, T>, key: string): T | undefined {

@@ -12,8 +12,9 @@ import { MessageBarQueue } from './MessageBarQueue';
 import { NavigationService } from './Navigation';
 import { PopupStack } from './PopupStack';
 
-export function createAppServices(store: DeviceStore): AppServices {
+export function createAppServices(openStore: (log: DebugLog) => DeviceStore): AppServices {
   const log = new DebugLog();
+  const store = openStore(log);
   const navigation = new NavigationService(new MessageBarQueue(), new PopupStack());
   const platform = createPlatformServices();
   const library = new Library({ store, log });

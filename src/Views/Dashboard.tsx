@@ -25,11 +25,11 @@ const features: { title: string; picture: number; opens: PlainScreenName }[] = [
 
 /** Home: the greeting, the four features and the contact button. */
 export function Dashboard() {
-  const { store, log, navigation } = useServices();
+  const { store, navigation } = useServices();
   const { w, h, sp } = useSizes();
   // Read on every build so a return to the dashboard shows what the store holds now.
-  const name = store.getShown('username', log);
-  const photo = store.getShown('profile_image', log);
+  const name = store.getText('username');
+  const photo = store.getText('profile_image');
   const [photoFailed, setPhotoFailed] = useState<string | null>(null);
 
   function showAdDialog(advert: Advert) {

@@ -12,14 +12,14 @@ const logo = require('../../assets/images/app-logo.png');
 
 /** The logo for three seconds, then the dashboard for a known student or the profile setup for a new one. */
 export function SplashScreen() {
-  const { store, log, navigation } = useServices();
+  const { store, navigation } = useServices();
   const { h } = useSizes();
   // Decided once, as the screen starts: a name stored during the wait does not change where it leads.
   const target = useRef<ScreenName | null>(null);
   if (target.current === null) target.current = _checkFirstLaunch();
 
   function _checkFirstLaunch(): ScreenName {
-    const name = store.getShown('username', log);
+    const name = store.getText('username');
     // Not trimmed: a name of spaces only is a name.
     return name !== undefined && name.length > 0 ? 'Dashboard' : 'NameScreen';
   }

@@ -42,8 +42,8 @@ export function createTestServices(
   const backend = new MemoryStoreBackend();
   for (const [key, value] of Object.entries(overrides.stored ?? {})) backend.set(key, JSON.stringify(value));
   const noNetwork = (() => Promise.reject(new TypeError('Network request failed'))) as typeof fetch;
-  const store = new DeviceStore(backend);
   const log = new DebugLog(false);
+  const store = new DeviceStore(backend, log);
   const navigation = new NavigationService(new MessageBarQueue(), new PopupStack());
   const platform = { ...strictPlatform(), ...overrides.platform };
   const library = new Library({ store, log });

@@ -14,7 +14,8 @@ import { settleScreen } from '../settle';
 
 /*
  * A store written by an older build, by hand, or half by a crash can hold anything under a key. Every screen must
- * still open and show what it shows for an absent value, and no screen may quietly overwrite what is there.
+ * still open and show what it shows for an absent value (or for what of the value is well formed), and the next
+ * write of the key replaces it: a download is recorded, and the permission's answer asked again.
  */
 
 const PDF = (id: number, title: string) => ({
@@ -55,8 +56,10 @@ const WRONG: [StoreKey, string][] = [
   ['downloadedPdfscat', 'true'],
   ['downloadedPdfscat', '{'],
   ['downloadedPdfsRecords', '[]'],
+  ['downloadedPdfsRecords', '{"oops":'],
+  ['downloadedPdfsRecords', 'x'.repeat(5_000_000)],
+  ['downloadedPdfsRecords', '[{"id":17},{"title":5}]'],
   ['downloadedPdfsRecords', '{"pdfs":{"17":"Home Row Drills"},"categories":{},"writes":[]}'],
-  ['downloadedPdfsRecords', '{"pdfs":{},"categories":{}}'],
   ['permissionGranted', '"yes"'],
   ['permissionGranted', '1'],
   ['permissionGranted', '[]'],
@@ -102,59 +105,64 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('a wrong type in the store', () => {
-  test.each(WRONG)('under %s (%s): every screen still opens, and nothing overwrites it', async (key, raw) => {
-    const { services, permission } = setUp(key, raw);
-    const isLibrary = key === 'downloadedPdfs' || key === 'downloadedPdfscat' || key === 'downloadedPdfsRecords';
+  test.each(WRONG.map(([key, raw]) => [key, raw.slice(0, 40), raw] as const))(
+    'under %s (%s): every screen still opens, and the next write replaces it',
+    async (key, _shown, raw) => {
+      const { services, permission } = setUp(key, raw);
+      const isLibrary = key === 'downloadedPdfs' || key === 'downloadedPdfscat' || key === 'downloadedPdfsRecords';
 
-    await renderApp(services, 'SplashScreen');
-    await act(async () => jest.advanceTimersByTime(3000));
-    expect(currentScreen(services)).toBe(key === 'username' ? 'NameScreen' : 'Dashboard');
-    expect(screen.getByRole('button', { name: key === 'username' ? 'Continue' : 'Contact Us' })).toBeOnTheScreen();
+      await renderApp(services, 'SplashScreen');
+      await act(async () => jest.advanceTimersByTime(3000));
+      expect(currentScreen(services)).toBe(key === 'username' ? 'NameScreen' : 'Dashboard');
+      expect(screen.getByRole('button', { name: key === 'username' ? 'Continue' : 'Contact Us' })).toBeOnTheScreen();
 
-    await act(async () => services.navigation.replace('Dashboard'));
-    expect(screen.getByText(key === 'username' ? 'Hi, No Name 👋' : 'Hi, Asha 👋')).toBeOnTheScreen();
-    expect(screen.queryByTestId(key === 'profile_image' ? 'avatar-person' : 'avatar-photo')).toBeOnTheScreen();
+      await act(async () => services.navigation.replace('Dashboard'));
+      expect(screen.getByText(key === 'username' ? 'Hi, No Name 👋' : 'Hi, Asha 👋')).toBeOnTheScreen();
+      expect(screen.queryByTestId(key === 'profile_image' ? 'avatar-person' : 'avatar-photo')).toBeOnTheScreen();
 
-    await open(services, 'PdfsCatagory');
-    expect(screen.getByText('English Typing')).toBeOnTheScreen();
-    await leave(services);
-
-    await open(services, 'ViewPdfsCatagory');
-    expect(screen.getByText(key === 'downloadedPdfscat' ? 'No categories found' : 'English Typing')).toBeOnTheScreen();
-    await leave(services);
-
-    await open(services, 'ViewPdf', { categoryId: '3' });
-    expect(screen.getByText(key === 'downloadedPdfs' ? 'No PDFs Available' : 'Home Row Drills')).toBeOnTheScreen();
-    await leave(services);
-
-    // A stored answer of any type counts as asked: the list opens without asking again.
-    await open(services, 'Downloadpdfpage', { categoryId: '3' });
-    expect(permission.requestCount).toBe(0);
-    await fireEvent.press(screen.getByRole('button', { name: 'Download Speed Guide' }));
-    await settle();
-    expect(services.navigation.messageBars.current).toMatchObject(
-      isLibrary
-        ? {
-            title: 'Error',
-            text: `PDF downloaded in Downloads folder, but it could not be added to My Pdfs: stored ${key} is not ${
-              key === 'downloadedPdfsRecords' ? 'a table of PDFs and categories' : 'a list of texts'
-            }`,
-          }
-        : { title: 'Success', text: 'PDF downloaded in Downloads folder' },
-    );
-    expect(screen.getByRole('button', { name: 'Download Speed Guide' })).toBeEnabled();
-    await leave(services);
-
-    await open(services, 'PDFViewerScreen', { pdfUrl: 'http://content.test/files/pdfs/17.pdf' });
-    expect(screen.queryByText('Failed to load PDF')).toBeNull();
-    await leave(services);
-
-    for (const name of ['LanguageTranslator', 'QuizPortalPage', 'ContactUsScreen'] as const) {
-      await open(services, name);
+      await open(services, 'PdfsCatagory');
+      expect(screen.getByText('English Typing')).toBeOnTheScreen();
       await leave(services);
-    }
 
-    // Read as absent, never repaired or replaced behind the student's back.
-    expect(services.backend.values.get(key)).toBe(raw);
-  });
+      // A list that cannot be read is rebuilt from the records.
+      await open(services, 'ViewPdfsCatagory');
+      expect(screen.getByText('English Typing')).toBeOnTheScreen();
+      await leave(services);
+
+      await open(services, 'ViewPdf', { categoryId: '3' });
+      expect(screen.getByText('Home Row Drills')).toBeOnTheScreen();
+      await leave(services);
+
+      // An answer that cannot be read counts as none: the permission is looked at again (granted already here, so
+      // nothing is asked) and its answer replaces it.
+      await open(services, 'Downloadpdfpage', { categoryId: '3' });
+      expect(permission.requestCount).toBe(0);
+      await fireEvent.press(screen.getByRole('button', { name: 'Download Speed Guide' }));
+      await settle();
+      expect(services.navigation.messageBars.current).toMatchObject({
+        title: 'Success',
+        text: 'PDF downloaded in Downloads folder',
+      });
+      expect(screen.getByRole('button', { name: 'Download Speed Guide' })).toBeEnabled();
+      await leave(services);
+
+      await open(services, 'PDFViewerScreen', { pdfUrl: 'http://content.test/files/pdfs/17.pdf' });
+      expect(screen.queryByText('Failed to load PDF')).toBeNull();
+      await leave(services);
+
+      for (const name of ['LanguageTranslator', 'QuizPortalPage', 'ContactUsScreen'] as const) {
+        await open(services, name);
+        await leave(services);
+      }
+
+      if (isLibrary) {
+        expect(services.library.pdfIds()).toEqual(['17', '18']);
+        expect(services.library.keptPdfs('3').map((pdf) => pdf.title)).toEqual(['Home Row Drills', 'Speed Guide']);
+      }
+      // Only a write of the key replaces it: a screen that merely reads it leaves it as it is.
+      if (key === 'username' || key === 'profile_image') expect(services.backend.values.get(key)).toBe(raw);
+      else expect(services.backend.values.get(key)).not.toBe(raw);
+      expect(services.log.lines().filter((line) => line.startsWith(`Error: stored ${key} `))).toHaveLength(1);
+    },
+  );
 });
