@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 
 import { openDashboard, resetServer, serverUrl } from './support';
+import { inEachWorkerState } from './workerStates';
 
 /*
  * A picture host of its own, so that what the browser holds open can be counted: under /never/ it takes the request
@@ -53,48 +54,54 @@ const loaded = (page: Page, name: string) =>
     .locator('img')
     .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src.includes('/ok/'));
 
-test('pictures that never answer are let go when their screen closes, and the host serves the next ones', async ({
-  page,
-}) => {
-  await openDashboard(page);
-  await answerCategories(
+inEachWorkerState(() => {
+  test('pictures that never answer are let go when their screen closes, and the host serves the next ones', async ({
     page,
-    NEVER.map((name) => [name, 'never']),
-  );
-  await openCategories(page);
-  // Three load at a time from one host: the rest wait their turn in the app, where their time limit has not begun.
-  await expect.poll(() => waiting.size).toBe(3);
+  }) => {
+    await openDashboard(page);
+    await answerCategories(
+      page,
+      NEVER.map((name) => [name, 'never']),
+    );
+    await openCategories(page);
+    // Three load at a time from one host: the rest wait their turn in the app, where their time limit has not begun.
+    await expect.poll(() => waiting.size).toBe(3);
 
-  await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByText(/^Hi, /)).toBeVisible();
-  await expect.poll(() => waiting.size).toBe(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText(/^Hi, /)).toBeVisible();
+    await expect.poll(() => waiting.size).toBe(0);
 
-  await page.unroute(`${serverUrl}/public/api/category`);
-  await answerCategories(page, [
-    ['Fresh 1', 'ok'],
-    ['Fresh 2', 'ok'],
-  ]);
-  await openCategories(page);
-  await expect.poll(() => loaded(page, 'Fresh 1')).toBe(true);
-  await expect.poll(() => loaded(page, 'Fresh 2')).toBe(true);
-});
+    await page.unroute(`${serverUrl}/public/api/category`);
+    await answerCategories(page, [
+      ['Fresh 1', 'ok'],
+      ['Fresh 2', 'ok'],
+    ]);
+    await openCategories(page);
+    await expect.poll(() => loaded(page, 'Fresh 1')).toBe(true);
+    await expect.poll(() => loaded(page, 'Fresh 2')).toBe(true);
+  });
 
-test('on the same screen, pictures that never answer give way to the placeholder at the time limit and free the host', async ({
-  page,
-}) => {
-  await openDashboard(page);
-  const never = NEVER.map((name): [string, 'never'] => [name, 'never']);
-  // The late picture's turn comes only once the first three have run out of time.
-  await answerCategories(page, [...never.slice(0, 3), ['Late', 'ok'], ...never.slice(3)]);
-  await openCategories(page);
-  await expect.poll(() => waiting.size).toBe(3);
-  await expect(page.getByRole('button', { name: 'Late' }).locator('img')).not.toHaveAttribute('src');
-  // The limit is 20 s, counted from each picture's turn: the last three start at 40 s.
-  await expect.poll(() => loaded(page, 'Late'), { timeout: 45_000 }).toBe(true);
-  for (const name of NEVER) {
-    await expect(page.getByRole('button', { name }).locator('img')).toHaveAttribute('src', /\/no(\.[0-9a-f]+)?\.png/, {
-      timeout: 60_000,
-    });
-  }
-  await expect.poll(() => waiting.size).toBe(0);
+  test('on the same screen, pictures that never answer give way to the placeholder at the time limit and free the host', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    const never = NEVER.map((name): [string, 'never'] => [name, 'never']);
+    // The late picture's turn comes only once the first three have run out of time.
+    await answerCategories(page, [...never.slice(0, 3), ['Late', 'ok'], ...never.slice(3)]);
+    await openCategories(page);
+    await expect.poll(() => waiting.size).toBe(3);
+    await expect(page.getByRole('button', { name: 'Late' }).locator('img')).not.toHaveAttribute('src');
+    // The limit is 20 s, counted from each picture's turn: the last three start at 40 s.
+    await expect.poll(() => loaded(page, 'Late'), { timeout: 45_000 }).toBe(true);
+    for (const name of NEVER) {
+      await expect(page.getByRole('button', { name }).locator('img')).toHaveAttribute(
+        'src',
+        /\/no(\.[0-9a-f]+)?\.png/,
+        {
+          timeout: 60_000,
+        },
+      );
+    }
+    await expect.poll(() => waiting.size).toBe(0);
+  });
 });

@@ -24,6 +24,9 @@ test('the first viewer of a page closed right after opening leaves no uncaught e
   for (const waitMs of [0, 20, 50, 80, 120, 150]) {
     await openEnglishTyping(page);
     await page.getByRole('button', { name: 'View Typing Speed Guide' }).click();
+    // The viewer's screen is in front once its header shows (on a busy machine a frame or more after the tap); the
+    // list's Back, found before that, would be the hidden one by the time it is pressed. The engine is still starting.
+    await expect(page.getByText('Pdf Viewer')).toBeVisible();
     await page.waitForTimeout(waitMs);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByText('Download PDFs')).toBeVisible();
