@@ -62,7 +62,7 @@ async function writeManifest(outDir) {
  * so that an override such as EXPO_PUBLIC_PICTURE_TIMEOUT_MS reaches the worker exactly as it reaches the app.
  */
 function pictureTimeoutMs(env) {
-  const script = "import('./src/Services/Config.ts').then(({ Config }) => console.log(Config.pictureTimeoutMs))";
+  const script = "import('./src/Services/Config.ts').then(({ Config }) => process.stdout.write(String(Config.pictureTimeoutMs)))";
   const out = execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
     cwd: root,
     env,

@@ -93,15 +93,11 @@ export function MyApp({
               </BehindPopups>
             </CrashBoundary>
             <PopupHost popups={popups} />
+            {newBuild && <NewBuildBar newBuild={newBuild} />}
           </ServicesProvider>
         </PaperProvider>
         {/* After the toolkit, whose portal draws the pop-ups last: a bar is drawn, and tapped, above their dimming. */}
         <MessageBarOutlet queue={messageBars} />
-        {newBuild && (
-          <PaperProvider theme={paperTheme} settings={paperSettings}>
-            <NewBuildBar newBuild={newBuild} />
-          </PaperProvider>
-        )}
       </SizesProvider>
     </SafeAreaProvider>
   );
