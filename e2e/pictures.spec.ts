@@ -104,4 +104,20 @@ inEachWorkerState(() => {
     }
     await expect.poll(() => waiting.size).toBe(0);
   });
+  test('pictures that arrived stay drawn when their screen is uncovered again', async ({ page }) => {
+    await openDashboard(page);
+    await answerCategories(page, [
+      ['Fresh 1', 'ok'],
+      ['Fresh 2', 'ok'],
+    ]);
+    await openCategories(page);
+    await expect.poll(() => loaded(page, 'Fresh 1')).toBe(true);
+    await expect.poll(() => loaded(page, 'Fresh 2')).toBe(true);
+    await page.getByRole('button', { name: 'Fresh 1' }).click();
+    await expect(page.getByText('Download PDFs')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('Pdfs by Category')).toBeVisible();
+    expect(await loaded(page, 'Fresh 1')).toBe(true);
+    expect(await loaded(page, 'Fresh 2')).toBe(true);
+  });
 });

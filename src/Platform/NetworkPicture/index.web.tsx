@@ -17,7 +17,8 @@ const PICTURE_STYLE = {
  * own fetch goes on holding its connection. It is told, so that it ends that fetch too (scripts/web-shell.mjs).
  */
 function letGoOf(element: HTMLImageElement | null, uri: string): void {
-  if (!element?.hasAttribute('src')) return;
+  // A picture that has arrived holds no connection: it stays drawn while its screen is hidden.
+  if (!element?.hasAttribute('src') || (element.complete && element.naturalWidth > 0)) return;
   // `complete` is also true of a picture that failed: only one still arriving has a fetch to end.
   const arriving = !element.complete;
   element.removeAttribute('src');
@@ -40,7 +41,8 @@ export function NetworkPicture({ uri, style, timeoutMs, onFailed, testID }: Netw
   useEffect(() => {
     const element = picture.current;
     return () => letGoOf(element, uri);
-    // The address is fixed for the mount (the caller gives each address its own).
+    // Also runs when a covered screen is hidden (web ends its effects then). The address is fixed for the mount
+    // (the caller gives each address its own).
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
