@@ -65,7 +65,7 @@ async function download(page: Page, category: string, title: string) {
   // The header's back arrow closes a showing message bar before the screen, so let the bar run out first.
   await expect(page.getByText('PDF downloaded in Downloads folder')).toHaveCount(0, { timeout: 15_000 });
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('button', { name: category })).toBeVisible();
+  await expect(page.getByRole('button', { name: category, exact: true })).toBeVisible();
 }
 
 async function startAgain(page: Page) {
@@ -148,6 +148,10 @@ for (const primed of [false, true]) {
     await page.getByRole('button', { name: 'Delete Shorthand Lesson 1: Strokes' }).click();
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByText('Shorthand Lesson 1: Strokes')).toHaveCount(0);
+    // Its copy went with it; the other download's stays.
+    const libraryCopies = () =>
+      page.evaluate(async () => (await (await caches.open('pdf-library')).keys()).map((r) => r.url.split('/').pop()));
+    await expect.poll(libraryCopies).toEqual(['pdf-101.pdf']);
     await startAgain(page);
     await page.getByRole('button', { name: 'My Pdfs' }).click();
     await page.getByRole('button', { name: 'Shorthand' }).click();
@@ -280,7 +284,9 @@ test('a new build published under running tabs costs no work: typed text and a r
     expect(await readStore(downloading, 'downloadedPdfs')).toEqual(['101']);
     await expect(typing.getByLabel('Email', { exact: true })).toHaveValue('meera@example.test');
     await expect(typing.getByLabel('Questions or comments?', { exact: true })).toHaveValue('Half a question');
-    for (const tab of [downloading, typing]) await expect(tab.getByText('Hi, Asha 👋')).toHaveCount(0);
+    // Neither tab went back to the start: each is still on its screen.
+    await expect(downloading.getByText('Download PDFs')).toBeVisible();
+    await expect(typing.getByText('Contact Us', { exact: true })).toBeVisible();
 
     // "Reload" while other tabs run the old build changes nothing but the bar's words.
     await third.getByRole('button', { name: 'Reload' }).click();

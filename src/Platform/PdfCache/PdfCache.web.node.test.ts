@@ -61,7 +61,7 @@ async function openViewer(url: string) {
   const log = new DebugLog(false);
   const viewer = new PdfViewerController(url, {
     platform: { pdfCache },
-    library: { savedFileOf: () => undefined },
+    library: { savedFileOf: () => undefined, downloadedIdOf: () => undefined },
     log,
   });
   const close = viewer.attach();
