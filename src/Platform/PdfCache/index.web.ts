@@ -131,7 +131,12 @@ export function createPdfCache(
       if (shown.get(key)?.blob !== blob) shown.delete(key);
       askToPersist();
       try {
-        await store(LIBRARY_CACHE, key, blob);
+        await store(LIBRARY_CACHE, key, blob).catch(async (error: unknown) => {
+          if (!isQuotaError(error)) throw error;
+          // What the student did not keep gives way to what they did, and the write is tried once more.
+          await letCopiesGo();
+          await store(LIBRARY_CACHE, key, blob);
+        });
       } finally {
         // A later download of the same PDF may be writing its own copy by now.
         if (writing.get(key) === blob) writing.delete(key);
@@ -160,12 +165,23 @@ export function createPdfCache(
         return quota === undefined || usage === undefined || quota - usage >= bytes + ROOM_MARGIN_BYTES;
       };
       if (await fits()) return;
-      // What the student did not keep gives way first: the viewer's copies and the pictures (fetched again online).
-      await clear(COPIES_CACHE);
-      if (typeof caches !== 'undefined') await caches.delete(PICTURE_CACHE).catch(() => false);
+      await letCopiesGo();
       if (!(await fits())) throw new Error('there is not enough room on this phone for this PDF');
     },
   };
+}
+
+/** What the student did not keep gives way first: the viewer's copies and the pictures (fetched again online). */
+async function letCopiesGo(): Promise<void> {
+  await clear(COPIES_CACHE);
+  // Entry by entry: a cache deleted whole keeps its bytes while the worker still holds it open.
+  if (typeof caches === 'undefined') return;
+  const pictures = await caches.open(PICTURE_CACHE).catch(() => null);
+  for (const request of (await pictures?.keys()) ?? []) await pictures?.delete(request);
+}
+
+function isQuotaError(error: unknown): boolean {
+  return error instanceof Error && error.name === 'QuotaExceededError';
 }
 
 /** The copy under `key` in `name`, once it is checked to be a PDF; a copy that is not one is removed. */
