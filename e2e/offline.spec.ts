@@ -1,11 +1,11 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
+import { freePort, serve, serveWithContent, startServing, stop } from './builds';
 import { bringWorkerInControl } from './workerStates';
 import { openDashboard, readStore, resetServer, seedStore, serverUrl, setScenario } from './support';
 
@@ -15,45 +15,6 @@ const picture = `${serverUrl}/files/images/english-typing.png`;
 /** Waits until the service worker has kept the build and answers this page's requests. */
 async function workerInControl(page: Page) {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
-}
-
-async function freePort(): Promise<number> {
-  const probe = createServer().listen(0, '127.0.0.1');
-  await new Promise((resolve) => probe.once('listening', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
-
-/** Starts a web server (in its own process group, with its children) and waits until its page answers. */
-async function startServing(port: number, args: string[], env: Record<string, string> = {}): Promise<ChildProcess> {
-  const server = spawn(process.execPath, args, { stdio: 'ignore', detached: true, env: { ...process.env, ...env } });
-  await expect
-    .poll(
-      () =>
-        fetch(`http://127.0.0.1:${port}/`).then(
-          (answer) => answer.status,
-          () => 0,
-        ),
-      { timeout: 90_000 },
-    )
-    .toBe(200);
-  return server;
-}
-
-/** Serves a build on the port the way `npm start` does (in a process of its own, so it can be stopped and swapped). */
-const serve = (dir: string, port: number) =>
-  startServing(port, [
-    '--input-type=module',
-    '-e',
-    `import { serveWeb } from './scripts/serve-web.mjs'; await serveWeb(${JSON.stringify({ dir, port })});`,
-  ]);
-
-async function stop(server: ChildProcess) {
-  if (server.exitCode !== null || !server.pid) return;
-  const ended = new Promise((resolve) => server.once('exit', resolve));
-  process.kill(-server.pid, 'SIGTERM');
-  await ended;
 }
 
 async function download(page: Page, category: string, title: string) {
@@ -189,20 +150,6 @@ function twoBuilds(): { scratch: string; buildA: string; buildB: string } {
   execFileSync(process.execPath, ['scripts/web-shell.mjs', '--out', buildB], { stdio: 'pipe' });
   return { scratch, buildA, buildB };
 }
-
-/** Serves a build as the tests' own web servers do, talking to this worker's content server. */
-const serveWithContent = (dir: string, port: number) => {
-  const from = readFileSync(join(webDir, '.content-server-placeholder'), 'utf8');
-  const options = JSON.stringify({ dir, port });
-  const replace = JSON.stringify({ from, to: serverUrl });
-  return startServing(port, [
-    '--input-type=module',
-    '-e',
-    `import { serveWeb, webHandler } from './scripts/serve-web.mjs';
-     const options = ${options};
-     await serveWeb({ ...options, handler: webHandler(options.dir, { replace: ${replace} }) });`,
-  ]);
-};
 
 test('a new build starts at the next start, and that one opens with no connection', async ({ browser }) => {
   const { scratch, buildA, buildB } = twoBuilds();

@@ -1,9 +1,14 @@
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { expect, test, type Page } from '@playwright/test';
 
+import { freePort, serveWithContent, stop } from './builds';
+import { webDir } from './servers';
 import { openDashboard, resetServer, serverUrl } from './support';
 import { inEachWorkerState } from './workerStates';
 
@@ -120,4 +125,38 @@ inEachWorkerState(() => {
     expect(await loaded(page, 'Fresh 1')).toBe(true);
     expect(await loaded(page, 'Fresh 2')).toBe(true);
   });
+});
+
+test('the worker follows the picture limit the build was given, as the app does', async ({ browser }) => {
+  // The same build, its worker made again under an override of the limit (2 s); the app's own limit stays 20 s,
+  // so a picture ended before that was ended by the worker.
+  const scratch = mkdtempSync(join(tmpdir(), 'zarvik-limit-'));
+  const build = join(scratch, 'build');
+  cpSync(webDir, build, { recursive: true });
+  execFileSync(process.execPath, ['scripts/web-shell.mjs', '--out', build], {
+    stdio: 'pipe',
+    env: { ...process.env, EXPO_PUBLIC_PICTURE_TIMEOUT_MS: '2000' },
+  });
+  const port = await freePort();
+  const server = await serveWithContent(build, port);
+  const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` });
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    await openDashboard(page);
+    await answerCategories(page, [['Never 1', 'never']]);
+    await openCategories(page);
+    await expect.poll(() => waiting.size).toBe(1);
+    // Ended well inside the app's own 20 s: the worker's limit, and the card shows its placeholder.
+    await expect.poll(() => waiting.size, { timeout: 15_000 }).toBe(0);
+    await expect(page.getByRole('button', { name: 'Never 1' }).locator('img')).toHaveAttribute(
+      'src',
+      /\/no(\.[0-9a-f]+)?\.png/,
+    );
+  } finally {
+    await context.close();
+    await stop(server);
+    rmSync(scratch, { recursive: true, force: true });
+  }
 });
