@@ -94,18 +94,23 @@ export class PdfViewController extends ScreenLoad<LibraryEntry> {
   }
 
   private forget(id: string): void {
+    const file = this.pdfs.find((entry) => entry.id === id)?.path;
     try {
-      const file = this.pdfs.find((entry) => entry.id === id)?.path;
       this.library.forget(id);
-      // The app's own copies go with it (the file in the phone's Download folder stays, the student's own).
-      const keys = [pdfLibraryKey(id), ...(file === undefined ? [] : [pdfCacheKey(file)])];
-      void this.pdfCache.forget?.(keys).catch((error: unknown) => {
-        this.log.write(`Error deleting the copy of a PDF: ${errorText(error)}`);
-      });
       // Leaving the entry on screen would tell the student the delete had failed.
       this.show(this.pdfs.filter((entry) => entry.id !== id));
     } catch (error) {
       this.log.write(`Error deleting PDF: ${errorText(error)}`);
+      return;
+    }
+    // The app's own copies go with it (the file in the phone's Download folder stays, the student's own); a copy
+    // that cannot be removed now only takes room.
+    const keys = [pdfLibraryKey(id), ...(file === undefined ? [] : [pdfCacheKey(file)])];
+    const logFailure = (error: unknown) => this.log.write(`Error deleting the copy of a PDF: ${errorText(error)}`);
+    try {
+      void this.pdfCache.forget?.(keys).catch(logFailure);
+    } catch (error) {
+      logFailure(error);
     }
   }
 }

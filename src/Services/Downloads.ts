@@ -212,7 +212,7 @@ export class Downloads {
       // Kept by the PDF's id, so a new address for the same PDF still finds it; a viewer's copy of this address is
       // the same bytes again.
       await this.pdfCache.keep(pdfLibraryKey(idText), body);
-      await this.pdfCache.forget?.([pdfCacheKey(url)]);
+      await this.pdfCache.forget?.([pdfCacheKey(url)]).catch(() => undefined);
       return true;
     } catch (error) {
       this.log.write(`Error: the downloaded PDF could not be kept for the viewer: ${errorText(error)}`);
