@@ -132,6 +132,43 @@ for (const primed of [false, true]) {
   });
 }
 
+test('a downloaded PDF the server later lists under a new address still opens from its copy with no connection', async ({
+  page,
+  context,
+  request,
+}) => {
+  await resetServer(request);
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'Download Pdf' }).click();
+  await download(page, 'English Typing', 'Home Row Drills');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // The same PDF (its id), now at another address: a new version, in another folder.
+  const moved = `${serverUrl}/files/pdfs/moved/home-row-drills.pdf?v=2`;
+  await page.route(`${serverUrl}/public/api/pdfs-by-category-id/3`, async (route) => {
+    const answer = (await (await route.fetch()).json()) as { data: { id: number; file: string }[] };
+    const data = answer.data.map((pdf) => (pdf.id === 101 ? { ...pdf, file: moved } : pdf));
+    await route.fulfill({ json: { ...answer, data } });
+  });
+  await page.getByRole('button', { name: 'My Pdfs' }).click();
+  await page.getByRole('button', { name: 'English Typing', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'View Home Row Drills' })).toBeVisible();
+
+  await context.setOffline(true);
+  await startAgain(page);
+  await page.getByRole('button', { name: 'My Pdfs' }).click();
+  await page.getByRole('button', { name: 'English Typing', exact: true }).click();
+  await page.getByRole('button', { name: 'View Home Row Drills' }).click();
+  await expect(page.locator('.pdfViewer .page[data-page-number="1"]')).toHaveAttribute('data-loaded', 'true', {
+    timeout: 20_000,
+  });
+  // One copy, the library's: none left under either address.
+  const copies = await page.evaluate(async () =>
+    Promise.all(['pdf-library', 'pdf-cache'].map(async (name) => (await (await caches.open(name)).keys()).length)),
+  );
+  expect(copies).toEqual([1, 0]);
+});
+
 /** Two builds for one address: the one under test, and the same with a visible change, its worker made afresh. */
 function twoBuilds(): { scratch: string; buildA: string; buildB: string } {
   const scratch = mkdtempSync(join(tmpdir(), 'zarvik-builds-'));
