@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openEnglishTyping, resetServer } from './support';
+import { openEnglishTyping, resetServer, setScenario } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -24,6 +24,9 @@ test('the first viewer of a page closed right after opening leaves no uncaught e
   for (const waitMs of [0, 20, 50, 80, 120, 150]) {
     await openEnglishTyping(page);
     await page.getByRole('button', { name: 'View Typing Speed Guide' }).click();
+    // The viewer's screen is in front once its header shows (on a busy machine a frame or more after the tap); the
+    // list's Back, found before that, would be the hidden one by the time it is pressed. The engine is still starting.
+    await expect(page.getByText('Pdf Viewer')).toBeVisible();
     await page.waitForTimeout(waitMs);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByText('Download PDFs')).toBeVisible();
@@ -66,4 +69,27 @@ test("each PDF's object address is let go once it is no longer shown", async ({ 
     await expect(page.getByText('Download PDFs')).toBeVisible();
     await expect.poll(liveCount).toBe(0);
   }
+});
+
+test('PDFs viewed but not downloaded keep only the most recent few copies', async ({ page, request }) => {
+  // Ten thousand rows over the lessons' files, each row's address another file, none of them downloaded.
+  await setScenario(request, 'pdfs', 'huge');
+  await openEnglishTyping(page);
+  const titles = Array.from({ length: 7 }, (_, i) => `Practice Sheet ${2 * i + 1}`);
+  for (const title of titles) {
+    await page.getByRole('button', { name: `View ${title}`, exact: true }).click();
+    await expect(firstPage(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('Download PDFs')).toBeVisible();
+  }
+  const copies = () => page.evaluate(async () => (await (await caches.open('pdf-cache')).keys()).length);
+  await expect.poll(copies).toBe(5);
+  // The newest ones stay: the last viewed opens from its copy with no request.
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/files/')) asked.push(r.url());
+  });
+  await page.getByRole('button', { name: `View ${titles[6]}`, exact: true }).click();
+  await expect(firstPage(page)).toBeVisible();
+  expect(asked).toEqual([]);
 });

@@ -21,7 +21,7 @@ export async function buildWeb(outDir = out, env = {}, { quiet = false } = {}) {
       quiet,
     },
   );
-  const { count, size } = await addWebShell(outDir);
+  const { count, size } = await addWebShell(outDir, { ...process.env, ...env });
   if (!quiet) console.log(`service worker: ${count} files kept for offline use, ${(size / 1024 / 1024).toFixed(1)} MB`);
 }
 

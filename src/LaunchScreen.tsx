@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { offlineShell } from './Platform/OfflineShell';
+import { NewBuild } from './Services/NewBuild';
 import { markLaunchShown } from './Services/launchClock';
 import { palette } from './Theme/palette';
 
@@ -42,14 +43,15 @@ export function LaunchScreen() {
 
   useEffect(() => {
     let live = true;
-    const stopFollowing = offlineShell.followNewBuilds();
+    const newBuild = new NewBuild(offlineShell);
+    const stopFollowing = newBuild.follow();
     afterFirstPaint()
       .then((paintedAt) => {
         // The splash's three seconds count from here, not from when the app's bundle has arrived.
         markLaunchShown(paintedAt);
         return import('./main');
       })
-      .then(({ main }) => main())
+      .then(({ main }) => main(newBuild))
       .then((App) => {
         if (live) setStarted({ App });
         // Only now: the worker's first visit fetches every file of the build, which must not slow the start.

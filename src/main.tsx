@@ -10,12 +10,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CrashBoundary } from './Constant/CrashBoundary';
 import { MessageBarOutlet } from './Constant/MessageBarOutlet';
+import { NewBuildBar } from './Constant/NewBuildBar';
 import { BehindPopups, PopupHost } from './Constant/PopupHost';
 import { ScreenPressFrame } from './Constant/Tappable';
 import { poppinsFaces } from './Theme/fonts';
 import { ServicesProvider, type AppServices } from './Services/AppServices';
 import { Config } from './Services/Config';
 import { createAppServices } from './Services/createAppServices';
+import type { NewBuild } from './Services/NewBuild';
 import { openDeviceStore } from './Services/DeviceStore';
 import { removeLeftoverFiles } from './Services/removeLeftoverFiles';
 import type { RootStackParamList, ScreenName } from './Services/Navigation';
@@ -48,9 +50,12 @@ export async function lockPortrait(): Promise<void> {
 export function MyApp({
   services,
   initialScreen = 'SplashScreen',
+  newBuild,
 }: {
   services: AppServices;
   initialScreen?: ScreenName;
+  /** The web build's next version, when one can arrive (LaunchScreen follows it from the first moment). */
+  newBuild?: NewBuild;
 }) {
   // The text falls back to the system font until Poppins has loaded; nothing waits for it.
   useFonts(poppinsFaces);
@@ -88,6 +93,7 @@ export function MyApp({
               </BehindPopups>
             </CrashBoundary>
             <PopupHost popups={popups} />
+            {newBuild && <NewBuildBar newBuild={newBuild} />}
           </ServicesProvider>
         </PaperProvider>
         {/* After the toolkit, whose portal draws the pop-ups last: a bar is drawn, and tapped, above their dimming. */}
@@ -101,12 +107,12 @@ export function MyApp({
  * Start-up, in order: the store is opened and loaded before anything reads it, the orientation is settled, and only
  * then is the root handed back to be shown.
  */
-export async function main(): Promise<ComponentType> {
+export async function main(newBuild?: NewBuild): Promise<ComponentType> {
   const services = createAppServices(openDeviceStore);
   startControllersAtTheTap(services);
   void removeLeftoverFiles(services.platform, services.log);
   await lockPortrait();
   return function Root() {
-    return <MyApp services={services} />;
+    return <MyApp services={services} newBuild={newBuild} />;
   };
 }

@@ -1,5 +1,5 @@
 import { FakePdfCache } from '../Platform/PdfCache/fake';
-import { pdfCacheKey } from '../Helpers/cacheKey';
+import { pdfCacheKey, pdfLibraryKey } from '../Helpers/cacheKey';
 import { DebugLog } from '../Services/DebugLog';
 import type { Library } from '../Services/Library';
 import { PdfViewerController } from './PdfViewerController';
@@ -9,7 +9,10 @@ import { createTestServices } from '../testing/testServices';
 const URL_A = 'http://content.test/files/pdfs/set-a/notes.pdf';
 const URL_B = 'http://content.test/files/pdfs/set-b/notes.pdf';
 
-const NOTHING_SAVED: Pick<Library, 'savedFileOf'> = { savedFileOf: () => undefined };
+const NOTHING_SAVED: Pick<Library, 'savedFileOf' | 'downloadedIdOf'> = {
+  savedFileOf: () => undefined,
+  downloadedIdOf: () => undefined,
+};
 
 async function open(url: string, cache: FakePdfCache, log = new DebugLog(false), library = NOTHING_SAVED) {
   const viewer = new PdfViewerController(url, { platform: { pdfCache: cache }, library, log });
@@ -27,6 +30,31 @@ describe('PDF viewer load', () => {
     const { viewer } = await open(URL_A, cache);
     expect(viewer.source).toEqual({ uri: 'file:///cache/kept-a.pdf' });
     expect(cache.fetches).toEqual([]);
+  });
+
+  it('a downloaded PDF opens from its copy by id, under whatever address the record now has', async () => {
+    // The record of PDF 7 took a new address (`?v=2`); its copy was kept under its id when it was downloaded.
+    const moved = `${URL_A}?v=2`;
+    const library = {
+      savedFileOf: () => undefined,
+      downloadedIdOf: (file: string) => (file === moved ? '7' : undefined),
+    };
+    const cache = new FakePdfCache();
+    cache.hold(pdfLibraryKey('7'), 'blob:kept/7');
+    const { viewer } = await open(moved, cache, undefined, library);
+    expect([viewer.source, cache.fetches]).toEqual([{ uri: 'blob:kept/7' }, []]);
+  });
+
+  it('a copy an older build kept under the address becomes the library copy of its id, with no request', async () => {
+    const library = { savedFileOf: () => undefined, downloadedIdOf: () => '7' };
+    const cache = new FakePdfCache();
+    cache.hold(pdfCacheKey(URL_A), 'blob:old/a');
+    const { viewer } = await open(URL_A, cache, undefined, library);
+    expect([viewer.source, cache.fetches, [...cache.entries.keys()]]).toEqual([
+      { uri: 'blob:old/a' },
+      [],
+      [pdfLibraryKey('7')],
+    ]);
   });
 
   it('fetches once into the cache, and a second opening needs no request', async () => {

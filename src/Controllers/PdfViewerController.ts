@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { PdfCache, PdfSource } from '../Platform/PdfCache/types';
 import type { PlatformServices } from '../Services/PlatformServices';
-import { pdfCacheKey } from '../Helpers/cacheKey';
+import { pdfCacheKey, pdfLibraryKey } from '../Helpers/cacheKey';
 import { errorText, type DebugLog } from '../Services/DebugLog';
 import type { Library } from '../Services/Library';
 import { requireWebAddress } from '../Helpers/webAddress';
@@ -24,7 +24,7 @@ export class PdfViewerController {
   private released = false;
 
   private readonly pdfCache: PdfCache;
-  private readonly library: Pick<Library, 'savedFileOf'>;
+  private readonly library: Pick<Library, 'savedFileOf' | 'downloadedIdOf'>;
   private readonly log: DebugLog;
 
   constructor(
@@ -33,7 +33,11 @@ export class PdfViewerController {
       platform,
       library,
       log,
-    }: { platform: Pick<PlatformServices, 'pdfCache'>; library: Pick<Library, 'savedFileOf'>; log: DebugLog },
+    }: {
+      platform: Pick<PlatformServices, 'pdfCache'>;
+      library: Pick<Library, 'savedFileOf' | 'downloadedIdOf'>;
+      log: DebugLog;
+    },
   ) {
     this.pdfCache = platform.pdfCache;
     this.library = library;
@@ -77,6 +81,19 @@ export class PdfViewerController {
     }
   }
 
+  /**
+   * A downloaded PDF's copy, found by the PDF's id from its record: the server may list the same PDF under another
+   * address by now. A copy an older build kept under the address becomes the library's.
+   */
+  private async libraryCopy(url: string, addressKey: string): Promise<PdfSource | null> {
+    const id = this.library.downloadedIdOf(url);
+    if (id === undefined) return null;
+    const key = pdfLibraryKey(id);
+    const kept = await this.pdfCache.lookup(key);
+    if (kept || !(await this.pdfCache.adopt?.(addressKey, key))) return kept;
+    return this.pdfCache.lookup(key);
+  }
+
   private async load(signal: AbortSignal): Promise<void> {
     let source: PdfSource | null = null;
     try {
@@ -85,6 +102,7 @@ export class PdfViewerController {
       const saved = this.library.savedFileOf(url);
       if (saved !== undefined && this.pdfCache.lookupSaved) source = await this.pdfCache.lookupSaved(saved);
       const key = pdfCacheKey(url);
+      source ??= await this.libraryCopy(url, key);
       source ??= await this.pdfCache.lookup(key);
       if (!source) {
         const fetched = await this.pdfCache.fetchInto(url, key, { signal });

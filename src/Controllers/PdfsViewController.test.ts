@@ -1,6 +1,8 @@
 import { flushMicrotasks } from '../testing/microtasks';
 import { when } from 'mobx';
 
+import { pdfCacheKey, pdfLibraryKey } from '../Helpers/cacheKey';
+import { FakePdfCache } from '../Platform/PdfCache/fake';
 import { fakeFetch, type FakeAnswer } from '../testing/fakeFetch';
 import { createTestServices } from '../testing/testServices';
 import { PdfViewController, type DeletionPrompt } from './PdfsViewController';
@@ -15,7 +17,8 @@ const pdf = (id: number, title: unknown = `PDF ${id}`) => ({
 
 function setUp(answer: FakeAnswer, stored: Record<string, unknown> = {}) {
   const server = fakeFetch({ [PDFS_OF_12]: answer });
-  const services = createTestServices({ fetch: server.fetch, stored });
+  const pdfCache = new FakePdfCache();
+  const services = createTestServices({ fetch: server.fetch, stored, platform: { pdfCache } });
   let choice: Parameters<DeletionPrompt>[0] | undefined;
   const prompt: DeletionPrompt = (c) => {
     choice = c;
@@ -30,7 +33,7 @@ function setUp(answer: FakeAnswer, stored: Record<string, unknown> = {}) {
     popup.render(() => popups.close(popup.id));
     return choice!;
   };
-  return { services, server, controller, calls: server.calls, popups, openPrompt };
+  return { services, server, controller, calls: server.calls, popups, openPrompt, pdfCache };
 }
 
 describe('downloaded PDF list controller', () => {
@@ -84,7 +87,7 @@ describe('downloaded PDF list controller', () => {
   });
 
   it('"Yes" forgets the id and takes the entry off the list at once; a second "Yes" writes nothing', async () => {
-    const { services, controller, popups, openPrompt } = setUp(
+    const { services, controller, popups, openPrompt, pdfCache } = setUp(
       { json: { data: [pdf(1), pdf(3)] } },
       { downloadedPdfs: ['3', '9', '1'], downloadedPdfscat: ['12', '4', '12'] },
     );
@@ -101,6 +104,8 @@ describe('downloaded PDF list controller', () => {
     expect(services.store.getList('downloadedPdfs')).toEqual(['3', '9']);
     expect(services.store.getList('downloadedPdfscat')).toEqual(['12', '4', '12']);
     expect(controller.pdfs.map((entry) => entry.id)).toEqual(['3']);
+    // The app's copies go with it: the library's, by id, and a viewer's of its address.
+    expect(pdfCache.forgotten).toEqual([pdfLibraryKey('1'), pdfCacheKey(pdf(1).file)]);
     const written = () => writes.mock.calls.map(([key]) => key);
     expect(written()).toEqual(['downloadedPdfs', 'downloadedPdfsRecords']);
 

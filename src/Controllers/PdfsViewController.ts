@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 
+import { pdfCacheKey, pdfLibraryKey } from '../Helpers/cacheKey';
 import { readLibraryAnswer, type LibraryEntry } from '../Models/answers';
+import type { PdfCache } from '../Platform/PdfCache/types';
 import type { AppServices } from '../Services/AppServices';
+import type { PlatformServices } from '../Services/PlatformServices';
 import { errorText } from '../Services/DebugLog';
 import type { Library } from '../Services/Library';
 import type { NavigationService } from '../Services/Navigation';
@@ -21,6 +24,7 @@ export type DeletionPrompt = (choice: { onNo: () => void; onYes: () => void }) =
 export class PdfViewController extends ScreenLoad<LibraryEntry> {
   private readonly library: Library;
   private readonly navigation: NavigationService;
+  private readonly pdfCache: PdfCache;
   /** The deletion question, built once for the screen; `asking` is the id it is about while open. */
   private readonly question: PreparedPopup;
   private asking: string | undefined;
@@ -28,10 +32,13 @@ export class PdfViewController extends ScreenLoad<LibraryEntry> {
   constructor(
     private readonly categoryId: string,
     private readonly prompt: DeletionPrompt,
-    services: Pick<AppServices, 'server' | 'library' | 'log' | 'navigation'>,
+    services: Pick<AppServices, 'server' | 'library' | 'log' | 'navigation'> & {
+      platform: Pick<PlatformServices, 'pdfCache'>;
+    },
   ) {
     super(services, 'Error fetching PDFs: ');
     this.library = services.library;
+    this.pdfCache = services.platform.pdfCache;
     this.navigation = services.navigation;
     this.question = this.navigation.preparePopup({
       onClose: () => {
@@ -87,12 +94,23 @@ export class PdfViewController extends ScreenLoad<LibraryEntry> {
   }
 
   private async forget(id: string): Promise<void> {
+    const file = this.pdfs.find((entry) => entry.id === id)?.path;
     try {
       await this.library.forget(id);
       // Leaving the entry on screen would tell the student the delete had failed.
       this.show(this.pdfs.filter((entry) => entry.id !== id));
     } catch (error) {
       this.log.write(`Error deleting PDF: ${errorText(error)}`);
+      return;
+    }
+    // The app's own copies go with it (the file in the phone's Download folder stays, the student's own); a copy
+    // that cannot be removed now only takes room.
+    const keys = [pdfLibraryKey(id), ...(file === undefined ? [] : [pdfCacheKey(file)])];
+    const logFailure = (error: unknown) => this.log.write(`Error deleting the copy of a PDF: ${errorText(error)}`);
+    try {
+      void this.pdfCache.forget?.(keys).catch(logFailure);
+    } catch (error) {
+      logFailure(error);
     }
   }
 }

@@ -9,3 +9,11 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 export function pdfCacheKey(url: string): string {
   return `${bytesToHex(sha256(utf8ToBytes(url)))}.pdf`;
 }
+
+/**
+ * The key of a downloaded PDF's copy: the PDF's id, so the copy is found whatever address the server lists it under
+ * later (a `?v=2`, another folder).
+ */
+export function pdfLibraryKey(idText: string): string {
+  return `pdf-${idText}.pdf`;
+}

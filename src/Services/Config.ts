@@ -43,6 +43,11 @@ export const Config = {
    */
   pictureTimeoutMs: parsePositive(pictureTimeoutOverride, 20_000),
   /**
+   * On web, how many PDFs viewed but not downloaded keep their copy (the most recent ones), so reading through a
+   * list does not fill the browser's storage; a downloaded PDF's copy stays until it is deleted.
+   */
+  viewerCopiesKept: 5,
+  /**
    * The name the system lists the running app under; on web, the browser tab's title, the same on every screen. A
    * fixed name of the app's own, apart from `name` in app.json, which is what the launcher shows under the icon.
    */

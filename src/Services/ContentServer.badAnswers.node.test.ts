@@ -8,6 +8,7 @@ import { ViewCategoryController } from '../Controllers/ViewCatagoryController';
 import { ContentServer } from './ContentServer';
 import { DebugLog } from './DebugLog';
 import { MemoryStoreBackend } from '../testing/memoryStoreBackend';
+import { FakePdfCache } from '../Platform/PdfCache/fake';
 import { DeviceStore } from './DeviceStore';
 import { Library } from './Library';
 import type { MessageBarRequest } from './MessageBarQueue';
@@ -73,7 +74,13 @@ const ROADS: Record<Call, (s: ReturnType<typeof services>) => Promise<unknown[]>
   },
   pdfs: async ({ client, library: kept, log, navigation }) => {
     const list = new PdfController('3', { server: client, log });
-    const library = new PdfViewController('3', () => null, { server: client, library: kept, log, navigation });
+    const library = new PdfViewController('3', () => null, {
+      server: client,
+      library: kept,
+      log,
+      navigation,
+      platform: { pdfCache: new FakePdfCache() },
+    });
     await Promise.all([list.fetchPdfs('3'), library.fetchPdfs('3')]);
     expect(list.isLoading).toBe(false);
     return [...list.pdfs, ...library.pdfs];

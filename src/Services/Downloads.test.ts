@@ -10,7 +10,7 @@ import { Downloads, type DownloadEntry } from './Downloads';
 import { Library } from './Library';
 import type { MessageBarRequest } from './MessageBarQueue';
 import { flushMicrotasks } from '../testing/microtasks';
-import { pdfCacheKey } from '../Helpers/cacheKey';
+import { pdfLibraryKey } from '../Helpers/cacheKey';
 
 const DOWNLOADS = '/storage/emulated/0/Download';
 
@@ -390,12 +390,12 @@ describe('the copy a downloaded PDF opens from', () => {
     expect(pdfCache.keptBodies.size).toBe(0);
   });
 
-  it('on web, is the saved body, kept in the viewer’s cache under the whole address', async () => {
+  it('on web, is the saved body, kept in the library’s copies under the PDF’s id', async () => {
     const { downloads, downloader, pdfCache, library, bars, lists } = setUp();
     downloader.givesBody = true;
     downloader.autoRespond = { body: '%PDF-1.7 seventeen' };
     await downloads.download(entry(17));
-    const kept = pdfCache.keptBodies.get(pdfCacheKey(entry(17).file));
+    const kept = pdfCache.keptBodies.get(pdfLibraryKey('17'));
     expect(await kept?.text()).toBe('%PDF-1.7 seventeen');
     // The browser's own download is out of the app's reach: nothing to open it from but the cache.
     expect(library.savedFileOf(entry(17).file)).toBeUndefined();
@@ -410,6 +410,26 @@ describe('the copy a downloaded PDF opens from', () => {
   };
   const QUOTA = Object.assign(new Error('Quota exceeded.'), { name: 'QuotaExceededError' });
 
+  it('on web, a PDF that would not fit fails before anything is saved, and says there is not enough room', async () => {
+    const { downloads, downloader, pdfCache, bars, lists, files } = setUp();
+    downloader.givesBody = true;
+    downloader.autoRespond = { body: '%PDF-1.7 too big for the phone' };
+    pdfCache.room = 10;
+    await downloads.download(entry(17));
+    expect(bars).toEqual([
+      {
+        title: 'Error',
+        text: 'Download failed: there is not enough room on this phone for this PDF',
+        position: 'bottom',
+      },
+    ]);
+    expect([pdfCache.keptBodies.size, lists(), files.text(`${DOWNLOADS}/Lesson 17.pdf`)]).toEqual([
+      0,
+      [[], []],
+      undefined,
+    ]);
+  });
+
   it('on web, reports the saved file before its copy is written, and a copy the browser refuses changes the words', async () => {
     const { downloads, downloader, pdfCache, files, log, bars, amended, lists } = setUp();
     downloader.givesBody = true;
@@ -419,7 +439,7 @@ describe('the copy a downloaded PDF opens from', () => {
     await downloader.pendingFor(entry(17).file).resolve('%PDF');
     await running;
     // The copy is still being written: the row is free, the PDF listed and the outcome told.
-    expect(pdfCache.pendingKeeps.map((keep) => keep.key)).toEqual([pdfCacheKey(entry(17).file)]);
+    expect(pdfCache.pendingKeeps.map((keep) => keep.key)).toEqual([pdfLibraryKey('17')]);
     expect(downloads.isDownloading('17')).toBe(false);
     expect(files.text(`${DOWNLOADS}/Lesson 17.pdf`)).toBe('%PDF');
     expect(lists()).toEqual([['17'], ['3']]);
@@ -439,7 +459,7 @@ describe('the copy a downloaded PDF opens from', () => {
     downloader.autoRespond = { body: '%PDF' };
     await downloads.download(entry(17));
     await pdfCache.pendingKeeps[0].finish();
-    expect(pdfCache.keptBodies.has(pdfCacheKey(entry(17).file))).toBe(true);
+    expect(pdfCache.keptBodies.has(pdfLibraryKey('17'))).toBe(true);
     expect([bars, amended]).toEqual([[SUCCESS], []]);
   });
 

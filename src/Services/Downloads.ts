@@ -12,7 +12,7 @@ import type { MessageBarRequest } from './MessageBarQueue';
 import type { NavigationService } from './Navigation';
 import type { PlatformServices } from './PlatformServices';
 import { requireWebAddress } from '../Helpers/webAddress';
-import { pdfCacheKey } from '../Helpers/cacheKey';
+import { pdfCacheKey, pdfLibraryKey } from '../Helpers/cacheKey';
 import { safeFileName } from '../Helpers/safeFileName';
 
 /** The shortest time between two redraws of a download's figure. */
@@ -159,6 +159,8 @@ export class Downloads {
         fileName: safeFileName(entry.title),
         onProgress: (progress) => this.noteProgress(idText, progress),
         signal,
+        // On web the copy for offline use must fit beside it: a PDF that would not fails before anything is saved.
+        ...(this.pdfCache.makeRoom ? { beforeSave: (bytes: number) => this.pdfCache.makeRoom!(bytes) } : {}),
       });
       // Saved: from here a cancel would be a lie.
       this.cancels.delete(idText);
@@ -166,7 +168,7 @@ export class Downloads {
       // On web the browser keeps the saved file out of the app's reach: the viewer gets its own copy of the bytes.
       // Writing it is the browser's disk work (about half a second for 100 MB), so the download reports without
       // waiting for it; a viewer opened meanwhile is shown the download's own bytes (`PdfCache.keep`).
-      const copy = saved ? this.keepForViewer(url, saved) : null;
+      const copy = saved ? this.keepForViewer(idText, url, saved) : null;
       try {
         await this.record(entry, saved ? undefined : path);
       } catch (error) {
@@ -205,10 +207,13 @@ export class Downloads {
    * The download's bytes into the viewer's cache; resolves no when the browser would not keep them (its storage is
    * full). Never rejects.
    */
-  private async keepForViewer(url: string, body: Blob): Promise<boolean> {
+  private async keepForViewer(idText: string, url: string, body: Blob): Promise<boolean> {
     if (!this.pdfCache.keep) return false;
     try {
-      await this.pdfCache.keep(pdfCacheKey(url), body);
+      // Kept by the PDF's id, so a new address for the same PDF still finds it; a viewer's copy of this address is
+      // the same bytes again.
+      await this.pdfCache.keep(pdfLibraryKey(idText), body);
+      await this.pdfCache.forget?.([pdfCacheKey(url)]).catch(() => undefined);
       return true;
     } catch (error) {
       this.log.write(`Error: the downloaded PDF could not be kept for the viewer: ${errorText(error)}`);

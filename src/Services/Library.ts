@@ -100,6 +100,18 @@ export class Library {
     }
   }
 
+  /** The id of the downloaded PDF recorded at `file`: its offline copy is kept by that id. */
+  downloadedIdOf(file: string): string | undefined {
+    try {
+      const { pdfs } = this.records();
+      const ids = new Set(this.pdfIds());
+      return Object.entries(pdfs).find(([id, record]) => ids.has(id) && record.file === file)?.[0];
+    } catch {
+      // A store that cannot be read only means the viewer looks for a copy by the address.
+      return undefined;
+    }
+  }
+
   /**
    * The server's categories: kept in memory for the record of a download from one of them, and written over the
    * records of downloaded ones whose name or picture changed. Never throws: the records only help when offline.

@@ -15,6 +15,6 @@ export function createPlatformServices(): PlatformServices {
     downloader: createDownloader(limits),
     permission: storagePermission,
     gallery,
-    pdfCache: createPdfCache(limits),
+    pdfCache: createPdfCache(limits, { viewerCopies: Config.viewerCopiesKept }),
   };
 }

@@ -47,7 +47,16 @@ export class FakeDownloader implements Downloader {
         request,
         resolve: async (body = `%PDF from ${request.url}`) => {
           settle();
-          await this.files?.write(path, new TextEncoder().encode(body));
+          const bytes = new TextEncoder().encode(body);
+          // As the web seam does: the room check comes once the body has arrived, before anything is saved.
+          try {
+            await request.beforeSave?.(bytes.byteLength);
+          } catch (error) {
+            rejectPromise(error);
+            await flushMicrotasks();
+            return;
+          }
+          await this.files?.write(path, bytes);
           resolvePromise(this.givesBody ? { path: request.fileName, saved: new Blob([body]) } : { path });
           // The code waiting on the download runs its next steps before the test looks.
           await flushMicrotasks();

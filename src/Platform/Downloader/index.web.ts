@@ -15,7 +15,7 @@ import type { Downloader } from './types';
  */
 export function createDownloader(limits: TransferLimits = DEFAULT_LIMITS): Downloader {
   return {
-    async download({ url, fileName, onProgress, signal }) {
+    async download({ url, fileName, onProgress, signal, beforeSave }) {
       const fetched = await fetchPdfBlob(url, {
         ...limits,
         signal,
@@ -31,6 +31,8 @@ export function createDownloader(limits: TransferLimits = DEFAULT_LIMITS): Downl
       // Cancelled after the last byte but before the browser was handed the file: still nothing is saved.
       if (signal?.aborted) throw stoppedError();
       const { blob } = fetched;
+      await beforeSave?.(blob.size);
+      if (signal?.aborted) throw stoppedError();
       const address = URL.createObjectURL(blob);
       const link = document.createElement('a');
       link.href = address;

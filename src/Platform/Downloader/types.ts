@@ -13,6 +13,11 @@ export interface DownloadRequest {
   onProgress?: (progress: DownloadProgress) => void;
   /** Aborted when the student cancels: the transfer ends, nothing is saved, and the download rejects. */
   signal?: AbortSignal;
+  /**
+   * Web: called with the body's length once all of it has arrived, before anything is saved; a rejection fails the
+   * download with its reason, and nothing is saved.
+   */
+  beforeSave?: (bytes: number) => Promise<void>;
 }
 
 export interface DownloadResult {

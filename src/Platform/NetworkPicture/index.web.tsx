@@ -13,6 +13,19 @@ const PICTURE_STYLE = {
 } as const;
 
 /**
+ * Where a service worker answers the page's requests, letting go of the img ends only the page's side: the worker's
+ * own fetch goes on holding its connection. It is told, so that it ends that fetch too (scripts/web-shell.mjs).
+ */
+function letGoOf(element: HTMLImageElement | null, uri: string): void {
+  // A picture that has arrived holds no connection: it stays drawn while its screen is hidden.
+  if (!element?.hasAttribute('src') || (element.complete && element.naturalWidth > 0)) return;
+  // `complete` is also true of a picture that failed: only one still arriving has a fetch to end.
+  const arriving = !element.complete;
+  element.removeAttribute('src');
+  if (arriving) globalThis.navigator?.serviceWorker?.controller?.postMessage({ type: 'let-go-picture', url: uri });
+}
+
+/**
  * The browser's picture, a plain img written by hand rather than the image library's: a browser goes on loading a
  * picture whose element has left the page, and the library gives no way to stop it, so eight pictures that never
  * answer kept a host's six connections for the page's life. An img without an address lets its load go, so the
@@ -22,12 +35,15 @@ const PICTURE_STYLE = {
  */
 export function NetworkPicture({ uri, style, timeoutMs, onFailed, testID }: NetworkPictureProps) {
   const picture = useRef<HTMLImageElement>(null);
-  const letGo = (): void => picture.current?.removeAttribute('src');
+  const letGo = (): void => letGoOf(picture.current, uri);
   const load = usePictureLoad(uri, timeoutMs, onFailed, letGo);
 
   useEffect(() => {
     const element = picture.current;
-    return () => element?.removeAttribute('src');
+    return () => letGoOf(element, uri);
+    // Also runs when a covered screen is hidden (web ends its effects then). The address is fixed for the mount
+    // (the caller gives each address its own).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (

@@ -6,7 +6,7 @@ import { takeTurn } from './pictureTurns';
  * One picture's load: it waits for its host's turn (`started` tells when the address may be given to the
  * platform), then has `timeoutMs` to arrive. `loaded` ends it well; `failed`, or the limit running out, calls
  * `giveUp` (where the platform must be told to stop loading) and then `onFailed`, once. Leaving the screen ends
- * the turn and calls nothing.
+ * the turn and calls nothing; shown again (web), a load that had not ended waits for a new turn.
  */
 export function usePictureLoad(uri: string, timeoutMs: number, onFailed: () => void, giveUp: () => void) {
   const [started, setStarted] = useState(false);
@@ -15,8 +15,13 @@ export function usePictureLoad(uri: string, timeoutMs: number, onFailed: () => v
     latest.current = { onFailed, giveUp };
   });
   const finish = useRef<(failed: boolean) => void>(() => undefined);
+  // How the load ended, once it has: kept across a hide and show of the screen (web keeps a covered screen's
+  // elements but ends its effects, and runs them again when it is shown).
+  const outcome = useRef<'loaded' | 'failed' | null>(null);
 
   useEffect(() => {
+    // Shown again after it ended: a picture that arrived is still drawn, and a failed one has had its say.
+    if (outcome.current) return undefined;
     let settled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let endTurn = (): void => undefined;
@@ -25,6 +30,7 @@ export function usePictureLoad(uri: string, timeoutMs: number, onFailed: () => v
       settled = true;
       clearTimeout(timer);
       endTurn();
+      outcome.current = failed ? 'failed' : 'loaded';
       if (!failed) return;
       latest.current.giveUp();
       latest.current.onFailed();
@@ -38,6 +44,8 @@ export function usePictureLoad(uri: string, timeoutMs: number, onFailed: () => v
       settled = true;
       clearTimeout(timer);
       endTurn();
+      // Hidden or gone before it ended: the platform was told to let it go, and a showing again starts afresh.
+      if (!outcome.current) setStarted(false);
     };
     // One load per mount: the caller gives each address its own mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps

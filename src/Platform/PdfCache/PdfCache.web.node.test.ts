@@ -1,7 +1,7 @@
 import { resolveObjectURL } from 'node:buffer';
 
 import { PdfViewerController } from '../../Controllers/PdfViewerController';
-import { pdfCacheKey } from '../../Helpers/cacheKey';
+import { pdfCacheKey, pdfLibraryKey } from '../../Helpers/cacheKey';
 import { DebugLog } from '../../Services/DebugLog';
 import { flushMicrotasks } from '../../testing/microtasks';
 import { createPdfCache } from './index.web';
@@ -39,14 +39,42 @@ class SlowCache {
   async delete(address: string): Promise<boolean> {
     return this.entries.delete(address);
   }
+
+  async keys(): Promise<string[]> {
+    return [...this.entries.keys()];
+  }
+}
+
+/** The library's copies wait on `disk`; the viewer's copies (and the pictures) are written at once. */
+class InstantCache {
+  readonly entries = new Map<string, Response>();
+  async match(address: string) {
+    return this.entries.get(address)?.clone();
+  }
+  async put(address: string, response: Response) {
+    this.entries.set(address, response);
+  }
+  async delete(address: string) {
+    return this.entries.delete(address);
+  }
+  async keys() {
+    return [...this.entries.keys()];
+  }
 }
 
 const disk = new SlowCache();
+const others = new Map<string, InstantCache>();
 const pdfCache = createPdfCache();
 const QUOTA = Object.assign(new Error('Quota exceeded.'), { name: 'QuotaExceededError' });
 
 beforeAll(() => {
-  (globalThis as { caches?: unknown }).caches = { open: async () => disk };
+  (globalThis as { caches?: unknown }).caches = {
+    open: async (name: string) => {
+      if (name === 'pdf-library') return disk;
+      if (!others.has(name)) others.set(name, new InstantCache());
+      return others.get(name);
+    },
+  };
 });
 afterAll(() => {
   delete (globalThis as { caches?: unknown }).caches;
@@ -61,7 +89,7 @@ async function openViewer(url: string) {
   const log = new DebugLog(false);
   const viewer = new PdfViewerController(url, {
     platform: { pdfCache },
-    library: { savedFileOf: () => undefined },
+    library: { savedFileOf: () => undefined, downloadedIdOf: () => undefined },
     log,
   });
   const close = viewer.attach();
@@ -90,6 +118,12 @@ describe('the copy of a download on web, while it is being written', () => {
     const url = 'https://content.test/files/two.pdf';
     const kept = pdfCache.keep!(pdfCacheKey(url), new Blob(['%PDF-1.7 two']));
     const during = await openViewer(url);
+    // Refused, the viewer's copies and the pictures give way and the write is tried once more; refused again.
+    const pictures = new InstantCache();
+    await pictures.put('https://pictures.test/1.png', new Response('a picture'));
+    others.set('content-pictures', pictures);
+    await disk.writes[0].fail(QUOTA);
+    expect(pictures.entries.size).toBe(0);
     await disk.writes[0].fail(QUOTA);
     await expect(kept).rejects.toBe(QUOTA);
     expect(during.bytes).toBe('%PDF-1.7 two');
@@ -116,5 +150,20 @@ describe('the copy of a download on web, while it is being written', () => {
     await second;
     old.close();
     during.close();
+  });
+  it('a copy refused for room is kept once the viewer’s copies and the pictures have made way', async () => {
+    const key = pdfLibraryKey('4');
+    const copies = new InstantCache();
+    await copies.put('https://content.test/__pdf-cache__/old', new Response('%PDF-1.7 viewed'));
+    others.set('pdf-cache', copies);
+    const kept = pdfCache.keep!(key, new Blob(['%PDF-1.7 four']));
+    await flushMicrotasks();
+    await disk.writes[0].fail(QUOTA);
+    expect(copies.entries.size).toBe(0);
+    await disk.writes[0].finish();
+    await kept;
+    const source = await pdfCache.lookup(key);
+    expect(await bytesAt(source?.uri)).toBe('%PDF-1.7 four');
+    source?.release?.();
   });
 });

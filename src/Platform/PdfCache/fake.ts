@@ -59,6 +59,30 @@ export class FakePdfCache implements PdfCache {
     this.entries.set(key, { uri: `blob:kept/${key}` });
   }
 
+  /** Bytes of room left for `makeRoom`; unlimited unless a test sets it. */
+  room = Number.POSITIVE_INFINITY;
+  readonly forgotten: string[] = [];
+
+  async adopt(fromKey: string, toKey: string): Promise<boolean> {
+    const source = this.entries.get(fromKey);
+    if (!source) return false;
+    this.entries.delete(fromKey);
+    this.entries.set(toKey, source);
+    return true;
+  }
+
+  async forget(keys: readonly string[]): Promise<void> {
+    for (const key of keys) {
+      this.forgotten.push(key);
+      this.entries.delete(key);
+      this.keptBodies.delete(key);
+    }
+  }
+
+  async makeRoom(bytes: number): Promise<void> {
+    if (bytes > this.room) throw new Error('there is not enough room on this phone for this PDF');
+  }
+
   async removeLeftovers(): Promise<void> {
     this.leftoversRemoved += 1;
   }

@@ -10,13 +10,15 @@ import {
   toFileUri,
 } from '../shared/nativeFiles';
 import { DEFAULT_LIMITS, fetchPdfBody, PDF_SIGNATURE, type TransferLimits } from '../shared/transfer';
-import type { PdfCache } from './types';
+import type { PdfCache, PdfCacheOptions } from './types';
 
 /**
  * Copies live in the app's cache folder, which belongs to the app, so files can be written there directly. The body
  * is read whole under the size and idle limits, and written only once all of it has arrived and it begins as a PDF.
  */
-export function createPdfCache(limits: TransferLimits = DEFAULT_LIMITS): PdfCache {
+// The cache folder is the system's to clear when the phone runs short of room, so the viewer's copies need no count
+// of their own here.
+export function createPdfCache(limits: TransferLimits = DEFAULT_LIMITS, _options?: PdfCacheOptions): PdfCache {
   return {
     async lookup(key) {
       assertSingleName(key);
@@ -55,6 +57,14 @@ export function createPdfCache(limits: TransferLimits = DEFAULT_LIMITS): PdfCach
 
     async removeLeftovers() {
       removeLeftoverParts(Paths.cache);
+    },
+
+    // The app's own cache copies go; the downloaded file in the Download folder is the student's and stays.
+    async forget(keys) {
+      for (const key of keys) {
+        assertSingleName(key);
+        deleteQuietly(new File(Paths.cache, key));
+      }
     },
 
     async lookupSaved(path) {

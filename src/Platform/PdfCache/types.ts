@@ -4,7 +4,11 @@ export type { PdfSource };
 
 export type PdfFetchResult = { ok: true; source: PdfSource } | { ok: false; status: number };
 
-/** The viewer's own copies of PDFs, kept under a key that stands for the whole address. */
+/**
+ * The app's own copies of PDFs: the library's (a download's, under the PDF's own key, see `pdfLibraryKey`), kept
+ * until the student deletes the PDF, and the viewer's (under a key that stands for the whole address), of which only
+ * the most recent few stay.
+ */
 export interface PdfCache {
   /** The kept copy for `key`, or null when there is none. */
   lookup(key: string): Promise<PdfSource | null>;
@@ -25,6 +29,18 @@ export interface PdfCache {
    */
   keep?(key: string, body: Blob): Promise<void>;
   /**
+   * Web: a copy kept under `fromKey` (an older build kept downloads' copies by their address) becomes the library's
+   * under `toKey`. Resolves whether there was one.
+   */
+  adopt?(fromKey: string, toKey: string): Promise<boolean>;
+  /** Removes the copies under `keys`, the library's and the viewer's (a PDF deleted from My Pdfs). */
+  forget?(keys: readonly string[]): Promise<void>;
+  /**
+   * Web: makes room for a library copy of `bytes`, letting the viewer's copies and the pictures go first; rejects,
+   * with the reason for the student, when it would still not fit.
+   */
+  makeRoom?(bytes: number): Promise<void>;
+  /**
    * Android: the downloaded file at `path` when it is still there, readable and a PDF; else null (the student may
    * have deleted or replaced it). Absent where the app cannot read its downloads.
    */
@@ -34,4 +50,9 @@ export interface PdfCache {
 export interface PdfFetchOptions {
   /** Aborted once nobody will look at the result (the viewer has closed): the fetch ends and nothing is kept. */
   signal?: AbortSignal;
+}
+
+export interface PdfCacheOptions {
+  /** How many of the viewer's copies (of PDFs not downloaded) stay on web; the oldest goes first. */
+  viewerCopies: number;
 }

@@ -1,0 +1,98 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { openDashboard, resetServer, serverUrl } from './support';
+import { bringWorkerInControl } from './workerStates';
+
+/*
+ * A phone-sized store on a small scale: the origin's quota set low through Chromium's own override, and category
+ * pictures on a host of their own, each large against it, enough of them to fill the picture cache past the quota.
+ */
+const QUOTA_BYTES = 60 * 1024 * 1024;
+const PICTURE_BYTES = 3 * 1024 * 1024;
+const PICTURES = 30;
+
+let host: Server;
+let hostUrl = '';
+const picture = Buffer.alloc(PICTURE_BYTES, 7);
+
+test.beforeAll(async () => {
+  host = createServer((_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': picture.length });
+    response.end(picture);
+  });
+  await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
+  hostUrl = `http://127.0.0.1:${(host.address() as AddressInfo).port}`;
+});
+test.afterAll(async () => {
+  host.closeAllConnections();
+  await new Promise((resolve) => host.close(resolve));
+});
+
+async function download(page: Page, title: string) {
+  await page.getByRole('button', { name: 'English Typing', exact: true }).click();
+  await expect(page.getByText('Download PDFs')).toBeVisible();
+  await page.getByRole('button', { name: `Download ${title}` }).click();
+  await expect(page.getByText('PDF downloaded in Downloads folder', { exact: true })).toBeVisible();
+  await expect(page.getByText('PDF downloaded in Downloads folder')).toHaveCount(0, { timeout: 15_000 });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Pdfs by Category')).toBeVisible();
+}
+
+test('pictures that fill a phone-sized store give way: every downloaded PDF still opens with no connection', async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  test.setTimeout(180_000);
+  await resetServer(request);
+  await bringWorkerInControl(page);
+  const devtools = await context.newCDPSession(page);
+  const origin = new URL(baseURL ?? '').origin;
+  await devtools.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: QUOTA_BYTES });
+
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'Download Pdf' }).click();
+  await download(page, 'Home Row Drills');
+
+  // The category browser again, its cards' pictures now the large ones; the worker keeps them as they pass.
+  const data = [
+    { id: 3, name: 'English Typing', img: `${hostUrl}/0.png` },
+    ...Array.from({ length: PICTURES }, (_, i) => ({
+      id: 500 + i,
+      name: `Large ${i + 1}`,
+      img: `${hostUrl}/${i + 1}.png`,
+    })),
+  ];
+  await page.route(`${serverUrl}/public/api/category`, (route) => route.fulfill({ json: { data } }));
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Download Pdf' }).click();
+  for (let i = 1; i <= PICTURES; i += 4) {
+    await page.getByRole('button', { name: `Large ${i}`, exact: true }).scrollIntoViewIfNeeded();
+  }
+  await page.getByRole('button', { name: 'English Typing', exact: true }).scrollIntoViewIfNeeded();
+  await expect
+    .poll(() => page.evaluate(async () => (await (await caches.open('content-pictures')).keys()).length))
+    .toBeGreaterThan(0);
+
+  await download(page, 'Top and Bottom Row Practice');
+  await page.unroute(`${serverUrl}/public/api/category`);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText(/^Hi, /)).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'My Pdfs' }).click();
+  await page.getByRole('button', { name: 'English Typing', exact: true }).click();
+  await expect(page.getByText('View PDFs')).toBeVisible();
+  for (const title of ['Home Row Drills', 'Top and Bottom Row Practice']) {
+    await page.getByRole('button', { name: `View ${title}` }).click();
+    await expect(page.locator('.pdfViewer .page[data-page-number="1"]')).toHaveAttribute('data-loaded', 'true', {
+      timeout: 20_000,
+    });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('View PDFs')).toBeVisible();
+  }
+});
