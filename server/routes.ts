@@ -232,6 +232,13 @@ async function serveFile(c: AppContext, state: ServerState): Promise<Response> {
       return stall(c, state, file.contentType, file.bytes.subarray(0, Math.min(64, file.bytes.length)), scenario.ms);
     case 'trickle':
       return trickle(c, state, file, scenario.bytesPerSecond);
+    case 'cut': {
+      const part = file.bytes.subarray(0, Math.floor(file.bytes.length * 0.4));
+      return new Response(bytesBody(part), {
+        status: 200,
+        headers: { ...headers, 'Content-Length': String(part.length) },
+      });
+    }
     case 'redirect':
       return redirectAnswer(scenario);
     case 'raw':
@@ -406,7 +413,7 @@ GET  /mcqtest
 Development control:
 POST /__dev/scenario  {"call": "category|pdfs|ad|contact|file", "scenario": "status500" | {"kind": "slow", "ms": 3000}}
                       stall: {"kind": "stall", "ms": 1000}; redirect: {"kind": "redirect", "location": "/moved"}
-                      trickle (file): {"kind": "trickle", "bytesPerSecond": 300}
+                      trickle (file): {"kind": "trickle", "bytesPerSecond": 300}; cut (file): "cut"
 GET  /__dev/scenario
 POST /__dev/reset
 GET  /__dev/contacts

@@ -146,6 +146,19 @@ describe('file scenarios', () => {
     expect(() => readScenario('category', { kind: 'trickle' })).toThrow('category has no scenario "trickle"');
   });
 
+  it('cuts a PDF short in a well-formed answer: status 200, the length of what is sent, no end marker', async () => {
+    const path = '/files/pdfs/home-row-drills.pdf';
+    const whole = await bytesOf(path);
+    // The app refuses a PDF without its end marker near the end, so every sample must have one.
+    expect(whole.subarray(-1024).toString('latin1')).toContain('%%EOF');
+    server.setScenario('file', 'cut');
+    const answer = await get(path);
+    const cut = Buffer.from(await answer.arrayBuffer());
+    expect([answer.status, answer.headers.get('content-length')]).toEqual([200, String(cut.length)]);
+    expect(cut.equals(whole.subarray(0, Math.floor(whole.length * 0.4)))).toBe(true);
+    expect(cut.toString('latin1')).not.toContain('%%EOF');
+  });
+
   it('limits a scenario to one file with only', async () => {
     server.setScenario('file', { kind: 'status404', only: '/files/pdfs/set-b/notes.pdf' });
     expect((await get('/files/pdfs/set-b/notes.pdf')).status).toBe(404);

@@ -1,3 +1,4 @@
+import { wholePdf } from '../testing/wholePdf';
 import { resolveObjectURL } from 'node:buffer';
 
 import { PdfViewerController } from '../../Controllers/PdfViewerController';
@@ -73,26 +74,26 @@ async function openViewer(url: string) {
 describe('the copy of a download on web, while it is being written', () => {
   it('a viewer opened meanwhile shows the download’s own bytes and asks the server nothing; later ones read the copy', async () => {
     const url = 'https://content.test/files/one.pdf';
-    const kept = pdfCache.keep!(pdfCacheKey(url), new Blob(['%PDF-1.7 saved']));
+    const kept = pdfCache.keep!(pdfCacheKey(url), new Blob([wholePdf('%PDF-1.7 saved')]));
     const during = await openViewer(url);
-    expect([during.bytes, during.log.lines(), disk.matches]).toEqual(['%PDF-1.7 saved', [], 0]);
+    expect([during.bytes, during.log.lines(), disk.matches]).toEqual([wholePdf('%PDF-1.7 saved'), [], 0]);
 
     await disk.writes[0].finish();
     await kept;
     during.close();
     expect(await bytesAt(during.viewer.source?.uri)).toBeUndefined();
     const after = await openViewer(url);
-    expect([after.bytes, after.log.lines(), disk.matches]).toEqual(['%PDF-1.7 saved', [], 1]);
+    expect([after.bytes, after.log.lines(), disk.matches]).toEqual([wholePdf('%PDF-1.7 saved'), [], 1]);
     after.close();
   });
 
   it('a copy the browser refuses: the viewer opened meanwhile still shows the whole PDF, and once closed no copy is left', async () => {
     const url = 'https://content.test/files/two.pdf';
-    const kept = pdfCache.keep!(pdfCacheKey(url), new Blob(['%PDF-1.7 two']));
+    const kept = pdfCache.keep!(pdfCacheKey(url), new Blob([wholePdf('%PDF-1.7 two')]));
     const during = await openViewer(url);
     await disk.writes[0].fail(QUOTA);
     await expect(kept).rejects.toBe(QUOTA);
-    expect(during.bytes).toBe('%PDF-1.7 two');
+    expect(during.bytes).toBe(wholePdf('%PDF-1.7 two'));
     during.close();
     expect(await pdfCache.lookup(pdfCacheKey(url))).toBeNull();
   });
@@ -100,18 +101,18 @@ describe('the copy of a download on web, while it is being written', () => {
   it('a second download of a PDF still shown is what the next viewer shows, from the start of its write', async () => {
     const url = 'https://content.test/files/three.pdf';
     const key = pdfCacheKey(url);
-    const first = pdfCache.keep!(key, new Blob(['%PDF-1.7 old']));
+    const first = pdfCache.keep!(key, new Blob([wholePdf('%PDF-1.7 old')]));
     await flushMicrotasks();
     await disk.writes[0].finish();
     await first;
     const old = await openViewer(url);
-    expect(old.bytes).toBe('%PDF-1.7 old');
+    expect(old.bytes).toBe(wholePdf('%PDF-1.7 old'));
 
-    const second = pdfCache.keep!(key, new Blob(['%PDF-1.7 new']));
+    const second = pdfCache.keep!(key, new Blob([wholePdf('%PDF-1.7 new')]));
     const during = await openViewer(url);
-    expect(during.bytes).toBe('%PDF-1.7 new');
+    expect(during.bytes).toBe(wholePdf('%PDF-1.7 new'));
     // The viewer still open keeps what it shows until it closes.
-    expect(await bytesAt(old.viewer.source?.uri)).toBe('%PDF-1.7 old');
+    expect(await bytesAt(old.viewer.source?.uri)).toBe(wholePdf('%PDF-1.7 old'));
     await disk.writes[0].finish();
     await second;
     old.close();
