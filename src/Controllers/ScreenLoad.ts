@@ -16,7 +16,7 @@ export type KeptReason = 'offline' | 'server';
  * A call that got no answer at all fails as a lost connection does; that is what a phone without a connection
  * gives. Every other failure means something was reached that did not give the list.
  */
-export function keptReasonOf(error: unknown): KeptReason {
+function keptReasonOf(error: unknown): KeptReason {
   return error instanceof ContentServerError && error.kind === 'network' ? 'offline' : 'server';
 }
 
