@@ -38,8 +38,11 @@ export function usePictureLoad(uri: string, timeoutMs: number, onFailed: () => v
       settled = true;
       clearTimeout(timer);
       endTurn();
+      // A screen covered on web keeps its state but runs this (and the platform lets go of the address); shown
+      // again, the load starts afresh, and only a change back to started hands the address to the platform again.
+      setStarted(false);
     };
-    // One load per mount: the caller gives each address its own mount.
+    // One load per mount (and per showing again): the caller gives each address its own mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
