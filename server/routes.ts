@@ -277,7 +277,6 @@ async function serveFile(c: AppContext, state: ServerState): Promise<Response> {
 /** Status 200 and headers promising the whole body, then the first half of it, then the connection goes. */
 function breakOff(c: AppContext, contentType: string, bytes: Uint8Array): typeof RESPONSE_ALREADY_SENT {
   const { outgoing } = c.env;
-  ignoreWriteErrors(outgoing);
   outgoing.writeHead(200, {
     'Content-Type': contentType,
     'Content-Length': String(bytes.length),
@@ -299,7 +298,6 @@ function stall(
   ms: number,
 ): typeof RESPONSE_ALREADY_SENT {
   const { outgoing } = c.env;
-  ignoreWriteErrors(outgoing);
   outgoing.writeHead(200, { 'Content-Type': contentType, 'Access-Control-Allow-Origin': '*' });
   outgoing.write(start);
   const timer = setInterval(() => outgoing.write(' '), ms);
@@ -325,7 +323,6 @@ function trickle(
   bytesPerSecond: number,
 ): typeof RESPONSE_ALREADY_SENT {
   const { outgoing } = c.env;
-  ignoreWriteErrors(outgoing);
   outgoing.writeHead(200, {
     'Content-Type': file.contentType,
     'Content-Length': String(file.bytes.length),
@@ -354,14 +351,6 @@ function trickle(
   outgoing.once('close', stop);
   state.closing.addEventListener('abort', close, { once: true });
   return RESPONSE_ALREADY_SENT;
-}
-
-/**
- * A client that goes away while an answer is written by hand makes the next write fail with an 'error' event; with
- * no listener that event would end the whole process. The answer's close ends its timers already.
- */
-function ignoreWriteErrors(outgoing: AppContext['env']['outgoing']): void {
-  outgoing.on('error', () => undefined);
 }
 
 function redirectAnswer(scenario: Extract<Scenario, { kind: 'redirect' }>): Response {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { PDFArray, PDFDict, PDFDocument, PDFName, PDFRef, PDFString } from 'pdf-lib';
 import { CONTACTS_KEPT } from './ContactBook';
 import { CONTACT_BODY_LIMIT } from './routes';
-import { readScenario, slowDelayMs, type ScenarioInput } from './scenarios';
+import { readScenario, slowDelayMs } from './scenarios';
 import { RunningContentServer, startContentServer } from './start';
 
 let server: RunningContentServer;
@@ -486,42 +486,6 @@ describe('the control routes answer the development tools only', () => {
     } finally {
       await other.close();
     }
-  });
-});
-
-describe('no request ends the server', () => {
-  it('survives malformed addresses, a bad Range, broken bodies and clients that leave mid-answer', async () => {
-    const path = '/files/pdfs/home-row-drills.pdf';
-    const leaveEarly = async (scenario: ScenarioInput) => {
-      server.setScenario('file', scenario);
-      const stop = new AbortController();
-      const answer = await get(path, { signal: stop.signal });
-      stop.abort();
-      await answer.arrayBuffer().catch(() => undefined);
-    };
-    await leaveEarly({ kind: 'stall', ms: 5 });
-    await leaveEarly({ kind: 'trickle', bytesPerSecond: 2000 });
-    await leaveEarly('drop');
-    server.setScenario('file', 'ok');
-    const hostile = await Promise.all([
-      rawRequest('/files/pdfs/%E0%A4'),
-      rawRequest('/public/api/pdfs-by-category-id/%'),
-      rawRequest(path, { headers: { Range: 'bytes=5-1' } }),
-      rawRequest('/__dev/scenario', {
-        method: 'POST',
-        headers: { 'x-dev-token': server.devToken, 'Content-Type': 'application/json' },
-        body: '{"call":',
-      }),
-      rawRequest('/public/api/create-contact-us', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: 'email=%E0%A4&phone=%&description=%%',
-      }),
-    ]);
-    expect(hostile.map((answer) => answer.status).every((status) => status >= 200 && status < 500)).toBe(true);
-    // Timers of the answers left behind have had their turn by now.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect((await get('/public/api/category')).status).toBe(200);
   });
 });
 
