@@ -160,10 +160,14 @@ test('My Pdfs with the server answering errors while online: the line says the s
 
   await page.getByRole('button', { name: 'My Pdfs' }).click();
   await expect(page.getByRole('button', { name: 'English Typing' })).toBeVisible();
-  await expect(page.getByText(KEPT_LINE)).toHaveText('The server could not be reached: showing the PDFs on this phone');
+  await expect(page.getByText(KEPT_LINE).filter({ visible: true })).toHaveText(
+    'The server could not be reached: showing the PDFs on this phone',
+  );
   await page.getByRole('button', { name: 'English Typing' }).click();
   await expect(page.getByText('Home Row Drills')).toBeVisible();
-  await expect(page.getByText(KEPT_LINE)).toHaveText('The server could not be reached: showing the PDFs on this phone');
+  await expect(page.getByText(KEPT_LINE).filter({ visible: true })).toHaveText(
+    'The server could not be reached: showing the PDFs on this phone',
+  );
 });
 
 test('My Pdfs with nothing kept and the server answering an error: the empty text alone', async ({ page, request }) => {
