@@ -1,7 +1,7 @@
-import { wholePdf } from '../testing/wholePdf';
 import { APP_DOCUMENTS, disk } from '../testing/memoryExpoFileSystem';
 import { CONNECTIONS_PER_HOST, hostGate } from '../shared/transfer';
 import { createDownloader } from '.';
+import { wholePdf } from '../testing/wholePdf';
 
 jest.mock('expo-file-system', () => jest.requireActual('../testing/memoryExpoFileSystem').expoFileSystem);
 

@@ -1,7 +1,7 @@
-import { wholePdf } from '../testing/wholePdf';
 import { APP_CACHE, disk } from '../testing/memoryExpoFileSystem';
 import type { TransferKind } from '../shared/transfer';
 import { createPdfCache } from '.';
+import { wholePdf } from '../testing/wholePdf';
 
 jest.mock('expo-file-system', () => jest.requireActual('../testing/memoryExpoFileSystem').expoFileSystem);
 

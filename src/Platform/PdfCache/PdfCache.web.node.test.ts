@@ -1,4 +1,3 @@
-import { wholePdf } from '../testing/wholePdf';
 import { resolveObjectURL } from 'node:buffer';
 
 import { PdfViewerController } from '../../Controllers/PdfViewerController';
@@ -6,6 +5,7 @@ import { pdfCacheKey } from '../../Helpers/cacheKey';
 import { DebugLog } from '../../Services/DebugLog';
 import { flushMicrotasks } from '../../testing/microtasks';
 import { createPdfCache } from './index.web';
+import { wholePdf } from '../testing/wholePdf';
 
 /** Cache Storage whose writes wait until the test ends them, as a large write to a slow or full disk does. */
 class SlowCache {
@@ -118,4 +118,22 @@ describe('the copy of a download on web, while it is being written', () => {
     old.close();
     during.close();
   });
+});
+
+describe('a kept copy on web', () => {
+  it.each([
+    ['a PDF cut short', `%PDF-1.7\n${'page '.repeat(300)}`, false],
+    ['a web page', '<!DOCTYPE html><title>Maintenance</title>', false],
+    ['a whole PDF', wholePdf('%PDF-1.7 kept'), true],
+  ])(
+    '%s: shown only when whole; otherwise dropped, so the next opening fetches it again',
+    async (_case, body, shown) => {
+      const key = pdfCacheKey(`https://content.test/files/kept-${shown}-${body.length}.pdf`);
+      const address = `http://localhost/__pdf-cache__/${encodeURIComponent(key)}`;
+      disk.entries.set(address, new Response(body));
+      const found = await pdfCache.lookup(key);
+      expect([found !== null, disk.entries.has(address)]).toEqual([shown, shown]);
+      found?.release?.();
+    },
+  );
 });

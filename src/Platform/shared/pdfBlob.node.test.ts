@@ -1,6 +1,6 @@
-import { wholePdf } from '../testing/wholePdf';
 import { fetchPdfBlob, type PdfBlobOptions } from './pdfBlob';
 import { HostGate, pdfEndCheck } from './transfer';
+import { wholePdf } from '../testing/wholePdf';
 
 /**
  * A browser request the test plays: `headers`, `progress` and `finish` fire what the browser would fire as the answer
