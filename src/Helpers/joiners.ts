@@ -61,7 +61,8 @@ const JOINS_ON_LEFT = new RegExp(
 );
 
 // Joining_Type T is every nonspacing or enclosing mark and format character that the joining data does not name
-// otherwise; these are the ones it names otherwise (the Arabic number signs, the joiners themselves, the isolates).
+// otherwise (and U+1E94B, an Adlam modifier letter it names T); these are the ones it names otherwise (the Arabic
+// number signs, the joiners themselves, the isolates).
 const MARK_OR_FORMAT = /[\p{Mn}\p{Me}\p{Cf}\u{1E94B}]/u;
 const NOT_TRANSPARENT =
   /[\u{600}-\u{605}\u{6DD}\u{890}-\u{891}\u{8E2}\u{180E}\u{200C}-\u{200D}\u{2066}-\u{2069}\u{110BD}\u{110CD}]/u;
