@@ -23,7 +23,17 @@ const PICTURE_STYLE = {
 export function NetworkPicture({ uri, style, timeoutMs, onFailed, testID }: NetworkPictureProps) {
   const picture = useRef<HTMLImageElement>(null);
   const letGo = (): void => picture.current?.removeAttribute('src');
-  const load = usePictureLoad(uri, timeoutMs, onFailed, letGo);
+  // Shown again after its screen was covered, the element has no address any more while the state still says it
+  // started: the new turn hands it back. (The first turn's address comes with the render that `started` causes.)
+  const wasStarted = useRef(false);
+  const handBack = (): void => {
+    const element = picture.current;
+    if (wasStarted.current && element && !element.hasAttribute('src')) element.setAttribute('src', uri);
+  };
+  const load = usePictureLoad(uri, timeoutMs, onFailed, letGo, handBack);
+  useEffect(() => {
+    wasStarted.current = load.started;
+  });
 
   useEffect(() => {
     const element = picture.current;
