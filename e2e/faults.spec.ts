@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { PressTiming } from '../src/Services/PressRule';
-import { openEnglishTyping, readStore, resetServer, setScenario, snapshot } from './support';
+import { openDashboard, openEnglishTyping, readStore, resetServer, setScenario, snapshot } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
@@ -92,6 +92,7 @@ for (const [fault, scenario] of [
   ['the connection dropping halfway through the file', 'drop'],
   ['a 404 answer', 'status404'],
   ['a 500 answer', 'status500'],
+  ['a file cut short in a well-formed answer', 'cut'],
 ] as const) {
   test(`a download ending in ${fault} shows the error bar, saves no file and leaves the store as it was`, async ({
     page,
@@ -107,6 +108,7 @@ for (const [fault, scenario] of [
     await button.click();
     await expect(page.getByText('Error', { exact: true })).toBeVisible();
     await expect(page.getByText(/^Download failed: ./)).toBeVisible();
+    if (scenario === 'cut') await expect(page.getByText('Download failed: the file is incomplete')).toBeVisible();
     await expect(button).not.toHaveAttribute('aria-busy', 'true');
     if (scenario === 'drop') await snapshot(page, 'download-dropped');
 
@@ -124,3 +126,54 @@ for (const [fault, scenario] of [
     expect(await readStore(page, 'downloadedPdfs')).toEqual(['102', '101']);
   });
 }
+
+test('a PDF cut short is not shown or kept: the viewer says so, and once the server sends it whole it shows', async ({
+  page,
+  request,
+}) => {
+  await setScenario(request, 'file', { kind: 'cut', only: HOME_ROW_FILE });
+  await openEnglishTyping(page);
+  await page.getByRole('button', { name: 'View Home Row Drills' }).click();
+  await expect(page.getByText('Failed to load PDF')).toBeVisible();
+  await expect(page.getByText('The file is incomplete')).toBeVisible();
+
+  await resetServer(request);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'View Home Row Drills' }).click();
+  await expect(page.locator('.page[data-page-number="1"]')).toBeVisible();
+  await expect(page.getByText('Failed to load PDF')).toHaveCount(0);
+});
+
+const KEPT_LINE = /showing the PDFs on this phone$/;
+
+test('My Pdfs with the server answering errors while online: the line says the server could not be reached', async ({
+  page,
+  request,
+}) => {
+  await openEnglishTyping(page);
+  await page.getByRole('button', { name: 'Download Home Row Drills' }).click();
+  await expect(page.getByText('PDF downloaded in Downloads folder')).toBeVisible();
+  await setScenario(request, 'category', 'status500');
+  await setScenario(request, 'pdfs', 'notJson');
+  await page.reload();
+  await expect(page.getByText(/^Hi, /)).toBeVisible({ timeout: 15_000 });
+
+  await page.getByRole('button', { name: 'My Pdfs' }).click();
+  await expect(page.getByRole('button', { name: 'English Typing' })).toBeVisible();
+  await expect(page.getByText(KEPT_LINE).filter({ visible: true })).toHaveText(
+    'The server could not be reached: showing the PDFs on this phone',
+  );
+  await page.getByRole('button', { name: 'English Typing' }).click();
+  await expect(page.getByText('Home Row Drills')).toBeVisible();
+  await expect(page.getByText(KEPT_LINE).filter({ visible: true })).toHaveText(
+    'The server could not be reached: showing the PDFs on this phone',
+  );
+});
+
+test('My Pdfs with nothing kept and the server answering an error: the empty text alone', async ({ page, request }) => {
+  await setScenario(request, 'category', 'status404');
+  await openDashboard(page);
+  await page.getByRole('button', { name: 'My Pdfs' }).click();
+  await expect(page.getByText('No categories found')).toBeVisible();
+  await expect(page.getByText(KEPT_LINE)).toHaveCount(0);
+});

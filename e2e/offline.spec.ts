@@ -117,7 +117,9 @@ for (const primed of [false, true]) {
     await page.getByRole('button', { name: 'My Pdfs' }).click();
     await page.getByRole('button', { name: 'Shorthand' }).click();
     await expect(page.getByText('View PDFs')).toBeVisible();
-    await expect(page.getByText(OFFLINE_NOTICE).last()).toBeVisible();
+    // Nothing kept of this category any more: the empty text stands alone, with no line above it.
+    await expect(page.getByText('No PDFs Available')).toBeVisible();
+    await expect(page.getByText(OFFLINE_NOTICE).filter({ visible: true })).toHaveCount(0);
     await expect(page.getByText('Shorthand Lesson 1: Strokes')).toHaveCount(0);
 
     await context.setOffline(false);

@@ -103,3 +103,26 @@ test('a contact call answered with a redirect shows the failure, not "Success"',
   await expect(page.getByText('Success')).toHaveCount(0);
   await expect(page.getByText('Thank you! We will get back to you soon.')).toHaveCount(0);
 });
+
+test('My Pdfs right after a delete: the category card still shows its picture', async ({ page }) => {
+  await openDashboard(page, { downloadedPdfs: ['101', '103'], downloadedPdfscat: ['3', '3'] });
+  await page.getByRole('button', { name: 'My Pdfs' }).click();
+  const card = page.getByRole('button', { name: 'English Typing' });
+  // Drawn means the picture's bytes arrived and it has a size, not the stand-in for a picture that failed.
+  const drawn = () =>
+    card
+      .locator('img')
+      .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.hasAttribute('src'));
+  await expect.poll(drawn).toBe(true);
+
+  await card.click();
+  await expect(page.getByText('View PDFs')).toBeVisible();
+  await page.getByRole('button', { name: 'Delete Home Row Drills' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('Home Row Drills')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await expect(page.getByText('Download Category')).toBeVisible();
+  await expect.poll(drawn).toBe(true);
+  await expect(card.getByTestId('category-placeholder')).toHaveCount(0);
+});

@@ -13,6 +13,8 @@ import { startContentServer } from '../server/start';
 export type WorkerServers = {
   /** The content server's base address, e.g. "http://127.0.0.1:41234". */
   content: string;
+  /** The content server's token for its control routes. */
+  devToken: string;
   /** The web app's address. */
   web: string;
 };
@@ -57,7 +59,7 @@ export default async function startWorkerServers(config: FullConfig): Promise<()
         );
         const address = web.address();
         if (address === null || typeof address === 'string') throw new Error('the web server has no port');
-        return { content: content.url, web: `http://127.0.0.1:${address.port}` };
+        return { content: content.url, devToken: content.devToken, web: `http://127.0.0.1:${address.port}` };
       }),
     );
     process.env.E2E_SERVERS = JSON.stringify(slots);

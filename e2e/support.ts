@@ -8,6 +8,9 @@ import { workerServers } from './servers';
  */
 export const serverUrl = workerServers()?.content ?? 'http://content-server.outside-a-worker.invalid';
 
+/** What the content server's control routes (`/__dev/...`) want: its token, in the header they check. */
+export const controlHeaders = { 'x-dev-token': workerServers()?.devToken ?? '' };
+
 const STORE_PREFIX = 'zarvik-typing\\';
 
 /** Puts values into the app's device store (localStorage on web) before the app starts. */
@@ -67,18 +70,21 @@ export async function openEnglishTyping(page: Page, stored: Record<string, unkno
  * in tests about something else, so the ad is switched off unless a test asks for it.
  */
 export async function resetServer(request: APIRequestContext, { withAd = false } = {}): Promise<void> {
-  const answer = await request.post(`${serverUrl}/__dev/reset`);
+  const answer = await request.post(`${serverUrl}/__dev/reset`, { headers: controlHeaders });
   expect(answer.ok()).toBe(true);
   if (!withAd) await setScenario(request, 'ad', 'empty');
 }
 
 export async function setScenario(request: APIRequestContext, call: string, scenario: unknown): Promise<void> {
-  const answer = await request.post(`${serverUrl}/__dev/scenario`, { data: { call, scenario } });
+  const answer = await request.post(`${serverUrl}/__dev/scenario`, {
+    data: { call, scenario },
+    headers: controlHeaders,
+  });
   expect(answer.ok(), await answer.text()).toBe(true);
 }
 
 export async function receivedContacts(request: APIRequestContext): Promise<unknown[]> {
-  const answer = await request.get(`${serverUrl}/__dev/contacts`);
+  const answer = await request.get(`${serverUrl}/__dev/contacts`, { headers: controlHeaders });
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { data: unknown[] }).data;
 }

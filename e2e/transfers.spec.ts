@@ -1,12 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { openDashboard, readStore, resetServer, serverUrl, setScenario, snapshot } from './support';
+import { controlHeaders, openDashboard, readStore, resetServer, serverUrl, setScenario, snapshot } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
 /** The paths of the requests the content server holds open at this moment. */
 async function openAtServer(request: APIRequestContext): Promise<string[]> {
-  const answer = await request.get(`${serverUrl}/__dev/open`);
+  const answer = await request.get(`${serverUrl}/__dev/open`, { headers: controlHeaders });
   return ((await answer.json()) as { open: string[] }).open;
 }
 

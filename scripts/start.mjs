@@ -67,6 +67,7 @@ const progress = interactive
   ? setInterval(() => process.stdout.write(`\r${label}... ${seconds()} s`), 1000)
   : setInterval(() => console.log(`${label}... ${seconds()} s`), 10_000);
 console.log(`Content server ready on ${contentServer.url}`);
+console.log(`  its control routes (/__dev/...) want the header x-dev-token: ${contentServer.devToken}`);
 if (interactive) process.stdout.write(`${label}...`);
 else console.log(`${label}...`);
 try {

@@ -8,6 +8,7 @@ import { LARGE_FILE_BYTES, LARGE_FILE_PATH, LONG_BOOK_PAGES, LONG_BOOK_PATH, pad
 const app = createApp({
   scenarios: new ScenarioBook(),
   contacts: new ContactBook(),
+  devToken: 'not used here',
   files: new Map(),
   closing: new AbortController().signal,
 });

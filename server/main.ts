@@ -30,6 +30,7 @@ async function main(): Promise<void> {
   console.log(`  API        ${server.url}/public/api/category`);
   console.log(`  Mock test  ${server.url}/mcqtest`);
   console.log(`  Contacts   ${dataDir}/contacts.jsonl`);
+  console.log(`  Control    ${server.url}/__dev/... with the header x-dev-token: ${server.devToken}`);
   const stop = (): void => {
     server.close().then(() => process.exit(0));
   };

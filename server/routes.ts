@@ -1,8 +1,10 @@
 import type { HttpBindings } from '@hono/node-server';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { Context, Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { ContactBook } from './ContactBook';
+import { devAccess } from './devAccess';
 import {
   categoriesJson,
   hugeCategoriesJson,
@@ -28,6 +30,8 @@ export type ServerState = {
   scenarios: ScenarioBook;
   contacts: ContactBook;
   files: ReadonlyMap<string, ServedFile>;
+  /** What the control routes (`/__dev/...`) want in the `x-dev-token` header. */
+  devToken: string;
   /** Aborted when the server closes, so slow answers stop waiting. */
   closing: AbortSignal;
   /** The paths of the requests the server holds open now (answer not yet finished), control requests aside. */
@@ -40,16 +44,24 @@ type Json = Record<string, unknown>;
 type Bodies = { ok: () => unknown } & Partial<Record<ScenarioKind, () => unknown>>;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+/**
+ * The longest contact message body taken: the three fields as the app encodes them, a description of some thousand
+ * words in any script (a Devanagari letter takes nine bytes percent-encoded) and room to spare.
+ */
+export const CONTACT_BODY_LIMIT = 64 * 1024;
 const CONTACT_THANKS = 'Thank you! We will get back to you soon.';
 
 export function createApp(state: ServerState): Hono<{ Bindings: HttpBindings }> {
   const app = new Hono<{ Bindings: HttpBindings }>();
-  // The web build runs on another port and pdf.js fetches the PDFs, so every answer allows any origin.
-  app.use('*', cors());
+  // The web build runs on another port and pdf.js fetches the PDFs, so the app's answers allow any origin. The
+  // control routes allow none: only the development tools, which know the token, may switch faults or read messages.
+  const appCors = cors();
+  app.use('*', (c, next) => (isControl(c.req.path) ? next() : appCors(c, next)));
+  app.use('/__dev/*', devAccess(state.devToken));
   // Counts what a client really has open here: a request its browser still queues never arrives.
   app.use('*', async (c, next) => {
     const outgoing = c.env?.outgoing;
-    if (!state.open || !outgoing || c.req.path.startsWith('/__dev/')) return next();
+    if (!state.open || !outgoing || isControl(c.req.path)) return next();
     const open = state.open;
     const request = { path: c.req.path };
     open.add(request);
@@ -94,11 +106,15 @@ export function createApp(state: ServerState): Hono<{ Bindings: HttpBindings }> 
     });
   });
 
-  app.post('/public/api/create-contact-us', async (c) => {
+  const contactLimit = bodyLimit({
+    maxSize: CONTACT_BODY_LIMIT,
+    onError: () => jsonAnswer(413, { message: `A contact message is at most ${CONTACT_BODY_LIMIT} bytes` }),
+  });
+  app.post('/public/api/create-contact-us', contactLimit, async (c) => {
     const contentType = c.req.header('content-type') ?? '';
     const body = await c.req.text();
     const form = readContactForm(contentType, body);
-    if (form) await state.contacts.add({ ...form, contentType, body, receivedAt: new Date().toISOString() });
+    if (form) await state.contacts.add({ ...form, receivedAt: new Date().toISOString() });
     const scenario = state.scenarios.for('contact');
     if (scenario.kind === 'ok' && !form) {
       return jsonAnswer(400, { message: 'email, phone and description are required as form fields' });
@@ -158,6 +174,10 @@ export function createApp(state: ServerState): Hono<{ Bindings: HttpBindings }> 
   app.notFound(() => jsonAnswer(404, { message: 'Not Found' }));
   app.onError((error) => jsonAnswer(500, { message: `Server Error: ${error.message}` }));
   return app;
+}
+
+function isControl(path: string): boolean {
+  return path === '/__dev' || path.startsWith('/__dev/');
 }
 
 function originOf(c: AppContext): string {
@@ -232,6 +252,13 @@ async function serveFile(c: AppContext, state: ServerState): Promise<Response> {
       return stall(c, state, file.contentType, file.bytes.subarray(0, Math.min(64, file.bytes.length)), scenario.ms);
     case 'trickle':
       return trickle(c, state, file, scenario.bytesPerSecond);
+    case 'cut': {
+      const part = file.bytes.subarray(0, Math.floor(file.bytes.length * 0.4));
+      return new Response(bytesBody(part), {
+        status: 200,
+        headers: { ...headers, 'Content-Length': String(part.length) },
+      });
+    }
     case 'redirect':
       return redirectAnswer(scenario);
     case 'raw':
@@ -403,10 +430,10 @@ POST /public/api/create-contact-us   (email, phone, description; form-encoded)
 GET  /files/pdfs/...  /files/images/...
 GET  /mcqtest
 
-Development control:
+Development control (only on a loopback address, with the x-dev-token header the server printed at start):
 POST /__dev/scenario  {"call": "category|pdfs|ad|contact|file", "scenario": "status500" | {"kind": "slow", "ms": 3000}}
                       stall: {"kind": "stall", "ms": 1000}; redirect: {"kind": "redirect", "location": "/moved"}
-                      trickle (file): {"kind": "trickle", "bytesPerSecond": 300}
+                      trickle (file): {"kind": "trickle", "bytesPerSecond": 300}; cut (file): "cut"
 GET  /__dev/scenario
 POST /__dev/reset
 GET  /__dev/contacts

@@ -21,6 +21,8 @@
 //   redirect    302 to `location` (default: /moved, a JSON page of this server that answers 200)
 //   trickle     file: 200 and the headers of the whole file, then its bytes at `bytesPerSecond` (default
 //               DEFAULT_TRICKLE_RATE) until it is all sent
+//   cut         file: 200 and a well-formed answer of the file's first 40 %, its length named: a copy cut short
+//               upstream (a proxy, a half-written upload), which no transfer error gives away
 
 export type ContentCall = 'category' | 'pdfs' | 'ad' | 'contact' | 'file';
 
@@ -41,7 +43,8 @@ export type ScenarioKind =
   | 'raw'
   | 'stall'
   | 'redirect'
-  | 'trickle';
+  | 'trickle'
+  | 'cut';
 
 /**
  * `only` limits a scenario to one request: for `pdfs` the category id as it appears in the path, for `file` the
@@ -82,7 +85,7 @@ const SUPPORTED: Readonly<Record<ContentCall, readonly ScenarioKind[]>> = {
   pdfs: [...COMMON, ...JSON_FAULTS, 'huge'],
   ad: [...COMMON, ...JSON_FAULTS, 'textAd'],
   contact: [...COMMON, ...JSON_FAULTS],
-  file: [...COMMON, 'trickle'],
+  file: [...COMMON, 'trickle', 'cut'],
 };
 
 const CALLS = Object.keys(SUPPORTED) as ContentCall[];

@@ -3,6 +3,8 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PDFArray, PDFDict, PDFDocument, PDFName, PDFRef, PDFString } from 'pdf-lib';
+import { CONTACTS_KEPT } from './ContactBook';
+import { CONTACT_BODY_LIMIT } from './routes';
 import { readScenario, slowDelayMs } from './scenarios';
 import { RunningContentServer, startContentServer } from './start';
 
@@ -15,8 +17,30 @@ afterAll(() => server.close());
 afterEach(() => server.reset());
 
 const get = (path: string, init?: RequestInit) => fetch(server.url + path, init);
+/** A control route, asked as the development tools ask: with the token the server was started with. */
+const control = (path: string, init: RequestInit = {}) =>
+  get(path, { ...init, headers: { ...(init.headers as Record<string, string>), 'x-dev-token': server.devToken } });
 const postJson = (path: string, json: unknown) =>
-  get(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(json) });
+  control(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(json) });
+
+/** One request with exactly these headers (fetch will not send its own Host), and its status, headers and body. */
+function rawRequest(
+  path: string,
+  { method = 'GET', headers = {}, body }: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; text: string }> {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(server.url);
+    const req = httpRequest({ host: hostname, port, path, method, headers });
+    req.on('response', (res) => {
+      let text = '';
+      res
+        .setEncoding('utf8')
+        .on('data', (chunk: string) => (text += chunk))
+        .on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+    });
+    req.on('error', reject).end(body);
+  });
+}
 const postForm = (body: string, contentType = 'application/x-www-form-urlencoded; charset=utf-8') =>
   get('/public/api/create-contact-us', { method: 'POST', headers: { 'Content-Type': contentType }, body });
 
@@ -146,6 +170,19 @@ describe('file scenarios', () => {
     expect(() => readScenario('category', { kind: 'trickle' })).toThrow('category has no scenario "trickle"');
   });
 
+  it('cuts a PDF short in a well-formed answer: status 200, the length of what is sent, no end marker', async () => {
+    const path = '/files/pdfs/home-row-drills.pdf';
+    const whole = await bytesOf(path);
+    // The app refuses a PDF without its end marker near the end, so every sample must have one.
+    expect(whole.subarray(-1024).toString('latin1')).toContain('%%EOF');
+    server.setScenario('file', 'cut');
+    const answer = await get(path);
+    const cut = Buffer.from(await answer.arrayBuffer());
+    expect([answer.status, answer.headers.get('content-length')]).toEqual([200, String(cut.length)]);
+    expect(cut.equals(whole.subarray(0, Math.floor(whole.length * 0.4)))).toBe(true);
+    expect(cut.toString('latin1')).not.toContain('%%EOF');
+  });
+
   it('limits a scenario to one file with only', async () => {
     server.setScenario('file', { kind: 'status404', only: '/files/pdfs/set-b/notes.pdf' });
     expect((await get('/files/pdfs/set-b/notes.pdf')).status).toBe(404);
@@ -213,6 +250,32 @@ describe('contact endpoint', () => {
       await withFolder.close();
       await rm(dataDir, { recursive: true, force: true });
     }
+  });
+
+  it(`takes a body up to ${CONTACT_BODY_LIMIT} bytes, named or streamed, and keeps nothing of a longer one`, async () => {
+    const fields = 'email=a&phone=b&description=';
+    const fill = (length: number) => fields + 'x'.repeat(length - fields.length);
+    expect((await postForm(fill(CONTACT_BODY_LIMIT))).status).toBe(200);
+    expect((await postForm(fill(CONTACT_BODY_LIMIT + 1))).status).toBe(413);
+    // Sent in chunks with no length named: counted as it comes.
+    const streamed = await get('/public/api/create-contact-us', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new Blob([fill(CONTACT_BODY_LIMIT + 1)]).stream(),
+      duplex: 'half',
+    } as RequestInit);
+    expect(streamed.status).toBe(413);
+    expect(server.contacts()).toHaveLength(1);
+  });
+
+  it(`keeps the three fields of the latest ${CONTACTS_KEPT} messages in memory`, async () => {
+    for (let i = 0; i < CONTACTS_KEPT + 5; i++) {
+      expect((await postForm(`email=e${i}&phone=p&description=d&extra=not+kept`)).status).toBe(200);
+    }
+    const kept = server.contacts();
+    expect(kept).toHaveLength(CONTACTS_KEPT);
+    expect(kept[0]).toEqual({ email: 'e5', phone: 'p', description: 'd', receivedAt: expect.any(String) });
+    expect(kept.at(-1)?.email).toBe(`e${CONTACTS_KEPT + 4}`);
   });
 
   it('does not claim success when the message cannot be saved', async () => {
@@ -306,13 +369,13 @@ describe('development control endpoint', () => {
     expect((await get('/public/api/pdfs-by-category-id/3')).status).toBe(200);
 
     await postForm('email=a&phone=b&description=c');
-    expect((await (await get('/__dev/contacts')).json()).data).toEqual([
-      expect.objectContaining({ email: 'a', phone: 'b', description: 'c', body: 'email=a&phone=b&description=c' }),
+    expect((await (await control('/__dev/contacts')).json()).data).toEqual([
+      { email: 'a', phone: 'b', description: 'c', receivedAt: expect.any(String) },
     ]);
 
-    expect((await get('/__dev/reset', { method: 'POST' })).status).toBe(200);
+    expect((await control('/__dev/reset', { method: 'POST' })).status).toBe(200);
     expect((await get('/public/api/pdfs-by-category-id/7')).status).toBe(200);
-    expect((await (await get('/__dev/contacts')).json()).data).toEqual([]);
+    expect((await (await control('/__dev/contacts')).json()).data).toEqual([]);
   });
 
   it('takes a raw answer with a binary body', async () => {
@@ -341,6 +404,88 @@ describe('development control endpoint', () => {
     const answer = await postJson('/__dev/scenario', request);
     expect(answer.status).toBe(400);
     expect((await answer.json()).message).toMatch(message);
+  });
+});
+
+describe('the control routes answer the development tools only', () => {
+  const host = () => new URL(server.url).host;
+  const port = () => new URL(server.url).port;
+
+  it.each<[string, () => Record<string, string>]>([
+    ['no token', () => ({ Host: host() })],
+    ['a wrong token', () => ({ Host: host(), 'x-dev-token': 'guess' })],
+    // A page whose name was pointed at this machine sends its own name as the Host.
+    [
+      'the token under a name that is not loopback',
+      () => ({ Host: `rebound.example:${port()}`, 'x-dev-token': server.devToken }),
+    ],
+    [
+      "the token under the machine's LAN address",
+      () => ({ Host: `192.168.1.20:${port()}`, 'x-dev-token': server.devToken }),
+    ],
+  ])('%s: 403, no CORS, and nothing changes', async (_case, headers) => {
+    const attempts = [
+      // A public site's auto-submitted form: text/plain needs no preflight, and the body is JSON all the same.
+      rawRequest('/__dev/scenario', {
+        method: 'POST',
+        headers: { ...headers(), 'Content-Type': 'text/plain', Origin: 'https://elsewhere.example' },
+        body: JSON.stringify({ call: 'category', scenario: 'status500' }),
+      }),
+      rawRequest('/__dev/contacts', { headers: { ...headers(), Origin: 'http://localhost:3000' } }),
+      rawRequest('/__dev/reset', { method: 'POST', headers: headers() }),
+      rawRequest('/__dev/open', { headers: headers() }),
+    ];
+    await postForm('email=a&phone=b&description=kept');
+    for (const answer of await Promise.all(attempts)) {
+      expect(answer.status).toBe(403);
+      expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+      expect(answer.text).not.toContain('kept');
+    }
+    expect((await get('/public/api/category')).status).toBe(200);
+    expect(server.contacts()).toHaveLength(1);
+  });
+
+  it('answers no preflight, so a page cannot send the token header; the app routes keep their CORS', async () => {
+    const preflight = (path: string, method: string, requested: string) =>
+      rawRequest(path, {
+        method: 'OPTIONS',
+        headers: {
+          Host: host(),
+          Origin: 'http://localhost:8081',
+          'Access-Control-Request-Method': method,
+          'Access-Control-Request-Headers': requested,
+        },
+      });
+    const toControl = await preflight('/__dev/scenario', 'POST', 'x-dev-token,content-type');
+    expect(toControl.headers['access-control-allow-origin']).toBeUndefined();
+    expect(toControl.headers['access-control-allow-headers']).toBeUndefined();
+
+    const toContact = await preflight('/public/api/create-contact-us', 'POST', 'content-type');
+    expect(toContact.headers['access-control-allow-origin']).toBe('*');
+    const category = await rawRequest('/public/api/category', {
+      headers: { Host: host(), Origin: 'http://localhost:8081' },
+    });
+    expect([category.status, category.headers['access-control-allow-origin']]).toEqual([200, '*']);
+  });
+
+  it.each(['localhost', '127.0.0.1', '127.1.2.3', '[::1]', 'app.localhost'])(
+    'takes the token under the loopback name %s',
+    async (name) => {
+      const answer = await rawRequest('/__dev/scenario', {
+        headers: { Host: `${name}:${port()}`, 'x-dev-token': server.devToken },
+      });
+      expect(answer.status).toBe(200);
+    },
+  );
+
+  it('makes a fresh token at each start', async () => {
+    const other = await startContentServer({ port: 0 });
+    try {
+      expect(other.devToken).not.toBe(server.devToken);
+      expect(other.devToken.length).toBeGreaterThanOrEqual(20);
+    } finally {
+      await other.close();
+    }
   });
 });
 

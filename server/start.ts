@@ -2,6 +2,7 @@ import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import { ContactBook, ContactMessage } from './ContactBook';
 import { sampleFiles } from './data';
+import { newDevToken } from './devAccess';
 import { createApp } from './routes';
 import { ContentCall, ScenarioBook, ScenarioInput } from './scenarios';
 
@@ -13,11 +14,15 @@ export type ContentServerOptions = {
   host?: string;
   /** Folder for contacts.jsonl; without one, contact messages live in memory only. */
   dataDir?: string;
+  /** The control routes' token; a fresh random one unless given. */
+  devToken?: string;
 };
 
 export type RunningContentServer = {
   /** Base address without a trailing "/", e.g. "http://127.0.0.1:41234". */
   url: string;
+  /** What the control routes (`/__dev/...`) want in the `x-dev-token` header. */
+  devToken: string;
   close(): Promise<void>;
   setScenario(call: ContentCall, scenario: ScenarioInput): void;
   /** Every call back to normal and the contact messages in memory forgotten. */
@@ -29,12 +34,19 @@ export type RunningContentServer = {
 
 /** Starts the local content server; used by the command line, the Jest node tests and the browser tests alike. */
 export async function startContentServer(options: ContentServerOptions = {}): Promise<RunningContentServer> {
-  const { port = 0, host = '127.0.0.1', dataDir } = options;
+  const { port = 0, host = '127.0.0.1', dataDir, devToken = newDevToken() } = options;
   const closing = new AbortController();
   const scenarios = new ScenarioBook();
   const contacts = new ContactBook(dataDir);
   const open = new Set<{ path: string }>();
-  const app = createApp({ scenarios, contacts, files: await sampleFiles(), closing: closing.signal, open });
+  const app = createApp({
+    scenarios,
+    contacts,
+    devToken,
+    files: await sampleFiles(),
+    closing: closing.signal,
+    open,
+  });
 
   // overrideGlobalObjects: false leaves the process's own Request and Response alone; tests run the app's client in it.
   const server = serve({ fetch: app.fetch, port, hostname: host, overrideGlobalObjects: false });
@@ -47,6 +59,7 @@ export async function startContentServer(options: ContentServerOptions = {}): Pr
 
   return {
     url: `http://${shownHost}:${address.port}`,
+    devToken,
     close: () =>
       new Promise<void>((resolve, reject) => {
         closing.abort();

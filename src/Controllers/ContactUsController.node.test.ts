@@ -13,11 +13,16 @@ afterEach(() => server.reset());
 
 function controllerFor(baseUrl: string) {
   const bars: MessageBarRequest[] = [];
+  // What left for the server, as it left: the server keeps the fields only.
+  const sent: { contentType: string | null; body: string }[] = [];
   const controller = new ContactUsController({
-    server: new ContentServer(baseUrl),
+    server: new ContentServer(baseUrl, (url, init) => {
+      sent.push({ contentType: new Headers(init?.headers).get('content-type'), body: String(init?.body) });
+      return fetch(url, init);
+    }),
     navigation: { showMessageBar: (bar) => bars.push(bar) },
   });
-  return { controller, bars };
+  return { controller, bars, sent };
 }
 
 describe('contact form outcomes against the local content server', () => {
@@ -61,18 +66,21 @@ describe('contact form outcomes against the local content server', () => {
   });
 
   it('posts the three fields form-encoded, in order, as UTF-8', async () => {
-    const { controller } = controllerFor(server.url);
+    const { controller, sent } = controllerFor(server.url);
     await controller.submitForm({
       email: 'asha+1@b.test',
       phone: '+91 98765 43210',
       description: 'नमस्ते & hello\nline two = 100%',
     });
     const [received] = server.contacts();
-    expect(received.contentType).toBe('application/x-www-form-urlencoded; charset=utf-8');
-    expect(received.body).toBe(
-      'email=asha%2B1%40b.test&phone=%2B91%2098765%2043210' +
-        '&description=%E0%A4%A8%E0%A4%AE%E0%A4%B8%E0%A5%8D%E0%A4%A4%E0%A5%87%20%26%20hello%0Aline%20two%20%3D%20100%25',
-    );
+    expect(sent).toEqual([
+      {
+        contentType: 'application/x-www-form-urlencoded; charset=utf-8',
+        body:
+          'email=asha%2B1%40b.test&phone=%2B91%2098765%2043210' +
+          '&description=%E0%A4%A8%E0%A4%AE%E0%A4%B8%E0%A5%8D%E0%A4%A4%E0%A5%87%20%26%20hello%0Aline%20two%20%3D%20100%25',
+      },
+    ]);
     expect(received).toMatchObject({ email: 'asha+1@b.test', phone: '+91 98765 43210' });
     expect(received.description).toBe('नमस्ते & hello\nline two = 100%');
   });

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { PdfCache, PdfSource } from '../Platform/PdfCache/types';
+import { TransferError } from '../Platform/shared/transfer';
 import type { PlatformServices } from '../Services/PlatformServices';
 import { pdfCacheKey, pdfLibraryKey } from '../Helpers/cacheKey';
 import { errorText, type DebugLog } from '../Services/DebugLog';
@@ -17,6 +18,8 @@ import { requireWebAddress } from '../Helpers/webAddress';
 export class PdfViewerController {
   source: PdfSource | null = null;
   isLoading = true;
+  /** Why there is nothing to show, when that is worth telling the student: a copy that is not a whole PDF. */
+  problem: string | null = null;
 
   private shown = false;
   private running: AbortController | null = null;
@@ -42,7 +45,7 @@ export class PdfViewerController {
     this.pdfCache = platform.pdfCache;
     this.library = library;
     this.log = log;
-    makeObservable(this, { source: observableRef, isLoading: observable });
+    makeObservable(this, { source: observableRef, isLoading: observable, problem: observable });
   }
 
   /**
@@ -96,6 +99,7 @@ export class PdfViewerController {
 
   private async load(signal: AbortSignal): Promise<void> {
     let source: PdfSource | null = null;
+    let problem: string | null = null;
     try {
       // Only the web: a file:// or content:// address would copy one of the phone's own files into the cache.
       const url = requireWebAddress(this.pdfUrl);
@@ -113,12 +117,15 @@ export class PdfViewerController {
       if (signal.aborted) return;
       this.log.write(`Error downloading PDF: ${errorText(error)}`);
       source = null;
+      // The same words a download cut short gets.
+      if (error instanceof TransferError && error.kind === 'incomplete') problem = 'The file is incomplete';
     }
     if (signal.aborted || !this.shown) return;
     this.running = null;
     this.done = true;
     runInAction(() => {
       this.source = source;
+      this.problem = problem;
       this.isLoading = false;
     });
   }

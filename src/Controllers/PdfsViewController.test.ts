@@ -6,6 +6,7 @@ import { FakePdfCache } from '../Platform/PdfCache/fake';
 import { fakeFetch, type FakeAnswer } from '../testing/fakeFetch';
 import { createTestServices } from '../testing/testServices';
 import { PdfViewController, type DeletionPrompt } from './PdfsViewController';
+import type { KeptReason } from './ScreenLoad';
 
 const PDFS_OF_12 = '/public/api/pdfs-by-category-id/12';
 const pdf = (id: number, title: unknown = `PDF ${id}`) => ({
@@ -176,25 +177,40 @@ describe('downloaded PDF list controller', () => {
       downloadedPdfsRecords: { pdfs: { 1: kept(1), 3: kept(3), 9: kept(9, '4') }, categories: {}, writes: [] },
     };
 
-    it.each<[string, FakeAnswer, RegExp[]]>([
-      ['status 404', { status: 404 }, []],
-      ['status 500', { status: 500 }, []],
-      ['network off', new TypeError('Network request failed'), [/^Error fetching PDFs: .*Network request failed/]],
-      ['a body that is not JSON', { body: '<html>Sign in to the Wi-Fi</html>' }, [/^Error fetching PDFs: /]],
+    it.each<[string, FakeAnswer, KeptReason, RegExp[]]>([
+      ['status 404', { status: 404 }, 'server', []],
+      ['status 500', { status: 500 }, 'server', []],
+      [
+        'network off',
+        new TypeError('Network request failed'),
+        'offline',
+        [/^Error fetching PDFs: .*Network request failed/],
+      ],
+      ['a body that is not JSON', { body: '<html>Sign in to the Wi-Fi</html>' }, 'server', [/^Error fetching PDFs: /]],
     ])(
-      '%s: the kept PDFs of the category in the order of download; the log as it always was',
-      async (_c, answer, lines) => {
+      '%s: the kept PDFs of the category in the order of download, why; the log as it always was',
+      async (_c, answer, reason, lines) => {
         const { services, controller } = setUp(answer, STORED);
         await controller.fetchPdfs('12');
         expect(controller.pdfs).toEqual([
           { id: '3', title: 'Kept 3', path: 'http://content.test/files/3.pdf' },
           { id: '1', title: 'Kept 1', path: 'http://content.test/files/1.pdf' },
         ]);
-        expect(controller.isOffline).toBe(true);
+        expect(controller.keptReason).toBe(reason);
         expect(services.log.lines()).toHaveLength(lines.length);
         lines.forEach((line, index) => expect(services.log.lines()[index]).toMatch(line));
       },
     );
+
+    it.each<[string, FakeAnswer]>([
+      ['status 500', { status: 500 }],
+      ['network off', new TypeError('Network request failed')],
+    ])('%s with nothing kept of the category: an empty list and no reason to explain it', async (_c, answer) => {
+      const { controller } = setUp(answer, { downloadedPdfs: ['7'] });
+      await controller.fetchPdfs('12');
+      expect(controller.pdfs).toEqual([]);
+      expect(controller.keptReason).toBeNull();
+    });
 
     it('with a connection the server’s titles are kept, and a deleted PDF is no longer kept', async () => {
       const { services, server, controller, openPrompt } = setUp(
@@ -202,7 +218,7 @@ describe('downloaded PDF list controller', () => {
         { downloadedPdfs: ['3', '1'] },
       );
       await controller.fetchPdfs('12');
-      expect(controller.isOffline).toBe(false);
+      expect(controller.keptReason).toBeNull();
       controller.deletePDF('1');
       openPrompt().onYes();
       await flushMicrotasks();
@@ -211,7 +227,7 @@ describe('downloaded PDF list controller', () => {
       const offline = new PdfViewController('12', () => null, services);
       await offline.fetchPdfs('12');
       expect(offline.pdfs).toEqual([{ id: '3', title: 'Three, renamed', path: 'http://content.test/files/3.pdf' }]);
-      expect(offline.isOffline).toBe(true);
+      expect(offline.keptReason).toBe('offline');
     });
   });
 });

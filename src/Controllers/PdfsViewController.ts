@@ -74,7 +74,7 @@ export class PdfViewController extends ScreenLoad<LibraryEntry> {
       const answer = await this.server.pdfsByCategory(categoryId, { signal });
       // Another status leaves no trace in the log, as it always has.
       if (answer.status !== 200) {
-        this.showKept(kept);
+        this.showKept(kept, 'server');
         return;
       }
       const listed = readLibraryAnswer(answer.json);

@@ -3,7 +3,22 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { AppServices } from '../Services/AppServices';
 import type { ContentServer } from '../Services/ContentServer';
 import type { Startable } from '../Services/ControllerRegistry';
+import { ContentServerError } from '../Services/ContentServerError';
 import { errorText, type DebugLog } from '../Services/DebugLog';
+
+/**
+ * Why a list shows the phone's own records: no connection at all, or a server that answered with an error, an
+ * answer that could not be read, or no answer in time.
+ */
+export type KeptReason = 'offline' | 'server';
+
+/**
+ * A call that got no answer at all fails as a lost connection does; that is what a phone without a connection
+ * gives. Every other failure means something was reached that did not give the list.
+ */
+function keptReasonOf(error: unknown): KeptReason {
+  return error instanceof ContentServerError && error.kind === 'network' ? 'offline' : 'server';
+}
 
 /**
  * What every list screen's controller does around its one load, so that each states only its request, its reader
@@ -14,8 +29,11 @@ import { errorText, type DebugLog } from '../Services/DebugLog';
  */
 export abstract class ScreenLoad<T> implements Startable {
   isLoading = true;
-  /** The list shown is the phone's own records: the server could not give its list. */
-  isOffline = false;
+  /**
+   * Set while the list shown is the phone's own records (and there are some): why the server's list is missing.
+   * With nothing kept there is nothing to explain, and the screen's empty text stands alone.
+   */
+  keptReason: KeptReason | null = null;
   /**
    * Swapped as a whole, never edited in place, so the list never sees half an answer and its thousands of records
    * need not be made observable one by one.
@@ -36,7 +54,7 @@ export abstract class ScreenLoad<T> implements Startable {
     makeObservable<ScreenLoad<T>, 'shown'>(this, {
       shown: observableRef,
       isLoading: observable,
-      isOffline: observable,
+      keptReason: observable,
     });
   }
 
@@ -63,7 +81,7 @@ export abstract class ScreenLoad<T> implements Startable {
     } catch (error) {
       if (this.left.signal.aborted) return;
       this.log.write(`${this.failurePrefix}${errorText(error)}`);
-      if (kept) this.showKept(kept);
+      if (kept) this.showKept(kept, keptReasonOf(error));
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -78,7 +96,7 @@ export abstract class ScreenLoad<T> implements Startable {
   }
 
   /** The phone's own records in place of the server's list; a store that cannot be read leaves the list as it is. */
-  protected showKept(kept: () => readonly T[]): void {
+  protected showKept(kept: () => readonly T[], reason: KeptReason): void {
     let list: readonly T[];
     try {
       list = kept();
@@ -88,7 +106,7 @@ export abstract class ScreenLoad<T> implements Startable {
     }
     runInAction(() => {
       this.shown = list;
-      this.isOffline = true;
+      this.keptReason = list.length > 0 ? reason : null;
     });
   }
 }

@@ -1,6 +1,7 @@
 import { fakeFetch, type FakeAnswer } from '../testing/fakeFetch';
 import { createTestServices } from '../testing/testServices';
 import { ViewCategoryController } from './ViewCatagoryController';
+import type { KeptReason } from './ScreenLoad';
 
 const CATEGORIES = '/public/api/category';
 const category = (id: number) => ({ id, name: `Category ${id}`, img: '' });
@@ -56,27 +57,31 @@ describe('when the server cannot give the list', () => {
     writes: [],
   };
 
-  it.each<[string, FakeAnswer]>([
-    ['status 500', { status: 500 }],
-    ['no network', new TypeError('Network request failed')],
-    ['a body that is not JSON', { body: '<html>Sign in to the Wi-Fi</html>' }],
-    ['an element that does not convert', { json: { data: [category(3), 'x'] } }],
-  ])('%s: the kept categories in the order of download, once each, and the error line', async (_case, answer) => {
-    const { controller, log } = controllerFor(answer, {
-      // 12 was downloaded before the phone kept records: nothing to show it by.
-      downloadedPdfscat: ['7', '12', '3', '7'],
-      downloadedPdfsRecords: KEPT,
-    });
-    await controller.fetchCategories();
-    expect(controller.categories.map((c) => [c.idText, c.name, c.img])).toEqual([
-      ['7', 'हिंदी टाइपिंग', ''],
-      ['3', 'English Typing', 'http://content.test/img/3.png'],
-    ]);
-    expect(controller.isOffline).toBe(true);
-    expect(controller.isLoading).toBe(false);
-    expect(log.lines()).toHaveLength(1);
-    expect(log.lines()[0]).toMatch(/^Error: /);
-  });
+  it.each<[string, FakeAnswer, KeptReason]>([
+    ['status 500', { status: 500 }, 'server'],
+    ['status 404', { status: 404 }, 'server'],
+    ['no network', new TypeError('Network request failed'), 'offline'],
+    ['a body that is not JSON', { body: '<html>Sign in to the Wi-Fi</html>' }, 'server'],
+    ['an element that does not convert', { json: { data: [category(3), 'x'] } }, 'server'],
+  ])(
+    '%s: the kept categories in the order of download, once each, why, and the error line',
+    async (_case, answer, reason) => {
+      const { controller, log } = controllerFor(answer, {
+        // 12 was downloaded before the phone kept records: nothing to show it by.
+        downloadedPdfscat: ['7', '12', '3', '7'],
+        downloadedPdfsRecords: KEPT,
+      });
+      await controller.fetchCategories();
+      expect(controller.categories.map((c) => [c.idText, c.name, c.img])).toEqual([
+        ['7', 'हिंदी टाइपिंग', ''],
+        ['3', 'English Typing', 'http://content.test/img/3.png'],
+      ]);
+      expect(controller.keptReason).toBe(reason);
+      expect(controller.isLoading).toBe(false);
+      expect(log.lines()).toHaveLength(1);
+      expect(log.lines()[0]).toMatch(/^Error: /);
+    },
+  );
 
   it('with a connection shows the server’s list as it is now, and an older store’s categories are kept from then on', async () => {
     const server = fakeFetch({
@@ -89,22 +94,33 @@ describe('when the server cannot give the list', () => {
     const online = new ViewCategoryController(services);
     await online.fetchCategories();
     expect(online.categories.map((c) => c.name)).toEqual(['English Typing (2nd ed.)', 'Category 7']);
-    expect(online.isOffline).toBe(false);
+    expect(online.keptReason).toBeNull();
 
     server.answer(CATEGORIES, new TypeError('Network request failed'));
     const offline = new ViewCategoryController(services);
     await offline.fetchCategories();
     expect(offline.categories.map((c) => c.name)).toEqual(['Category 7', 'English Typing (2nd ed.)']);
-    expect(offline.isOffline).toBe(true);
+    expect(offline.keptReason).toBe('offline');
   });
 
   it('records that cannot be read count as none kept, with the store’s one line', async () => {
     const { controller, log } = controllerFor({ status: 500 }, { downloadedPdfscat: ['3'], downloadedPdfsRecords: [] });
     await controller.fetchCategories();
     expect(controller.categories).toEqual([]);
+    expect(controller.keptReason).toBeNull();
     expect(log.lines()).toEqual([
       'Error: Failed to load categories',
       expect.stringMatching(/^Error: stored downloadedPdfsRecords is not a table of PDFs and categories/),
     ]);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['status 500', { status: 500 }],
+    ['no network', new TypeError('Network request failed')],
+  ])('%s with nothing kept: an empty list and no reason to explain it', async (_case, answer) => {
+    const { controller } = controllerFor(answer, {});
+    await controller.fetchCategories();
+    expect(controller.categories).toEqual([]);
+    expect(controller.keptReason).toBeNull();
   });
 });

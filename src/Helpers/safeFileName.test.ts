@@ -53,6 +53,23 @@ describe('safeFileName', () => {
     expect(safeFileName(title)).toBe(expected);
   });
 
+  // The joiners change how Indic and Arabic-script words are written; elsewhere they only make look-alike names.
+  test.each([
+    ['a Devanagari half form (virama + ZWJ)', 'क्\u200Dष अभ्यास', 'क्\u200Dष अभ्यास.pdf'],
+    ['a Devanagari explicit virama (virama + ZWNJ)', 'क्\u200Cष', 'क्\u200Cष.pdf'],
+    ['a Bengali khanda ta (virama + ZWJ)', 'উত্\u200Dসব', 'উত্\u200Dসব.pdf'],
+    ['a Malayalam chillu written with virama + ZWJ', 'അവന്\u200D പാഠം', 'അവന്\u200D പാഠം.pdf'],
+    ['a Persian ZWNJ between joining letters', 'می\u200Cخواهم', 'می\u200Cخواهم.pdf'],
+    ['a Persian ZWNJ with a vowel mark before it', 'مِی\u064E\u200Cخواهم', 'مِی\u064E\u200Cخواهم.pdf'],
+    ['a ZWNJ after a letter that does not join forward', 'د\u200Cر', 'در.pdf'],
+    ['a ZWJ between Devanagari letters with no virama', 'क\u200Dष', 'कष.pdf'],
+    ['joiners in a Latin word', 'Spe\u200Ded te\u200Cst', 'Speed test.pdf'],
+    ['a joiner that opens the title', '\u200C\u200Dक्ष', 'क्ष.pdf'],
+    ['a second joiner after the one the virama allows', 'क्\u200D\u200Dष', 'क्\u200Dष.pdf'],
+  ])('joiners: %s', (_label, title, expected) => {
+    expect(safeFileName(title)).toBe(expected);
+  });
+
   test('keeps a given extension', () => {
     expect(safeFileName('avatar', '.jpg')).toBe('avatar.jpg');
   });

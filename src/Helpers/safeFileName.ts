@@ -1,3 +1,5 @@
+import { isJoiner, joinerBelongs } from './joiners';
+
 /**
  * Turns a PDF's title into one file name that stays inside the download folder and that Android's shared storage
  * (FAT rules on top of a 255-byte ext4/f2fs name) accepts. Titles come from the server and can hold anything.
@@ -27,6 +29,7 @@ function utf8Length(codePoint: number): number {
 // and invisible characters (zero-width ones, the soft hyphen, Hangul fillers, tag characters, variation selectors,
 // the interlinear annotation marks) make two names that look alike differ, or a name look empty: none belongs in a
 // file name. Unicode's own default-ignorable set names them, bidi controls included; Hermes knows the property.
+// The joiner and non-joiner are kept only where they change how a word is written (`joinerBelongs`).
 const INVISIBLE = /[\p{Default_Ignorable_Code_Point}\u{FFF9}-\u{FFFB}]/u;
 // Every other space and the line and paragraph separators read as a plain space.
 const SEPARATOR = /\p{Z}/u;
@@ -66,8 +69,9 @@ function capLength(name: string): string {
 export function safeFileName(title: string, extension = '.pdf'): string {
   let name = '';
   let marks = 0;
-  for (const char of title) {
-    const clean = cleanCharacter(char);
+  const chars = Array.from(title);
+  for (const [at, char] of chars.entries()) {
+    const clean = isJoiner(char) && joinerBelongs(chars, at) ? char : cleanCharacter(char);
     if (clean === '') continue;
     marks = MARK.test(clean) ? marks + 1 : 0;
     if (marks <= MAX_MARKS_PER_LETTER) name += clean;

@@ -152,19 +152,33 @@ describe('decoding the body by the charset the answer names', () => {
 });
 
 describe('the contact message on the wire', () => {
+  /** A client whose requests are noted as they leave: the server keeps the fields only, not how they came. */
+  function recordingClient() {
+    const sent: { contentType: string | null; body: string }[] = [];
+    const recording = new ContentServer(`${server.url}/`, (url, init) => {
+      sent.push({ contentType: new Headers(init?.headers).get('content-type'), body: String(init?.body) });
+      return fetch(url, init);
+    });
+    return { recording, sent };
+  }
+
   it('is form-encoded UTF-8 in the order email, phone, description', async () => {
-    const answer = await client.contactUs({
+    const { recording, sent } = recordingClient();
+    const answer = await recording.contactUs({
       email: 'asha+1@example.com',
       phone: '+91 98765 43210',
       description: 'नमस्ते & fees? 50%',
     });
     expect(answer.status).toBe(200);
     const [received] = server.contacts();
-    expect(received.contentType).toBe('application/x-www-form-urlencoded; charset=utf-8');
-    expect(received.body).toBe(
-      'email=asha%2B1%40example.com&phone=%2B91%2098765%2043210' +
-        '&description=%E0%A4%A8%E0%A4%AE%E0%A4%B8%E0%A5%8D%E0%A4%A4%E0%A5%87%20%26%20fees%3F%2050%25',
-    );
+    expect(sent).toEqual([
+      {
+        contentType: 'application/x-www-form-urlencoded; charset=utf-8',
+        body:
+          'email=asha%2B1%40example.com&phone=%2B91%2098765%2043210' +
+          '&description=%E0%A4%A8%E0%A4%AE%E0%A4%B8%E0%A5%8D%E0%A4%A4%E0%A5%87%20%26%20fees%3F%2050%25',
+      },
+    ]);
     expect(received).toMatchObject({
       email: 'asha+1@example.com',
       phone: '+91 98765 43210',
@@ -173,8 +187,12 @@ describe('the contact message on the wire', () => {
   });
 
   it('sends empty texts as empty fields', async () => {
-    await expect(client.contactUs({ email: '', phone: '', description: '' })).resolves.toMatchObject({ status: 200 });
-    expect(server.contacts()[0].body).toBe('email=&phone=&description=');
+    const { recording, sent } = recordingClient();
+    await expect(recording.contactUs({ email: '', phone: '', description: '' })).resolves.toMatchObject({
+      status: 200,
+    });
+    expect(sent.map((request) => request.body)).toEqual(['email=&phone=&description=']);
+    expect(server.contacts()).toEqual([expect.objectContaining({ email: '', phone: '', description: '' })]);
   });
 });
 

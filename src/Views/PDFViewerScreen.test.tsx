@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { FakePdfCache } from '../Platform/PdfCache/fake';
 import type { PdfViewProps } from '../Platform/PdfView/types';
 import { pdfCacheKey } from '../Helpers/cacheKey';
+import { TransferError } from '../Platform/shared/transfer';
 import { renderApp } from '../testing/renderApp';
 import { createTestServices } from '../testing/testServices';
 
@@ -52,14 +53,16 @@ describe('PDF viewer screen', () => {
     expect(viewerLines(services)).toEqual([]);
   });
 
-  it.each<[string, FakePdfCache['nextResponse']]>([
-    ['a 404 answer', { status: 404 }],
-    ['an unreachable server', { error: new TypeError('Network request failed') }],
-  ])('shows "Failed to load PDF" after %s', async (_case, response) => {
+  it.each<[string, FakePdfCache['nextResponse'], string | null]>([
+    ['a 404 answer', { status: 404 }, null],
+    ['an unreachable server', { error: new TypeError('Network request failed') }, null],
+    ['a PDF cut short', { error: new TransferError('the file is incomplete', 'incomplete') }, 'The file is incomplete'],
+  ])('shows "Failed to load PDF" after %s, and why where it helps', async (_case, response, why) => {
     const pdfCache = new FakePdfCache();
     pdfCache.nextResponse = response;
     const services = await openViewer(pdfCache, URL_A);
     expect(await screen.findByText('Failed to load PDF')).toBeOnTheScreen();
+    expect(screen.queryByText('The file is incomplete')?.props.children ?? null).toBe(why);
     expect(screen.queryByTestId('pdf-view')).toBeNull();
     expect(viewerLines(services)).toHaveLength(1);
   });

@@ -28,7 +28,12 @@ export const PDFViewerScreen = observer(function PDFViewerScreen({ route }: Prop
   } else if (viewer.source === null) {
     // A plain notice in the system font, not the app's typeface.
     body = (
-      <MyText text="Failed to load PDF" useStyle style={{ color: colors.black, fontSize: typeScale.bodyMedium }} />
+      <>
+        <MyText text="Failed to load PDF" useStyle style={{ color: colors.black, fontSize: typeScale.bodyMedium }} />
+        {viewer.problem === null ? null : (
+          <MyText text={viewer.problem} useStyle style={{ color: colors.black, fontSize: typeScale.bodyMedium }} />
+        )}
+      </>
     );
   } else {
     body = <PdfView source={viewer.source} />;

@@ -32,7 +32,7 @@ export const ViewPdf = observer(function ViewPdf({ route }: NativeStackScreenPro
 
   return (
     <Screen title="View PDFs">
-      {controller.isOffline ? <OfflineNotice /> : null}
+      <OfflineNotice reason={controller.keptReason} />
       {controller.pdfs.length === 0 ? (
         <View style={styles.centre}>
           <EmptyNotice text="No PDFs Available" />

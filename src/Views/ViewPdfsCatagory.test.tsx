@@ -56,4 +56,27 @@ describe('downloaded categories', () => {
     expect(stackNames(services)).toEqual(['Dashboard', 'ViewPdfsCatagory', 'ViewPdf']);
     expect(screen.getByText('Offline: showing the PDFs on this phone')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['a server error, with PDFs kept', 500, true, 'The server could not be reached: showing the PDFs on this phone'],
+    ['a server error, with nothing kept', 500, false, null],
+  ])('%s: the line says what happened, or is not drawn', async (_case, status, keptSome, line) => {
+    const server = fakeFetch({ '/public/api/category': { status } });
+    const stored = keptSome
+      ? {
+          downloadedPdfs: ['101'],
+          downloadedPdfscat: ['3'],
+          downloadedPdfsRecords: {
+            pdfs: { 101: { title: 'Home Row Drills', file: 'http://content.test/files/101.pdf', categoryId: '3' } },
+            categories: { 3: { name: 'English Typing', img: '' } },
+            writes: [],
+          },
+        }
+      : {};
+    const services = createTestServices({ fetch: server.fetch, stored: { username: 'Asha', ...stored } });
+    await renderApp(services, 'Dashboard', ['ViewPdfsCatagory']);
+    if (keptSome) expect(await screen.findByRole('button', { name: 'English Typing' })).toBeOnTheScreen();
+    else expect(await screen.findByText('No categories found')).toBeOnTheScreen();
+    expect(screen.queryByText(/showing the PDFs on this phone/)?.props.children ?? null).toBe(line);
+  });
 });

@@ -23,7 +23,7 @@ export const ViewPdfsCatagory = observer(function ViewPdfsCatagory() {
   const controller = useController(ViewCategoryController);
   return (
     <Screen title="Download Category">
-      {controller.isOffline ? <OfflineNotice /> : null}
+      <OfflineNotice reason={controller.keptReason} />
       <CategoryGrid isLoading={controller.isLoading} categories={controller.categories} onOpen={open} />
     </Screen>
   );

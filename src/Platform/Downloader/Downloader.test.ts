@@ -1,6 +1,7 @@
 import { APP_DOCUMENTS, disk } from '../testing/memoryExpoFileSystem';
 import { CONNECTIONS_PER_HOST, hostGate } from '../shared/transfer';
 import { createDownloader } from '.';
+import { wholePdf } from '../testing/wholePdf';
 
 jest.mock('expo-file-system', () => jest.requireActual('../testing/memoryExpoFileSystem').expoFileSystem);
 
@@ -18,28 +19,28 @@ describe('the Android downloader', () => {
     ['the phone’s Download folder, outside the app', PHONE_DOWNLOADS],
     ['the app’s documents folder', APP_DOCUMENTS],
   ])('writes the whole file into %s and leaves nothing else', async (_label, folder) => {
-    disk.answers.set(URL, { body: '%PDF-1.7 lesson' });
+    disk.answers.set(URL, { body: wholePdf('%PDF-1.7 lesson') });
 
     const result = await downloader.download({ url: URL, folder, fileName: 'Lesson 1.pdf' });
 
     expect(result.path).toBe(`${folder}/Lesson 1.pdf`);
-    expect(disk.text(`${folder}/Lesson 1.pdf`)).toBe('%PDF-1.7 lesson');
+    expect(disk.text(`${folder}/Lesson 1.pdf`)).toBe(wholePdf('%PDF-1.7 lesson'));
     expect(disk.namesIn(folder)).toEqual(['Lesson 1.pdf']);
   });
 
   test('accepts the folder as a plain path', async () => {
-    disk.answers.set(URL, { body: '%PDF-new' });
+    disk.answers.set(URL, { body: wholePdf('%PDF-new') });
     await downloader.download({ url: URL, folder: '/storage/emulated/0/Download', fileName: 'a.pdf' });
-    expect(disk.text(`${PHONE_DOWNLOADS}/a.pdf`)).toBe('%PDF-new');
+    expect(disk.text(`${PHONE_DOWNLOADS}/a.pdf`)).toBe(wholePdf('%PDF-new'));
   });
 
   test('replaces an earlier copy of the same name', async () => {
     disk.files.set(`${PHONE_DOWNLOADS}/Lesson.pdf`, new TextEncoder().encode('old'));
-    disk.answers.set(URL, { body: '%PDF-new' });
+    disk.answers.set(URL, { body: wholePdf('%PDF-new') });
 
     await downloader.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Lesson.pdf' });
 
-    expect(disk.text(`${PHONE_DOWNLOADS}/Lesson.pdf`)).toBe('%PDF-new');
+    expect(disk.text(`${PHONE_DOWNLOADS}/Lesson.pdf`)).toBe(wholePdf('%PDF-new'));
     expect(disk.namesIn(PHONE_DOWNLOADS)).toEqual(['Lesson.pdf']);
   });
 
@@ -50,7 +51,7 @@ describe('the Android downloader', () => {
       // The module's own failure: none of the app's kinds, its words kept.
       [
         'a connection that breaks part-way',
-        { body: '%PDF-1.7 long body', breakAfter: 5 },
+        { body: wholePdf('%PDF-1.7 long body'), breakAfter: 5 },
         undefined,
         'Connection reset',
       ],
@@ -92,7 +93,7 @@ describe('the Android downloader', () => {
       ['the signature cut short', { body: '%PD' }, 'The server sent something that is not a PDF'],
     ])('%s', async (_label, answer, message) => {
       disk.answers.set(URL, answer);
-      disk.files.set(`${PHONE_DOWNLOADS}/Kept.pdf`, new TextEncoder().encode('%PDF-earlier copy'));
+      disk.files.set(`${PHONE_DOWNLOADS}/Kept.pdf`, new TextEncoder().encode(wholePdf('%PDF-earlier copy')));
 
       // The reason is the student's to read, word for word.
       await expect(
@@ -100,12 +101,34 @@ describe('the Android downloader', () => {
       ).rejects.toMatchObject({ kind: 'not-pdf', message });
 
       expect(disk.namesIn(PHONE_DOWNLOADS)).toEqual(['Kept.pdf']);
-      expect(disk.text(`${PHONE_DOWNLOADS}/Kept.pdf`)).toBe('%PDF-earlier copy');
+      expect(disk.text(`${PHONE_DOWNLOADS}/Kept.pdf`)).toBe(wholePdf('%PDF-earlier copy'));
+    });
+  });
+
+  describe('a PDF that is not whole is no download either', () => {
+    const whole = wholePdf(`%PDF-1.7 ${'lesson '.repeat(400)}`);
+    test.each([
+      ['cut at 40 %', whole.slice(0, Math.floor(whole.length * 0.4))],
+      ['just the signature', '%PDF-'],
+      ['a header line', '%PDF-1.7\n'],
+      ['the marker more than 1,024 bytes before the end', `${whole}${'x'.repeat(1100)}`],
+    ])('%s', async (_label, body) => {
+      disk.answers.set(URL, { body });
+      await expect(
+        downloader.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Cut.pdf' }),
+      ).rejects.toMatchObject({ kind: 'incomplete', message: 'the file is incomplete' });
+      expect(disk.namesIn(PHONE_DOWNLOADS)).toEqual([]);
+    });
+
+    test('a whole one longer than the tail that is read, with bytes after its marker, is saved', async () => {
+      disk.answers.set(URL, { body: `${whole}\r\n  ` });
+      await downloader.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Whole.pdf' });
+      expect(disk.text(`${PHONE_DOWNLOADS}/Whole.pdf`)).toBe(`${whole}\r\n  `);
     });
   });
 
   test('a cancel ends the transfer and saves nothing', async () => {
-    disk.answers.set(URL, { body: '%PDF-1.7 a long lesson', stallAfter: 9 });
+    disk.answers.set(URL, { body: wholePdf('%PDF-1.7 a long lesson'), stallAfter: 9 });
     const cancel = new AbortController();
     const running = downloader.download({
       url: URL,
@@ -135,8 +158,8 @@ describe('the Android downloader', () => {
   });
 
   test('two downloads of one title at once both finish and leave one file', async () => {
-    disk.answers.set(URL, { body: '%PDF-first' });
-    disk.answers.set(`${URL}?2`, { body: '%PDF-second' });
+    disk.answers.set(URL, { body: wholePdf('%PDF-first') });
+    disk.answers.set(`${URL}?2`, { body: wholePdf('%PDF-second') });
 
     await Promise.all([
       downloader.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Same.pdf' }),
@@ -144,12 +167,12 @@ describe('the Android downloader', () => {
     ]);
 
     expect(disk.namesIn(PHONE_DOWNLOADS)).toEqual(['Same.pdf']);
-    expect(['%PDF-first', '%PDF-second']).toContain(disk.text(`${PHONE_DOWNLOADS}/Same.pdf`));
+    expect([wholePdf('%PDF-first'), wholePdf('%PDF-second')]).toContain(disk.text(`${PHONE_DOWNLOADS}/Same.pdf`));
   });
 
   test('reports progress, without a total when the server sent no length', async () => {
-    disk.answers.set(URL, { body: '%PDF-' });
-    disk.answers.set(`${URL}?unknown`, { body: '%PDF-1.7', totalBytes: -1 });
+    disk.answers.set(URL, { body: wholePdf('%PDF-') });
+    disk.answers.set(`${URL}?unknown`, { body: wholePdf('%PDF-1.7'), totalBytes: -1 });
     const known: unknown[] = [];
     const unknown: unknown[] = [];
 
@@ -166,8 +189,8 @@ describe('the Android downloader', () => {
       onProgress: (p) => unknown.push(p),
     });
 
-    expect(known).toEqual([{ received: 5, total: 5 }]);
-    expect(unknown).toEqual([{ received: 8 }]);
+    expect(known).toEqual([{ received: 64, total: 64 }]);
+    expect(unknown).toEqual([{ received: 64 }]);
   });
 
   describe('the limits: a stalled or oversized body fails and leaves nothing', () => {
@@ -176,13 +199,13 @@ describe('the Android downloader', () => {
     test.each([
       [
         'a body that stops coming',
-        { body: '%PDF-1.7 start and more', stallAfter: 9 },
+        { body: wholePdf('%PDF-1.7 start and more'), stallAfter: 9 },
         'timeout',
         'No data from the server for 0.2 s',
       ],
       [
         'a body announced over the size limit',
-        { body: '%PDF-1.7', totalBytes: 10_000 },
+        { body: wholePdf('%PDF-1.7'), totalBytes: 10_000 },
         'too-large',
         'The PDF is larger than 64 bytes',
       ],
@@ -205,14 +228,14 @@ describe('the Android downloader', () => {
     });
 
     test('a body within the limits still arrives whole', async () => {
-      disk.answers.set(URL, { body: '%PDF-1.7 small' });
+      disk.answers.set(URL, { body: wholePdf('%PDF-1.7 small') });
       await limited.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Small.pdf' });
-      expect(disk.text(`${PHONE_DOWNLOADS}/Small.pdf`)).toBe('%PDF-1.7 small');
+      expect(disk.text(`${PHONE_DOWNLOADS}/Small.pdf`)).toBe(wholePdf('%PDF-1.7 small'));
     });
   });
 
   test('waits at the gate of its host without the idle clock running, and lets the next one go when it ends', async () => {
-    disk.answers.set(URL, { body: '%PDF-1.7 lesson' });
+    disk.answers.set(URL, { body: wholePdf('%PDF-1.7 lesson') });
     const held = await Promise.all(Array.from({ length: CONNECTIONS_PER_HOST }, () => hostGate.enter(URL)));
     const quick = createDownloader({ idleMs: 20 });
     const running = quick.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Lesson.pdf' });
@@ -222,7 +245,7 @@ describe('the Android downloader', () => {
     expect(disk.requests).toEqual([]);
     held[0]();
     await running;
-    expect(disk.text(`${PHONE_DOWNLOADS}/Lesson.pdf`)).toBe('%PDF-1.7 lesson');
+    expect(disk.text(`${PHONE_DOWNLOADS}/Lesson.pdf`)).toBe(wholePdf('%PDF-1.7 lesson'));
     held.slice(1).forEach((leave) => leave());
     expect(hostGate.openFor(URL)).toBe(0);
   });
@@ -239,7 +262,7 @@ describe('the Android downloader', () => {
   });
 
   test('the names it removes are the names a download writes to', async () => {
-    disk.answers.set(URL, { body: '%PDF-1.7 long', stallAfter: 3 });
+    disk.answers.set(URL, { body: wholePdf('%PDF-1.7 long'), stallAfter: 3 });
     const cut = createDownloader({ idleMs: 50 });
     // The download's own clean-up is what a killed app never runs: keep the temporary file by failing its delete.
     const { File } = jest.requireActual('../testing/memoryExpoFileSystem').expoFileSystem;

@@ -1,16 +1,18 @@
-import { Directory, File, FileMode } from 'expo-file-system';
+import { Directory, File } from 'expo-file-system';
 
 import {
   assertSingleName,
   createFileIn,
   deleteQuietly,
   readableError,
+  readEnds,
   removeLeftoverParts,
   replaceFile,
   temporaryName,
   toFileUri,
 } from '../shared/nativeFiles';
 import {
+  assertWholePdf,
   DEFAULT_LIMITS,
   hostGate,
   idleError,
@@ -27,7 +29,7 @@ import type { DownloadProgress, DownloadRequest, Downloader } from './types';
  * complete: a failure leaves no partial file, and an earlier complete copy stays until a new one is ready.
  * The module's progress reports are the download's signs of life: none for the idle time, or more bytes than the
  * size limit (announced or received), cancels it, and so does the caller's `signal`. A finished file that does not
- * begin as a PDF does is thrown away.
+ * begin as a PDF does, or does not end as a whole one does, is thrown away.
  */
 export function createDownloader(limits: TransferLimits = DEFAULT_LIMITS): Downloader {
   const { idleMs, maxBytes } = limits;
@@ -101,17 +103,12 @@ export function createDownloader(limits: TransferLimits = DEFAULT_LIMITS): Downl
   };
 }
 
-/** Throws the reason, in the student's words, when the downloaded file does not begin as a PDF does. */
+/** Throws the reason, in the student's words, when the downloaded file does not begin as a PDF does or is not whole. */
 function checkIsPdf(file: File): void {
-  const handle = file.open(FileMode.ReadOnly);
-  let head: Uint8Array;
-  try {
-    // Enough to see past a byte-order mark and white space to the start of a web page.
-    head = handle.readBytesSync(64);
-  } finally {
-    handle.close();
-  }
+  // Enough of the start to see past a byte-order mark and white space to the start of a web page.
+  const { head, tail, size } = readEnds(file, 64);
   const signature = pdfSignatureCheck();
   signature.take(head);
   signature.complete();
+  assertWholePdf(size, tail);
 }

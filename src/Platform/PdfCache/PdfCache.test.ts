@@ -1,6 +1,7 @@
 import { APP_CACHE, disk } from '../testing/memoryExpoFileSystem';
 import type { TransferKind } from '../shared/transfer';
 import { createPdfCache } from '.';
+import { wholePdf } from '../testing/wholePdf';
 
 jest.mock('expo-file-system', () => jest.requireActual('../testing/memoryExpoFileSystem').expoFileSystem);
 
@@ -8,7 +9,7 @@ const KEY = `${'ab'.repeat(32)}.pdf`;
 const URL = 'https://content.test/uploads/notes.pdf';
 const pdfCache = createPdfCache();
 
-function answer(status: number, body: BodyInit = '%PDF-1.7 notes') {
+function answer(status: number, body: BodyInit = wholePdf('%PDF-1.7 notes')) {
   return jest.fn(async (_url: string, _init?: RequestInit) => new Response(status === 204 ? null : body, { status }));
 }
 
@@ -39,7 +40,7 @@ describe('the Android PDF cache', () => {
     const result = await pdfCache.fetchInto(URL, KEY);
 
     expect(result).toEqual({ ok: true, source: { uri: `${APP_CACHE}/${KEY}` } });
-    expect(disk.text(`${APP_CACHE}/${KEY}`)).toBe('%PDF-1.7 notes');
+    expect(disk.text(`${APP_CACHE}/${KEY}`)).toBe(wholePdf('%PDF-1.7 notes'));
     expect(disk.namesIn(APP_CACHE)).toEqual([KEY]);
     expect(await pdfCache.lookup(KEY)).toEqual({ uri: `${APP_CACHE}/${KEY}` });
     expect(global.fetch).toHaveBeenCalledWith(URL, expect.objectContaining({ signal: expect.any(AbortSignal) }));
@@ -49,7 +50,7 @@ describe('the Android PDF cache', () => {
   test.each([201, 203])('keeps the PDF answered with status %i', async (status) => {
     global.fetch = answer(status) as unknown as typeof fetch;
     expect(await pdfCache.fetchInto(URL, KEY)).toEqual({ ok: true, source: { uri: `${APP_CACHE}/${KEY}` } });
-    expect(disk.text(`${APP_CACHE}/${KEY}`)).toBe('%PDF-1.7 notes');
+    expect(disk.text(`${APP_CACHE}/${KEY}`)).toBe(wholePdf('%PDF-1.7 notes'));
   });
 
   test.each([404, 500, 204, 206])('keeps nothing for status %i', async (status) => {
@@ -79,12 +80,12 @@ describe('the Android PDF cache', () => {
   });
 
   test('a later fetch replaces the kept copy', async () => {
-    disk.files.set(`${APP_CACHE}/${KEY}`, new TextEncoder().encode('%PDF-old'));
-    global.fetch = answer(200, '%PDF-new') as unknown as typeof fetch;
+    disk.files.set(`${APP_CACHE}/${KEY}`, new TextEncoder().encode(wholePdf('%PDF-old')));
+    global.fetch = answer(200, wholePdf('%PDF-new')) as unknown as typeof fetch;
 
     await pdfCache.fetchInto(URL, KEY);
 
-    expect(disk.text(`${APP_CACHE}/${KEY}`)).toBe('%PDF-new');
+    expect(disk.text(`${APP_CACHE}/${KEY}`)).toBe(wholePdf('%PDF-new'));
     expect(disk.namesIn(APP_CACHE)).toEqual([KEY]);
   });
 
@@ -99,12 +100,13 @@ describe('the Android PDF cache', () => {
       ],
       ['a JSON error answered with 201', () => answer(201, '{"error":"gone"}') as unknown as typeof fetch, 'not-pdf'],
       ['an empty body', () => answer(200, '') as unknown as typeof fetch, 'not-pdf'],
+      ['a PDF cut short', () => answer(200, '%PDF-1.7\n1 0 obj\n<<') as unknown as typeof fetch, 'incomplete'],
       [
         'a body over the size limit',
         () => answer(200, `%PDF-1.7 ${'x'.repeat(100)}`) as unknown as typeof fetch,
         'too-large',
       ],
-      ['a body that stops coming', () => stalling('%PDF-1.7 start') as unknown as typeof fetch, 'timeout'],
+      ['a body that stops coming', () => stalling(wholePdf('%PDF-1.7 start')) as unknown as typeof fetch, 'timeout'],
     ])('%s', async (_label, makeFetch, kind) => {
       global.fetch = makeFetch();
       await expect(small.fetchInto(URL, KEY)).rejects.toMatchObject({ kind });
@@ -113,7 +115,7 @@ describe('the Android PDF cache', () => {
     });
 
     test('a fetch whose viewer has closed', async () => {
-      global.fetch = stalling('%PDF-1.7 start') as unknown as typeof fetch;
+      global.fetch = stalling(wholePdf('%PDF-1.7 start')) as unknown as typeof fetch;
       const stop = new AbortController();
       const fetching = pdfCache.fetchInto(URL, KEY, { signal: stop.signal });
       stop.abort();
@@ -122,12 +124,15 @@ describe('the Android PDF cache', () => {
     });
   });
 
-  test('a kept copy that is not a PDF is dropped, so the next opening fetches it again', async () => {
-    disk.files.set(`${APP_CACHE}/${KEY}`, new TextEncoder().encode('<!DOCTYPE html><title>Maintenance</title>'));
+  test.each([
+    ['not a PDF', '<!DOCTYPE html><title>Maintenance</title>'],
+    ['a PDF cut short', `%PDF-1.7 ${'page '.repeat(300)}`],
+  ])('a kept copy that is %s is dropped, so the next opening fetches it again', async (_label, kept) => {
+    disk.files.set(`${APP_CACHE}/${KEY}`, new TextEncoder().encode(kept));
     expect(await pdfCache.lookup(KEY)).toBeNull();
     expect(disk.namesIn(APP_CACHE)).toEqual([]);
 
-    disk.files.set(`${APP_CACHE}/${KEY}`, new TextEncoder().encode('%PDF-1.7 kept'));
+    disk.files.set(`${APP_CACHE}/${KEY}`, new TextEncoder().encode(wholePdf('%PDF-1.7 kept')));
     expect(await pdfCache.lookup(KEY)).toEqual({ uri: `${APP_CACHE}/${KEY}` });
   });
 
@@ -152,10 +157,11 @@ describe('the Android PDF cache', () => {
     const SAVED = 'file:///storage/emulated/0/Download/Lesson 1.pdf';
 
     test.each<[string, string | null, unknown]>([
-      ['a PDF still in the folder opens from there', '%PDF-1.7 lesson', { uri: SAVED }],
+      ['a PDF still in the folder opens from there', wholePdf('%PDF-1.7 lesson'), { uri: SAVED }],
       ['one the student deleted is not there', null, null],
       ['one replaced by something else is not the PDF', 'PK\u0003\u0004 a zip', null],
       ['an empty one is not the PDF', '', null],
+      ['one cut short is not the PDF', '%PDF-1.7\n1 0 obj', null],
     ])('%s', async (_label, body, expected) => {
       if (body !== null) disk.files.set(SAVED, new TextEncoder().encode(body));
       expect(await pdfCache.lookupSaved!(SAVED)).toEqual(expected);

@@ -5,6 +5,7 @@ import { pdfCacheKey, pdfLibraryKey } from '../../Helpers/cacheKey';
 import { DebugLog } from '../../Services/DebugLog';
 import { flushMicrotasks } from '../../testing/microtasks';
 import { createPdfCache } from './index.web';
+import { wholePdf } from '../testing/wholePdf';
 
 /** Cache Storage whose writes wait until the test ends them, as a large write to a slow or full disk does. */
 class SlowCache {
@@ -101,22 +102,22 @@ async function openViewer(url: string) {
 describe('the copy of a download on web, while it is being written', () => {
   it('a viewer opened meanwhile shows the download’s own bytes and asks the server nothing; later ones read the copy', async () => {
     const url = 'https://content.test/files/one.pdf';
-    const kept = pdfCache.keep!(pdfCacheKey(url), new Blob(['%PDF-1.7 saved']));
+    const kept = pdfCache.keep!(pdfCacheKey(url), new Blob([wholePdf('%PDF-1.7 saved')]));
     const during = await openViewer(url);
-    expect([during.bytes, during.log.lines(), disk.matches]).toEqual(['%PDF-1.7 saved', [], 0]);
+    expect([during.bytes, during.log.lines(), disk.matches]).toEqual([wholePdf('%PDF-1.7 saved'), [], 0]);
 
     await disk.writes[0].finish();
     await kept;
     during.close();
     expect(await bytesAt(during.viewer.source?.uri)).toBeUndefined();
     const after = await openViewer(url);
-    expect([after.bytes, after.log.lines(), disk.matches]).toEqual(['%PDF-1.7 saved', [], 1]);
+    expect([after.bytes, after.log.lines(), disk.matches]).toEqual([wholePdf('%PDF-1.7 saved'), [], 1]);
     after.close();
   });
 
   it('a copy the browser refuses: the viewer opened meanwhile still shows the whole PDF, and once closed no copy is left', async () => {
     const url = 'https://content.test/files/two.pdf';
-    const kept = pdfCache.keep!(pdfCacheKey(url), new Blob(['%PDF-1.7 two']));
+    const kept = pdfCache.keep!(pdfCacheKey(url), new Blob([wholePdf('%PDF-1.7 two')]));
     const during = await openViewer(url);
     // Refused, the viewer's copies and the pictures give way and the write is tried once more; refused again.
     const pictures = new InstantCache();
@@ -126,7 +127,7 @@ describe('the copy of a download on web, while it is being written', () => {
     expect(pictures.entries.size).toBe(0);
     await disk.writes[0].fail(QUOTA);
     await expect(kept).rejects.toBe(QUOTA);
-    expect(during.bytes).toBe('%PDF-1.7 two');
+    expect(during.bytes).toBe(wholePdf('%PDF-1.7 two'));
     during.close();
     expect(await pdfCache.lookup(pdfCacheKey(url))).toBeNull();
   });
@@ -134,18 +135,18 @@ describe('the copy of a download on web, while it is being written', () => {
   it('a second download of a PDF still shown is what the next viewer shows, from the start of its write', async () => {
     const url = 'https://content.test/files/three.pdf';
     const key = pdfCacheKey(url);
-    const first = pdfCache.keep!(key, new Blob(['%PDF-1.7 old']));
+    const first = pdfCache.keep!(key, new Blob([wholePdf('%PDF-1.7 old')]));
     await flushMicrotasks();
     await disk.writes[0].finish();
     await first;
     const old = await openViewer(url);
-    expect(old.bytes).toBe('%PDF-1.7 old');
+    expect(old.bytes).toBe(wholePdf('%PDF-1.7 old'));
 
-    const second = pdfCache.keep!(key, new Blob(['%PDF-1.7 new']));
+    const second = pdfCache.keep!(key, new Blob([wholePdf('%PDF-1.7 new')]));
     const during = await openViewer(url);
-    expect(during.bytes).toBe('%PDF-1.7 new');
+    expect(during.bytes).toBe(wholePdf('%PDF-1.7 new'));
     // The viewer still open keeps what it shows until it closes.
-    expect(await bytesAt(old.viewer.source?.uri)).toBe('%PDF-1.7 old');
+    expect(await bytesAt(old.viewer.source?.uri)).toBe(wholePdf('%PDF-1.7 old'));
     await disk.writes[0].finish();
     await second;
     old.close();
@@ -166,4 +167,22 @@ describe('the copy of a download on web, while it is being written', () => {
     expect(await bytesAt(source?.uri)).toBe('%PDF-1.7 four');
     source?.release?.();
   });
+});
+
+describe('a kept copy on web', () => {
+  it.each([
+    ['a PDF cut short', `%PDF-1.7\n${'page '.repeat(300)}`, false],
+    ['a web page', '<!DOCTYPE html><title>Maintenance</title>', false],
+    ['a whole PDF', wholePdf('%PDF-1.7 kept'), true],
+  ])(
+    '%s: shown only when whole; otherwise dropped, so the next opening fetches it again',
+    async (_case, body, shown) => {
+      const key = pdfCacheKey(`https://content.test/files/kept-${shown}-${body.length}.pdf`);
+      const address = `http://localhost/__pdf-cache__/${encodeURIComponent(key)}`;
+      disk.entries.set(address, new Response(body));
+      const found = await pdfCache.lookup(key);
+      expect([found !== null, disk.entries.has(address)]).toEqual([shown, shown]);
+      found?.release?.();
+    },
+  );
 });

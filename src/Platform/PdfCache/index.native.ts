@@ -1,20 +1,21 @@
-import { File, FileMode, Paths } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 
 import {
   assertSingleName,
   deleteQuietly,
   readableError,
+  readEnds,
   removeLeftoverParts,
   replaceFile,
   temporaryName,
   toFileUri,
 } from '../shared/nativeFiles';
-import { DEFAULT_LIMITS, fetchPdfBody, PDF_SIGNATURE, type TransferLimits } from '../shared/transfer';
+import { DEFAULT_LIMITS, fetchPdfBody, isWholePdf, PDF_SIGNATURE, type TransferLimits } from '../shared/transfer';
 import type { PdfCache, PdfCacheOptions } from './types';
 
 /**
  * Copies live in the app's cache folder, which belongs to the app, so files can be written there directly. The body
- * is read whole under the size and idle limits, and written only once all of it has arrived and it begins as a PDF.
+ * is read whole under the size and idle limits, and written only once all of it has arrived, it begins as a PDF and it is whole.
  */
 // The cache folder is the system's to clear when the phone runs short of room, so the viewer's copies need no count
 // of their own here.
@@ -24,9 +25,10 @@ export function createPdfCache(limits: TransferLimits = DEFAULT_LIMITS, _options
       assertSingleName(key);
       const file = new File(Paths.cache, key);
       if (!file.exists) return null;
-      // A copy kept before only PDFs were kept (an HTML page answered with 200) would be shown as broken for good.
-      const head = headOf(file);
-      if (head !== null && !isPdfHead(head)) {
+      // A copy kept before only whole PDFs were kept (an HTML page answered with 200, a body cut short) would be shown
+      // as broken for good; without it the file is fetched afresh.
+      const usable = isUsable(file);
+      if (usable === false) {
         deleteQuietly(file);
         return null;
       }
@@ -71,9 +73,8 @@ export function createPdfCache(limits: TransferLimits = DEFAULT_LIMITS, _options
       try {
         const file = new File(toFileUri(path));
         if (!file.exists) return null;
-        // Unreadable (the all-files access taken back) or no longer a PDF: the web address still works.
-        const head = headOf(file);
-        return head !== null && isPdfHead(head) ? { uri: file.uri } : null;
+        // Unreadable (the all-files access taken back), no longer a PDF or not whole: the web address still works.
+        return isUsable(file) === true ? { uri: file.uri } : null;
       } catch {
         return null;
       }
@@ -81,22 +82,21 @@ export function createPdfCache(limits: TransferLimits = DEFAULT_LIMITS, _options
   };
 }
 
-/** The file's first bytes, or null when it cannot be read (a kept copy that cannot be is handed to the PDF view, which says so itself). */
-function headOf(file: File): Uint8Array | null {
+/**
+ * Whether the file is a whole PDF, or null when it cannot be read (a kept copy that cannot be is handed to the PDF
+ * view, which says so itself).
+ */
+function isUsable(file: File): boolean | null {
+  let ends: ReturnType<typeof readEnds>;
   try {
-    const handle = file.open(FileMode.ReadOnly);
-    try {
-      return handle.readBytesSync(PDF_SIGNATURE.length);
-    } finally {
-      handle.close();
-    }
+    ends = readEnds(file, PDF_SIGNATURE.length);
   } catch {
     return null;
   }
-}
-
-function isPdfHead(head: Uint8Array): boolean {
-  return head.length === PDF_SIGNATURE.length && PDF_SIGNATURE.every((byte, i) => head[i] === byte);
+  const { head, tail, size } = ends;
+  return (
+    head.length === PDF_SIGNATURE.length && PDF_SIGNATURE.every((byte, i) => head[i] === byte) && isWholePdf(size, tail)
+  );
 }
 
 function joined(chunks: Uint8Array[], length: number): Uint8Array {

@@ -1,5 +1,5 @@
 import { fetchPdfBlob } from '../shared/pdfBlob';
-import { DEFAULT_LIMITS, PDF_SIGNATURE, type TransferLimits } from '../shared/transfer';
+import { DEFAULT_LIMITS, isWholePdf, PDF_SIGNATURE, PDF_TAIL_BYTES, type TransferLimits } from '../shared/transfer';
 import type { PdfCache, PdfCacheOptions, PdfSource } from './types';
 
 /**
@@ -90,7 +90,7 @@ function sourceFor(key: string, blob: Blob): PdfSource {
 
 /**
  * The browser's copies. The browser gathers the body as a Blob (kept out of script memory, see `fetchPdfBlob`), under
- * the size and idle limits, and kept only once all of it has arrived and it begins as a PDF does.
+ * the size and idle limits, and kept only once all of it has arrived, it begins as a PDF does and it is whole.
  */
 export function createPdfCache(
   limits: TransferLimits = DEFAULT_LIMITS,
@@ -190,8 +190,9 @@ async function read(name: Store, key: string): Promise<Blob | null> {
   const response = await cache?.match(entryAddress(key));
   if (!response) return null;
   const blob = await response.blob();
-  // A copy kept before only PDFs were kept (an HTML page answered with 200) would be shown as broken for good.
-  if (!(await startsAsPdf(blob))) {
+  // A copy kept before only whole PDFs were kept (an HTML page answered with 200, a body cut short) would be shown
+  // as broken for good; without it the file is fetched afresh.
+  if (!(await isWholePdfBlob(blob))) {
     await cache?.delete(entryAddress(key));
     return null;
   }
@@ -234,7 +235,9 @@ async function store(name: Store, key: string, blob: Blob): Promise<void> {
   if (shown.get(key)?.blob !== blob) shown.delete(key);
 }
 
-async function startsAsPdf(blob: Blob): Promise<boolean> {
+async function isWholePdfBlob(blob: Blob): Promise<boolean> {
   const head = new Uint8Array(await blob.slice(0, PDF_SIGNATURE.length).arrayBuffer());
-  return head.length === PDF_SIGNATURE.length && PDF_SIGNATURE.every((byte, i) => head[i] === byte);
+  if (head.length !== PDF_SIGNATURE.length || !PDF_SIGNATURE.every((byte, i) => head[i] === byte)) return false;
+  const tail = new Uint8Array(await blob.slice(Math.max(0, blob.size - PDF_TAIL_BYTES)).arrayBuffer());
+  return isWholePdf(blob.size, tail);
 }

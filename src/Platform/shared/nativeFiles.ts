@@ -1,6 +1,6 @@
-import { Directory, File } from 'expo-file-system';
+import { Directory, File, FileMode } from 'expo-file-system';
 
-import { TransferError } from './transfer';
+import { PDF_TAIL_BYTES, TransferError } from './transfer';
 
 /**
  * Helpers for the Android seams that write files. expo-file-system checks write access on the exact path it is
@@ -98,4 +98,17 @@ export function readableError(error: unknown): Error {
   const causes = message.split(/Caused by:\s*/);
   const last = causes[causes.length - 1].trim();
   return new Error(last === '' ? 'Unknown error' : last);
+}
+
+/** A file's first `headBytes`, its last `PDF_TAIL_BYTES` (all of a shorter file) and its size, read in one opening. */
+export function readEnds(file: File, headBytes: number): { head: Uint8Array; tail: Uint8Array; size: number } {
+  const handle = file.open(FileMode.ReadOnly);
+  try {
+    const head = handle.readBytesSync(headBytes);
+    const size = handle.size ?? 0;
+    handle.offset = Math.max(0, size - PDF_TAIL_BYTES);
+    return { head, tail: handle.readBytesSync(PDF_TAIL_BYTES), size };
+  } finally {
+    handle.close();
+  }
 }

@@ -1,5 +1,6 @@
 import { fetchPdfBlob, type PdfBlobOptions } from './pdfBlob';
-import { HostGate } from './transfer';
+import { HostGate, pdfEndCheck } from './transfer';
+import { wholePdf } from '../testing/wholePdf';
 
 /**
  * A browser request the test plays: `headers`, `progress` and `finish` fire what the browser would fire as the answer
@@ -88,12 +89,12 @@ describe('a PDF fetched into a Blob by the browser', () => {
     request.headers(200, 14);
     request.progress(6);
     request.progress(14);
-    request.finish('%PDF-1.7 notes');
+    request.finish(wholePdf('%PDF-1.7 notes'));
 
     const answer = await result;
     if (!answer.ok) throw new Error('expected the file');
     expect(answer.blob.type).toBe('application/pdf');
-    expect(await answer.blob.text()).toBe('%PDF-1.7 notes');
+    expect(await answer.blob.text()).toBe(wholePdf('%PDF-1.7 notes'));
     expect(progress).toEqual([
       [6, 14],
       [14, 14],
@@ -188,5 +189,57 @@ describe('a PDF fetched into a Blob by the browser', () => {
     request.fail();
     await expect(result).rejects.toThrow('Failed to fetch');
     expect(gate.openFor(URL)).toBe(0);
+  });
+});
+
+/** A small PDF as writers make it: objects, a page's drawing, the cross-reference table, the trailer, the end. */
+const LESSON = (() => {
+  const drawing = `BT /F1 12 Tf 72 720 Td (${'Lesson one. '.repeat(150)}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R >>',
+    `<< /Length ${drawing.length} >>\nstream\n${drawing}\nendstream`,
+  ];
+  let text = '%PDF-1.7\n';
+  const offsets = objects.map((object, i) => {
+    const at = text.length;
+    text += `${i + 1} 0 obj\n${object}\nendobj\n`;
+    return at;
+  });
+  const xref = text.length;
+  text += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  text += offsets.map((at) => `${String(at).padStart(10, '0')} 00000 n \n`).join('');
+  return `${text}trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF`;
+})();
+
+describe('a PDF is whole: its end marker within the last 1,024 bytes, and not shorter than the smallest whole one', () => {
+  test.each([
+    ['cut at 40 %', LESSON.slice(0, Math.floor(LESSON.length * 0.4)), false],
+    ['cut just before the marker', LESSON.slice(0, -3), false],
+    ['just the signature', '%PDF-', false],
+    ['a header line and nothing else', '%PDF-1.7\n', false],
+    ['a signature and a marker with nothing between', '%PDF-1.7\n%%EOF\n', false],
+    ['whole', LESSON, true],
+    ['whole, with a line end after the marker', `${LESSON}\r\n`, true],
+    ['whole, with 1,000 bytes of padding after the marker', `${LESSON}\n${' '.repeat(1000)}`, true],
+    ['whole, with stray bytes after the marker', `${LESSON}\n\u0000\u0000garbage`, true],
+    ['the marker more than 1,024 bytes before the end', `${LESSON}\n${'x'.repeat(1100)}`, false],
+  ])('%s', async (_label, body, whole) => {
+    // The browser's path: the finished Blob.
+    const { request, gate, result, sent } = start({ maxBytes: 100_000 });
+    await sent();
+    request.headers(200);
+    request.finish(body);
+    if (whole) await expect(result).resolves.toMatchObject({ ok: true });
+    else await expect(result).rejects.toMatchObject({ kind: 'incomplete', message: 'the file is incomplete' });
+    expect(gate.openFor(URL)).toBe(0);
+
+    // The phone's path: the same bytes in chunks as they arrive, the marker split across two of them.
+    const end = pdfEndCheck();
+    const bytes = new TextEncoder().encode(body);
+    for (let at = 0; at < bytes.length; at += 97) end.take(bytes.subarray(at, at + 97));
+    if (whole) expect(() => end.complete()).not.toThrow();
+    else expect(() => end.complete()).toThrow('the file is incomplete');
   });
 });

@@ -1,9 +1,11 @@
 import {
+  assertWholePdf,
   DEFAULT_LIMITS,
   hostGate,
   idleError,
   pdfSignatureCheck,
   pdfStatusProblem,
+  PDF_TAIL_BYTES,
   stoppedError,
   tooLargeError,
   type HostGate,
@@ -34,10 +36,11 @@ const HEAD_BYTES = 1024;
  * in the page and the per-chunk work cost a third of the transfer's speed. A `blob` response is gathered by the
  * browser itself, outside script memory, and its progress events (at most one every 50 ms, each one a sign of life)
  * are all the idle limit, the size limit and the progress figure need. The signature is checked on the first bytes
- * of the finished Blob: nothing is handed back before that, and a body that is not a PDF is a small page in practice.
+ * of the finished Blob and its end marker on the last ones: nothing is handed back before that, and a body that is not
+ * a PDF is a small page in practice.
  *
  * A status that cannot carry a whole PDF (`pdfStatusProblem`) is handed back as soon as the headers are in, without
- * the body. A body that is not a PDF, breaks off or breaks a limit rejects with the same failures as `guardedFetch`.
+ * the body. A body that is not a PDF, is not whole, breaks off or breaks a limit rejects with the same failures as `guardedFetch`.
  */
 export async function fetchPdfBlob(url: string, options: PdfBlobOptions): Promise<PdfBlobResult> {
   const {
@@ -134,6 +137,8 @@ export async function fetchPdfBlob(url: string, options: PdfBlobOptions): Promis
   const signature = pdfSignatureCheck();
   signature.take(head);
   signature.complete();
+  const { size } = answer.blob;
+  assertWholePdf(size, new Uint8Array(await answer.blob.slice(Math.max(0, size - PDF_TAIL_BYTES)).arrayBuffer()));
   // Cancelled while the first bytes were read back: still nothing is handed on.
   if (signal?.aborted) throw stoppedError();
   // Typed as what it was checked to be, whatever the server called it; a slice refers to the bytes, never copies.

@@ -15,9 +15,9 @@ export interface TransferLimits {
 /**
  * How a transfer failed, for code and tests to tell failures apart without reading their words: nothing received
  * for the idle time, a body over the size limit, ended by its caller, a status that cannot carry the file, a body
- * that is not a PDF.
+ * that is not a PDF, a PDF that is not whole.
  */
-export type TransferKind = 'timeout' | 'too-large' | 'aborted' | 'status' | 'not-pdf';
+export type TransferKind = 'timeout' | 'too-large' | 'aborted' | 'status' | 'not-pdf' | 'incomplete';
 
 /** How a guarded transfer ended early. Its text is meant for the student's message bar and the debug log. */
 export class TransferError extends Error {
@@ -349,6 +349,65 @@ export function pdfSignatureCheck(): { take(chunk: Uint8Array): void; complete()
 
 const NOT_PDF = 'The server sent something that is not a PDF';
 
+/** The end-of-file marker a whole PDF ends with: "%%EOF". */
+const PDF_END_MARKER = [0x25, 0x25, 0x45, 0x4f, 0x46];
+
+/**
+ * How far from the end the marker may stand: writers and servers leave line ends, padding or a few stray bytes after
+ * it, and readers look for it within the last kilobyte too.
+ */
+export const PDF_TAIL_BYTES = 1024;
+
+/**
+ * No whole PDF is shorter: its header line, one object, a trailer naming it, the `startxref` line and the end marker
+ * take more than this. A body with the signature and the marker but less than this is a stub, not a document.
+ */
+export const SMALLEST_WHOLE_PDF_BYTES = 64;
+
+function incompleteError(): TransferError {
+  return new TransferError('the file is incomplete', 'incomplete');
+}
+
+/**
+ * Whether a body of `size` bytes whose last bytes are `tail` (at least the last `PDF_TAIL_BYTES`, or all of a
+ * shorter body) can be a whole PDF: long enough, and the end marker within the tail. A transfer cut short (a
+ * connection that broke without the client noticing, a proxy's truncated answer) has the signature but no end.
+ */
+export function isWholePdf(size: number, tail: Uint8Array): boolean {
+  if (size < SMALLEST_WHOLE_PDF_BYTES) return false;
+  const from = Math.max(0, tail.byteLength - PDF_TAIL_BYTES);
+  for (let i = tail.byteLength - PDF_END_MARKER.length; i >= from; i--) {
+    if (PDF_END_MARKER.every((byte, j) => tail[i + j] === byte)) return true;
+  }
+  return false;
+}
+
+/** Throws `incompleteError` unless `isWholePdf`. */
+export function assertWholePdf(size: number, tail: Uint8Array): void {
+  if (!isWholePdf(size, tail)) throw incompleteError();
+}
+
+/**
+ * Keeps the last `PDF_TAIL_BYTES` of a body handed over in chunks, for `assertWholePdf` once it has all arrived,
+ * without holding the body a second time.
+ */
+export function pdfEndCheck(): { take(chunk: Uint8Array): void; complete(): void } {
+  const tail = new Uint8Array(PDF_TAIL_BYTES);
+  let size = 0;
+  return {
+    take(chunk) {
+      const part = chunk.byteLength > PDF_TAIL_BYTES ? chunk.subarray(chunk.byteLength - PDF_TAIL_BYTES) : chunk;
+      // Slide what is kept left to make room, then append.
+      tail.copyWithin(0, part.byteLength);
+      tail.set(part, PDF_TAIL_BYTES - part.byteLength);
+      size += chunk.byteLength;
+    },
+    complete() {
+      assertWholePdf(size, tail.subarray(PDF_TAIL_BYTES - Math.min(size, PDF_TAIL_BYTES)));
+    },
+  };
+}
+
 // A page starts with "<" once a byte-order mark and white space are passed.
 function looksLikeMarkup(chunk: Uint8Array, from: number): boolean {
   let i = from;
@@ -368,8 +427,8 @@ function megabytes(bytes: number): string {
 
 /**
  * Fetches a PDF under the limits, handing each chunk to `take` as it arrives. A status that cannot carry a whole
- * PDF (see `pdfStatusProblem`) is handed back without reading the body; a body that does not begin as a PDF, breaks
- * off or breaks a limit rejects, so the caller keeps nothing of it.
+ * PDF (see `pdfStatusProblem`) is handed back without reading the body; a body that does not begin as a PDF, is not
+ * whole (`isWholePdf`), breaks off or breaks a limit rejects, so the caller keeps nothing of it.
  */
 export async function fetchPdfBody(
   url: string,
@@ -393,10 +452,13 @@ export async function fetchPdfBody(
     return { ok: false, status };
   }
   const signature = pdfSignatureCheck();
+  const end = pdfEndCheck();
   await transfer.read((chunk) => {
     signature.take(chunk);
+    end.take(chunk);
     take(chunk);
   });
   signature.complete();
+  end.complete();
   return { ok: true };
 }

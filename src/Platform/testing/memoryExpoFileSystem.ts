@@ -127,15 +127,16 @@ class MemoryFile {
   delete() {
     if (!disk.files.delete(this.uri)) throw new Error(`uri '${this.uri}' does not exist`);
   }
-  /** Reading only: a handle that reads from the start. */
+  /** Reading only: a handle that reads from its offset, which starts at 0 and may be moved. */
   open(_mode?: string) {
     const bytes = disk.files.get(this.uri);
     if (!bytes) throw new Error(`uri '${this.uri}' does not exist`);
-    let at = 0;
     return {
+      offset: 0,
+      size: bytes.length,
       readBytesSync(length: number) {
-        const chunk = bytes.slice(at, at + length);
-        at += chunk.length;
+        const chunk = bytes.slice(this.offset, this.offset + length);
+        this.offset += chunk.length;
         return chunk;
       },
       close() {},

@@ -5,6 +5,7 @@ import { files } from '../../Platform/Files';
 import { safeFileName } from '../../Helpers/safeFileName';
 import { FakeStoragePermission } from '../../Platform/StoragePermission/fake';
 import { disk } from '../../Platform/testing/memoryExpoFileSystem';
+import { wholePdf } from '../../Platform/testing/wholePdf';
 import { fakeFetch } from '../fakeFetch';
 import { renderApp } from '../renderApp';
 import { createTestServices } from '../testServices';
@@ -31,7 +32,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   disk.reset();
   disk.folders.add(PHONE_DOWNLOADS);
-  disk.answers.set(FILE, { body: '%PDF-1.7 lesson' });
+  disk.answers.set(FILE, { body: wholePdf('%PDF-1.7 lesson') });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -58,6 +59,6 @@ describe('a hostile PDF title', () => {
     const names = disk.namesIn(PHONE_DOWNLOADS);
     expect(names).toHaveLength(disk.files.size);
     expect(names).toEqual([safeFileName(title)]);
-    expect(disk.text(`${PHONE_DOWNLOADS}/${names[0]}`)).toBe('%PDF-1.7 lesson');
+    expect(disk.text(`${PHONE_DOWNLOADS}/${names[0]}`)).toBe(wholePdf('%PDF-1.7 lesson'));
   });
 });
