@@ -85,6 +85,10 @@ async function bytesAt(uri: string | undefined): Promise<string | undefined> {
   return uri === undefined ? undefined : resolveObjectURL(uri)?.text();
 }
 
+async function when(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
+}
+
 /** A viewer of `url` opened now, as the viewer screen does; every address here is a PDF of its own. */
 async function openViewer(url: string) {
   const log = new DebugLog(false);
@@ -94,7 +98,8 @@ async function openViewer(url: string) {
     log,
   });
   const close = viewer.attach();
-  await flushMicrotasks();
+  // Reading a kept copy waits on the Blob's bytes (checked to be a whole PDF), which Node hands over on a later turn.
+  await when(() => !viewer.isLoading);
   // This page has no XMLHttpRequest: a viewer that asked the server would show the failure and log it.
   return { viewer, close, log, bytes: await bytesAt(viewer.source?.uri) };
 }
@@ -152,19 +157,20 @@ describe('the copy of a download on web, while it is being written', () => {
     old.close();
     during.close();
   });
+
   it('a copy refused for room is kept once the viewer’s copies and the pictures have made way', async () => {
     const key = pdfLibraryKey('4');
     const copies = new InstantCache();
     await copies.put('https://content.test/__pdf-cache__/old', new Response('%PDF-1.7 viewed'));
     others.set('pdf-cache', copies);
-    const kept = pdfCache.keep!(key, new Blob(['%PDF-1.7 four']));
+    const kept = pdfCache.keep!(key, new Blob([wholePdf('%PDF-1.7 four')]));
     await flushMicrotasks();
     await disk.writes[0].fail(QUOTA);
     expect(copies.entries.size).toBe(0);
     await disk.writes[0].finish();
     await kept;
     const source = await pdfCache.lookup(key);
-    expect(await bytesAt(source?.uri)).toBe('%PDF-1.7 four');
+    expect(await bytesAt(source?.uri)).toBe(wholePdf('%PDF-1.7 four'));
     source?.release?.();
   });
 });
