@@ -1,0 +1,28 @@
+/**
+ * The form a title and a query are compared in: compatibility-normalised (so a letter typed as one code point or as a
+ * base and a mark, as Devanagari keyboards differ, and full-width Latin, compare equal) and case-folded. Upper case
+ * then lower case folds what lower case alone leaves apart ("ß" and "SS"), and the final sigma is a plain sigma.
+ */
+export function searchForm(text: string): string {
+  return text.normalize('NFKC').toUpperCase().toLowerCase().replace(/ς/g, 'σ').normalize('NFKC');
+}
+
+/** A list searchable by title: each title is brought into the compared form once, not at every keystroke. */
+export interface TitleIndex<T> {
+  /**
+   * The items whose title holds the query anywhere, in the list's order; an empty query (spaces only included)
+   * gives the list itself.
+   */
+  matching(query: string): readonly T[];
+}
+
+export function titleIndex<T>(items: readonly T[], titleOf: (item: T) => string): TitleIndex<T> {
+  const forms = items.map((item) => searchForm(titleOf(item)));
+  return {
+    matching(query) {
+      const wanted = searchForm(query.trim());
+      if (wanted === '') return items;
+      return items.filter((_, index) => forms[index].includes(wanted));
+    },
+  };
+}
