@@ -32,6 +32,12 @@ export interface LibraryRecords {
   writes: string[];
 }
 
+/** Where the student last left one PDF: its key (by id where known) and the page, counted from 1. */
+export interface ReadingPage {
+  pdf: string;
+  page: number;
+}
+
 /** What the store holds under each key. */
 export interface StoreSchema {
   username: string;
@@ -40,6 +46,8 @@ export interface StoreSchema {
   downloadedPdfscat: string[];
   downloadedPdfsRecords: LibraryRecords;
   permissionGranted: boolean;
+  /** The PDFs read last, the most recent last. */
+  readingPages: ReadingPage[];
 }
 
 export type StoreKey = keyof StoreSchema;
@@ -62,6 +70,11 @@ const isTextsOf = (value: unknown, required: readonly string[], optional: readon
   optional.every((name) => value[name] === undefined || typeof value[name] === 'string');
 const isTableOf = (value: unknown, isRow: (row: unknown) => boolean): boolean =>
   isObject(value) && Object.values(value).every(isRow);
+const isReadingPages = (value: unknown): value is ReadingPage[] =>
+  Array.isArray(value) &&
+  value.every(
+    (row) => isObject(row) && typeof row.pdf === 'string' && Number.isSafeInteger(row.page) && (row.page as number) >= 1,
+  );
 const isLibraryRecords = (value: unknown): value is LibraryRecords =>
   isObject(value) &&
   isTableOf(value.pdfs, (row) => isTextsOf(row, ['title', 'file', 'categoryId'], ['saved'])) &&
@@ -76,6 +89,7 @@ const SHAPES: { [K in StoreKey]: { is: (value: unknown) => value is StoreSchema[
   downloadedPdfscat: { is: isTextList, what: 'a list of texts' },
   downloadedPdfsRecords: { is: isLibraryRecords, what: 'a table of PDFs and categories' },
   permissionGranted: { is: isFlag, what: 'yes or no' },
+  readingPages: { is: isReadingPages, what: 'a list of PDFs and pages' },
 };
 
 /** The persistent side of the store: synchronous reads, writes saved by the backend in its own time. */

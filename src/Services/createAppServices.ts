@@ -8,6 +8,7 @@ import { DebugLog } from './DebugLog';
 import type { DeviceStore } from './DeviceStore';
 import { Downloads } from './Downloads';
 import { Library } from './Library';
+import { ReadingPages } from './ReadingPages';
 import { MessageBarQueue } from './MessageBarQueue';
 import { NavigationService } from './Navigation';
 import { PopupStack } from './PopupStack';
@@ -29,5 +30,6 @@ export function createAppServices(store: DeviceStore): AppServices {
     platform,
     library,
     downloads: new Downloads({ store, library, log, navigation, platform }),
+    readingPages: new ReadingPages({ store, log }),
   };
 }
