@@ -3,7 +3,7 @@
  * base and a mark, as Devanagari keyboards differ, and full-width Latin, compare equal) and case-folded. Upper case
  * then lower case folds what lower case alone leaves apart ("ß" and "SS"), and the final sigma is a plain sigma.
  */
-export function searchForm(text: string): string {
+function searchForm(text: string): string {
   return text.normalize('NFKC').toUpperCase().toLowerCase().replace(/ς/g, 'σ').normalize('NFKC');
 }
 

@@ -73,7 +73,8 @@ const isTableOf = (value: unknown, isRow: (row: unknown) => boolean): boolean =>
 const isReadingPages = (value: unknown): value is ReadingPage[] =>
   Array.isArray(value) &&
   value.every(
-    (row) => isObject(row) && typeof row.pdf === 'string' && Number.isSafeInteger(row.page) && (row.page as number) >= 1,
+    (row) =>
+      isObject(row) && typeof row.pdf === 'string' && Number.isSafeInteger(row.page) && (row.page as number) >= 1,
   );
 const isLibraryRecords = (value: unknown): value is LibraryRecords =>
   isObject(value) &&

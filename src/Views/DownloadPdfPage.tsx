@@ -37,7 +37,10 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
       void downloads.download({ file: pdf.file, title: pdf.title, idText: pdf.idText, categoryId: pdf.categoryId }),
     [downloads],
   );
-  const view = useCallback((pdf: Pdf) => navigation.openOnTop('PDFViewerScreen', { pdfUrl: pdf.file }), [navigation]);
+  const view = useCallback(
+    (pdf: Pdf) => navigation.openOnTop('PDFViewerScreen', { pdfUrl: pdf.file, pdfId: pdf.idText }),
+    [navigation],
+  );
   const renderRow = useCallback<ListRenderItem<Pdf>>(
     ({ item }) => <PdfRow pdf={item} downloads={downloads} onDownload={download} onView={view} />,
     [downloads, download, view],

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WhileShown } from '../Constant/WhileShown';
 import { Screen } from '../Constant/Screen';
-import { PdfViewController, type DeletionPrompt } from '../Controllers/PdfsViewController';
+import { PdfViewController, type DeletionPrompt, type LibraryEntry } from '../Controllers/PdfsViewController';
 import { useServices } from '../Services/AppServices';
 import type { RootStackParamList } from '../Services/Navigation';
 import { useSizes } from '../Theme/Sizes';
@@ -26,8 +26,8 @@ export const ViewPdf = observer(function ViewPdf({ route }: NativeStackScreenPro
   const insets = useSafeAreaInsets();
   const controller = useController(PdfViewController, categoryId, confirmDeletion);
 
-  function _openPDF(path: string) {
-    navigation.openOnTop('PDFViewerScreen', { pdfUrl: path });
+  function _openPDF({ path, id }: LibraryEntry) {
+    navigation.openOnTop('PDFViewerScreen', { pdfUrl: path, pdfId: id });
   }
 
   return (

@@ -12,7 +12,7 @@ import { typeScale } from '../../Theme/typeScale';
 
 export interface LibraryPdfRowProps {
   entry: LibraryEntry;
-  onView: (path: string) => void;
+  onView: (entry: LibraryEntry) => void;
   onDelete: (id: string) => void;
 }
 
@@ -40,7 +40,7 @@ export function LibraryPdfRow({ entry, onView, onDelete }: LibraryPdfRowProps) {
           containerColor={colors.main}
           size={20}
           accessibilityLabel={`View ${named}`}
-          onPress={() => onView(entry.path)}
+          onPress={() => onView(entry)}
           style={styles.button}
         />
         <IconButton

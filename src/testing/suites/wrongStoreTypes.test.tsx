@@ -35,6 +35,7 @@ const VALID: Record<StoreKey, string> = {
     writes: [],
   }),
   permissionGranted: JSON.stringify(true),
+  readingPages: JSON.stringify([{ pdf: 'id:17', page: 3 }]),
 };
 
 /** Raw stored text under one key: JSON of another type, or text no JSON reader takes. */
@@ -60,6 +61,8 @@ const WRONG: [StoreKey, string][] = [
   ['permissionGranted', '"yes"'],
   ['permissionGranted', '1'],
   ['permissionGranted', '[]'],
+  ['readingPages', '{"id:17":3}'],
+  ['readingPages', '[{"pdf":"id:17","page":"3"}]'],
 ];
 
 function setUp(key: StoreKey, raw: string) {
