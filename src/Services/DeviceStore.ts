@@ -13,6 +13,8 @@ export interface PdfRecord {
   categoryId: string;
   /** Where the download was written, on a phone; absent on web, where the browser keeps its downloads to itself. */
   saved?: string;
+  /** The file's size in bytes; absent from downloads recorded before sizes were kept. */
+  size?: number;
 }
 
 /** What the offline library keeps of one category it holds downloads of. */
@@ -76,9 +78,14 @@ const isReadingPages = (value: unknown): value is ReadingPage[] =>
     (row) =>
       isObject(row) && typeof row.pdf === 'string' && Number.isSafeInteger(row.page) && (row.page as number) >= 1,
   );
+const isSizeOrAbsent = (value: unknown): boolean =>
+  value === undefined || (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0);
 const isLibraryRecords = (value: unknown): value is LibraryRecords =>
   isObject(value) &&
-  isTableOf(value.pdfs, (row) => isTextsOf(row, ['title', 'file', 'categoryId'], ['saved'])) &&
+  isTableOf(
+    value.pdfs,
+    (row) => isTextsOf(row, ['title', 'file', 'categoryId'], ['saved']) && isSizeOrAbsent((row as PdfRecord).size),
+  ) &&
   isTableOf(value.categories, (row) => isTextsOf(row, ['name', 'img'])) &&
   isTextList(value.writes);
 

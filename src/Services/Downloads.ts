@@ -151,7 +151,7 @@ export class Downloads {
       const folder = await this.files.downloadFolder();
       endTurn = await this.transfers.take(signal, () => runInAction(() => this.waiting.add(idText)));
       runInAction(() => this.waiting.delete(idText));
-      const { path, saved } = await this.downloader.download({
+      const { path, saved, size } = await this.downloader.download({
         url,
         folder,
         // The title comes from the server: it names the file but never chooses the folder.
@@ -167,7 +167,7 @@ export class Downloads {
       // waiting for it; a viewer opened meanwhile is shown the download's own bytes (`PdfCache.keep`).
       const copy = saved ? this.keepForViewer(url, saved) : null;
       try {
-        this.record(entry, saved ? undefined : path);
+        this.record(entry, saved ? undefined : path, size ?? saved?.size);
       } catch (error) {
         // The file is in the folder; only its place in "My Pdfs" is missing, and nothing of it was kept.
         const reason = error instanceof StoreWriteError ? error.message : errorText(error);
@@ -195,8 +195,19 @@ export class Downloads {
   }
 
   /** Into the library, both lists and the records or nothing of them; then both lists into the log. */
-  private record({ idText, categoryId, title, file }: DownloadEntry, saved: string | undefined): void {
-    this.library.recordDownload({ idText, categoryId, title, file, ...(saved === undefined ? {} : { saved }) });
+  private record(
+    { idText, categoryId, title, file }: DownloadEntry,
+    saved: string | undefined,
+    size: number | undefined,
+  ): void {
+    this.library.recordDownload({
+      idText,
+      categoryId,
+      title,
+      file,
+      ...(saved === undefined ? {} : { saved }),
+      ...(size === undefined ? {} : { size }),
+    });
     this.library.logLists();
   }
 
