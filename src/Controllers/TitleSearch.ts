@@ -1,0 +1,78 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+
+import { titleIndex, type TitleIndex } from '../Helpers/titleSearch';
+
+/** What the student is looking for in one list, and what of the list matches it. */
+export class TitleSearch<T extends object> {
+  query = '';
+
+  private index: { list: readonly T[]; index: TitleIndex<T>; positions: WeakMap<T, number> } | null = null;
+  private last: { list: readonly T[]; query: string; found: readonly T[] } | null = null;
+
+  constructor(
+    private readonly titleOf: (item: T) => string,
+    /** What the list holds, for the count a screen reader hears ("PDFs", "categories"). */
+    private readonly things: string,
+    // Made with `useController`, which hands every controller the app's services; a search needs none.
+    _services?: unknown,
+  ) {
+    makeObservable(this, { query: observable });
+  }
+
+  type(text: string): void {
+    runInAction(() => {
+      this.query = text;
+    });
+  }
+
+  clear(): void {
+    this.type('');
+  }
+
+  get isSearching(): boolean {
+    return this.query.trim() !== '';
+  }
+
+  /**
+   * The items of `list` whose title holds the query, in the list's order. The titles are brought into the compared
+   * form once per list, and the same query on the same list gives the same array, so the list is not drawn again.
+   */
+  matching(list: readonly T[]): readonly T[] {
+    const { query } = this;
+    if (this.last?.list === list && this.last.query === query) return this.last.found;
+    const found = this.indexOf(list).index.matching(query);
+    this.last = { list, query, found };
+    return found;
+  }
+
+  /**
+   * Where an item stands in the whole list: a key that stays the same while the search narrows the list, so the
+   * rows still shown are kept rather than built again.
+   */
+  positionOf(list: readonly T[], item: T): number {
+    return this.indexOf(list).positions.get(item) ?? -1;
+  }
+
+  /** What a screen reader hears after each keystroke. */
+  countText(list: readonly T[]): string {
+    if (!this.isSearching) return '';
+    const found = this.matching(list).length;
+    if (found === 0) return this.noMatchText();
+    return `${found} of ${list.length} ${this.things} match`;
+  }
+
+  noMatchText(): string {
+    return `No ${this.things} match “${this.query.trim()}”`;
+  }
+
+  private indexOf(list: readonly T[]) {
+    if (this.index?.list !== list) {
+      const positions = new WeakMap<T, number>();
+      list.forEach((item, position) => {
+        if (!positions.has(item)) positions.set(item, position);
+      });
+      this.index = { list, index: titleIndex(list, this.titleOf), positions };
+    }
+    return this.index;
+  }
+}
