@@ -1,3 +1,5 @@
+import { autorun } from 'mobx';
+
 import type { StoreChange } from '../Platform/StoreWatch/types';
 import { DebugLog } from './DebugLog';
 import { MemoryStoreBackend } from '../testing/memoryStoreBackend';
@@ -298,5 +300,54 @@ describe('two tabs of the app in one browser', () => {
     backend.writeFromOtherTab('downloadedPdfsRecords', '{"pdfs":{},"categories":{},"writes":[]}');
     expect(store.getList('downloadedPdfs')).toEqual([]);
     expect(log.lines().at(-1)).toBe('Error: My Pdfs could not be brought up to date: the storage is full');
+  });
+});
+
+describe('what the screens ask of the library', () => {
+  it('whether a PDF is downloaded is observed: a download, a delete and another tab’s write each redraw', () => {
+    const backend = new MemoryStoreBackend();
+    const { library } = libraryOn(backend);
+    const seen: boolean[] = [];
+    const stop = autorun(() => void seen.push(library.isDownloaded('17')));
+    library.recordDownload(download(17));
+    library.forget('17');
+    backend.writeFromOtherTab('downloadedPdfs', '["17"]');
+    stop();
+    expect(seen).toEqual([false, true, false, true]);
+  });
+
+  it('keeps each download’s size through the server’s refreshes; older records have none', () => {
+    const backend = new MemoryStoreBackend();
+    backend.set('downloadedPdfs', '["9"]');
+    backend.set('downloadedPdfscat', '["3"]');
+    backend.set(
+      'downloadedPdfsRecords',
+      JSON.stringify({
+        pdfs: { 9: { title: 'Old', file: 'http://content.test/9.pdf', categoryId: '3' } },
+        categories: {},
+        writes: [],
+      }),
+    );
+    const { library } = libraryOn(backend);
+    library.recordDownload(download(17, '3', { size: 48_200_000 }));
+    library.notePdfs('3', [{ id: '17', title: 'Lesson 17, renamed', path: download(17).file }]);
+    expect(library.sizeOf('17')).toBe(48_200_000);
+    expect(library.sizeOf('9')).toBeUndefined();
+    expect(library.downloadedSizes()).toEqual([undefined, 48_200_000]);
+  });
+
+  it.each([
+    ['a negative size', -1],
+    ['a size in text', '12'],
+    ['a fractional size', 1.5],
+  ])('a record with %s does not read', (_, size) => {
+    const backend = new MemoryStoreBackend();
+    backend.set(
+      'downloadedPdfsRecords',
+      JSON.stringify({ pdfs: { 9: { title: 'Old', file: 'f', categoryId: '3', size } }, categories: {}, writes: [] }),
+    );
+    expect(() => new DeviceStore(backend).get('downloadedPdfsRecords')).toThrow(
+      'is not a table of PDFs and categories',
+    );
   });
 });

@@ -47,8 +47,12 @@ export class FakeDownloader implements Downloader {
         request,
         resolve: async (body = `%PDF from ${request.url}`) => {
           settle();
-          await this.files?.write(path, new TextEncoder().encode(body));
-          resolvePromise(this.givesBody ? { path: request.fileName, saved: new Blob([body]) } : { path });
+          const bytes = new TextEncoder().encode(body);
+          await this.files?.write(path, bytes);
+          // A phone tells the written file's size; the browser's downloads hand back only the body.
+          resolvePromise(
+            this.givesBody ? { path: request.fileName, saved: new Blob([body]) } : { path, size: bytes.length },
+          );
           // The code waiting on the download runs its next steps before the test looks.
           await flushMicrotasks();
         },
