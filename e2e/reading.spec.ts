@@ -76,7 +76,10 @@ test('the indicator follows a scroll and a typed page; a bad number says so and 
   await expect(announcement).toHaveText('Page 20 of 30');
 });
 
-test('a PDF opened again starts where it was left, from the online list and from My Pdfs', async ({ page }) => {
+test('a PDF opened again starts where it was left, from the online list and from My Pdfs offline', async ({
+  page,
+  context,
+}) => {
   await openSpeedTests(page);
   await tap(page, page.getByRole('button', { name: `View ${BOOK}` }));
   await expect(indicator(page)).toHaveText('1 / 30');
@@ -99,8 +102,12 @@ test('a PDF opened again starts where it was left, from the online list and from
   await expect(page.getByText('PDF downloaded in Downloads folder')).toHaveCount(0, { timeout: 15_000 });
   await back(page);
   await back(page);
+  // With no connection My Pdfs lists what the phone kept, and the viewer opens the downloaded copy.
+  await context.setOffline(true);
   await tap(page, page.getByRole('button', { name: 'My Pdfs' }));
   await tap(page, page.getByRole('button', { name: 'Speed Tests' }));
+  // The line of the list, over the one of the categories below it.
+  await expect(page.getByText('Offline: showing the PDFs on this phone').last()).toBeVisible();
   await tap(page, page.getByRole('button', { name: `View ${BOOK}` }));
   await expect(indicator(page)).toHaveText('7 / 30');
   await expect.poll(() => pageAtTop(page)).toBe(7);
@@ -111,6 +118,7 @@ test('a PDF opened again starts where it was left, from the online list and from
   );
 
   // A reload is a new run of the app: the place is kept in the store.
+  await context.setOffline(false);
   await page.reload();
   await expect(page.getByText(/^Hi, /)).toBeVisible();
   await tap(page, page.getByRole('button', { name: 'My Pdfs' }));
