@@ -52,7 +52,7 @@ test('the indicator follows a scroll and a typed page; a bad number says so and 
   await openSpeedTests(page);
   await tap(page, page.getByRole('button', { name: `View ${BOOK}` }));
   await expect(indicator(page)).toHaveText('1 / 30');
-  await expect(indicator(page)).toHaveAccessibleName('Page 1 of 30, go to a page');
+  await expect(indicator(page)).toHaveAccessibleName('1 / 30: page 1 of 30, go to a page');
 
   await scrollToPage(page, 5);
   await expect(indicator(page)).toHaveText('5 / 30');

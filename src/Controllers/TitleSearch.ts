@@ -6,7 +6,8 @@ import { titleIndex, type TitleIndex } from '../Helpers/titleSearch';
 export class TitleSearch<T extends object> {
   query = '';
 
-  private index: { list: readonly T[]; index: TitleIndex<T>; positions: WeakMap<T, number> } | null = null;
+  private index: { list: readonly T[]; index: TitleIndex<T> } | null = null;
+  private positions: { list: readonly T[]; of: WeakMap<T, number> } | null = null;
   private last: { list: readonly T[]; query: string; found: readonly T[] } | null = null;
 
   constructor(
@@ -46,11 +47,19 @@ export class TitleSearch<T extends object> {
   }
 
   /**
-   * Where an item stands in the whole list: a key that stays the same while the search narrows the list, so the
-   * rows still shown are kept rather than built again.
+   * A row's key: where its item stands in the whole list, which stays the same while the search narrows the list, so
+   * the rows still shown are kept rather than built again. Unsearched, that is the row's own index.
    */
-  positionOf(list: readonly T[], item: T): number {
-    return this.indexOf(list).positions.get(item) ?? -1;
+  keyOf(list: readonly T[], item: T, index: number): number {
+    if (!this.isSearching && this.positions?.list !== list) return index;
+    if (this.positions?.list !== list) {
+      const of = new WeakMap<T, number>();
+      list.forEach((each, position) => {
+        if (!of.has(each)) of.set(each, position);
+      });
+      this.positions = { list, of };
+    }
+    return this.positions.of.get(item) ?? index;
   }
 
   /** What a screen reader hears after each keystroke. */
@@ -66,13 +75,7 @@ export class TitleSearch<T extends object> {
   }
 
   private indexOf(list: readonly T[]) {
-    if (this.index?.list !== list) {
-      const positions = new WeakMap<T, number>();
-      list.forEach((item, position) => {
-        if (!positions.has(item)) positions.set(item, position);
-      });
-      this.index = { list, index: titleIndex(list, this.titleOf), positions };
-    }
+    if (this.index?.list !== list) this.index = { list, index: titleIndex(list, this.titleOf) };
     return this.index;
   }
 }

@@ -41,3 +41,12 @@ describe('titleIndex', () => {
     expect(titleIndex(list, (item) => item.t).matching('b')).toEqual([list[0], list[2], list[3]]);
   });
 });
+
+test('each title is read once, at the first query, however many keystrokes follow', () => {
+  const titleOf = jest.fn((title: string) => title);
+  const once = titleIndex(TITLES, titleOf);
+  once.matching('');
+  expect(titleOf).not.toHaveBeenCalled();
+  for (const query of ['t', 'ty', 'typ', '']) once.matching(query);
+  expect(titleOf).toHaveBeenCalledTimes(TITLES.length);
+});

@@ -1,9 +1,13 @@
+const PLAIN = /^[\x20-\x7e]*$/;
+
 /**
  * The form a title and a query are compared in: compatibility-normalised (so a letter typed as one code point or as a
  * base and a mark, as Devanagari keyboards differ, and full-width Latin, compare equal) and case-folded. Upper case
  * then lower case folds what lower case alone leaves apart ("ß" and "SS"), and the final sigma is a plain sigma.
  */
 function searchForm(text: string): string {
+  // Most titles are plain ASCII, where lower case is the whole of it; that halves the work for a long list.
+  if (PLAIN.test(text)) return text.toLowerCase();
   return text.normalize('NFKC').toUpperCase().toLowerCase().replace(/ς/g, 'σ').normalize('NFKC');
 }
 
@@ -17,12 +21,15 @@ export interface TitleIndex<T> {
 }
 
 export function titleIndex<T>(items: readonly T[], titleOf: (item: T) => string): TitleIndex<T> {
-  const forms = items.map((item) => searchForm(titleOf(item)));
+  // Made at the first query, not with the list: a list that is never searched costs nothing more to open.
+  let forms: string[] | null = null;
   return {
     matching(query) {
       const wanted = searchForm(query.trim());
       if (wanted === '') return items;
-      return items.filter((_, index) => forms[index].includes(wanted));
+      forms ??= items.map((item) => searchForm(titleOf(item)));
+      const kept = forms;
+      return items.filter((_, index) => kept[index].includes(wanted));
     },
   };
 }

@@ -51,7 +51,7 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
   );
   // By the place in the whole list, not in the narrowed one: a row still shown while the student types is kept.
   const keyOf = useCallback(
-    (pdf: Pdf) => `${pdf.idText}-${search.positionOf(controller.pdfs, pdf)}`,
+    (pdf: Pdf, index: number) => `${pdf.idText}-${search.keyOf(controller.pdfs, pdf, index)}`,
     [search, controller],
   );
 

@@ -39,7 +39,7 @@ describe('where the student is in a PDF', () => {
     expect(fakePdfView.props?.initialPage).toBe(1);
     await act(async () => fakePdfView.load(36));
     expect(indicator()).toHaveTextContent('1 / 36');
-    expect(indicator()).toHaveAccessibleName('Page 1 of 36, go to a page');
+    expect(indicator()).toHaveAccessibleName('1 / 36: page 1 of 36, go to a page');
 
     await act(async () => fakePdfView.showPage(11));
     await act(async () => jest.advanceTimersByTime(PAGE_SETTLE_MS / 2));

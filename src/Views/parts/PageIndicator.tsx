@@ -56,7 +56,8 @@ export const PageIndicator = observer(function PageIndicator({ place }: { place:
       ) : (
         <Tappable
           accessibilityRole="button"
-          accessibilityLabel={`Page ${page} of ${pageCount}, go to a page`}
+          // The figures as shown, then in words.
+          accessibilityLabel={`${page} / ${pageCount}: page ${page} of ${pageCount}, go to a page`}
           onPress={() => place.openPageField()}
           style={styles.box}
           testID="page-indicator"
