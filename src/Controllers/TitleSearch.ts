@@ -2,6 +2,9 @@ import { makeObservable, observable, runInAction } from 'mobx';
 
 import { titleIndex, type TitleIndex } from '../Helpers/titleSearch';
 
+/** Titles brought into the compared form in one task: a few milliseconds on a slow phone. */
+const PREPARED_AT_ONCE = 500;
+
 /** What the student is looking for in one list, and what of the list matches it. */
 export class TitleSearch<T extends object> {
   query = '';
@@ -9,6 +12,7 @@ export class TitleSearch<T extends object> {
   private index: { list: readonly T[]; index: TitleIndex<T> } | null = null;
   private positions: { list: readonly T[]; of: WeakMap<T, number> } | null = null;
   private last: { list: readonly T[]; query: string; found: readonly T[] } | null = null;
+  private preparing: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly titleOf: (item: T) => string,
@@ -72,6 +76,23 @@ export class TitleSearch<T extends object> {
 
   noMatchText(): string {
     return `No ${this.things} match “${this.query.trim()}”`;
+  }
+
+  /**
+   * Brings the list's titles into the compared form a few hundred at a time, each in a task of its own, so the first
+   * keystroke finds them ready and no step holds up a tap for long.
+   */
+  prepare(list: readonly T[]): void {
+    clearTimeout(this.preparing);
+    const { index } = this.indexOf(list);
+    const step = () => {
+      if (this.index?.index === index && !index.prepare(PREPARED_AT_ONCE)) this.preparing = setTimeout(step, 0);
+    };
+    this.preparing = setTimeout(step, 0);
+  }
+
+  dispose(): void {
+    clearTimeout(this.preparing);
   }
 
   private indexOf(list: readonly T[]) {

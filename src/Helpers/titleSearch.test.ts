@@ -50,3 +50,13 @@ test('each title is read once, at the first query, however many keystrokes follo
   for (const query of ['t', 'ty', 'typ', '']) once.matching(query);
   expect(titleOf).toHaveBeenCalledTimes(TITLES.length);
 });
+
+test('a list made ready in steps reads each title once, and a query before the end finishes the rest', () => {
+  const titleOf = jest.fn((title: string) => title);
+  const stepped = titleIndex(TITLES, titleOf);
+  expect(stepped.prepare(3)).toBe(false);
+  expect(titleOf).toHaveBeenCalledTimes(3);
+  expect(stepped.matching('notes')).toEqual(['ＦＵＬＬ width notes']);
+  expect(stepped.prepare(3)).toBe(true);
+  expect(titleOf).toHaveBeenCalledTimes(TITLES.length);
+});

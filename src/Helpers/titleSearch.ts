@@ -18,18 +18,28 @@ export interface TitleIndex<T> {
    * gives the list itself.
    */
   matching(query: string): readonly T[];
+  /**
+   * Brings up to `count` more titles into the compared form, so a long list can be made ready in small steps
+   * before the first query; tells whether every title is ready now.
+   */
+  prepare(count: number): boolean;
 }
 
 export function titleIndex<T>(items: readonly T[], titleOf: (item: T) => string): TitleIndex<T> {
-  // Made at the first query, not with the list: a list that is never searched costs nothing more to open.
-  let forms: string[] | null = null;
+  // Filled in as asked, not with the list: a list that is never searched costs nothing more to open.
+  const forms: string[] = [];
+  const prepare = (count: number) => {
+    const end = Math.min(items.length, forms.length + count);
+    for (let index = forms.length; index < end; index += 1) forms.push(searchForm(titleOf(items[index])));
+    return forms.length === items.length;
+  };
   return {
+    prepare,
     matching(query) {
       const wanted = searchForm(query.trim());
       if (wanted === '') return items;
-      forms ??= items.map((item) => searchForm(titleOf(item)));
-      const kept = forms;
-      return items.filter((_, index) => kept[index].includes(wanted));
+      prepare(Infinity);
+      return items.filter((_, index) => forms[index].includes(wanted));
     },
   };
 }

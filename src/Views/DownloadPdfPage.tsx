@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -54,6 +54,15 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
     (pdf: Pdf, index: number) => `${pdf.idText}-${search.keyOf(controller.pdfs, pdf, index)}`,
     [search, controller],
   );
+
+  const { pdfs } = controller;
+  useEffect(() => search.prepare(pdfs), [search, pdfs]);
+  // A narrowed list is read from its start, wherever the whole one was scrolled to.
+  const listRef = useRef<FlatList<Pdf>>(null);
+  const { query } = search;
+  useEffect(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [query]);
 
   useEffect(() => {
     void _checkAndRequestPermission();
