@@ -87,7 +87,8 @@ export class ReadingPlaceController {
   /** Goes to the typed page and closes the field; a number that is no page of this PDF is said so, and nothing moves. */
   goToTyped(): void {
     const count = this.pageCount ?? 0;
-    const text = this.typed.trim();
+    // A Hindi keyboard types Devanagari digits.
+    const text = this.typed.trim().replace(/[०-९]/g, (digit) => String(digit.charCodeAt(0) - 0x966));
     const page = /^[0-9]+$/.test(text) ? Number(text) : NaN;
     if (!(page >= 1 && page <= count)) {
       runInAction(() => {

@@ -88,6 +88,12 @@ describe('where the student is in a PDF', () => {
     expect(fakePdfView.requests.at(-1)).toEqual({ page: 30 });
     expect(indicator()).toHaveTextContent('30 / 36');
     expect(services.readingPages.pageOf(`url:${URL_A}`)).toBe(30);
+
+    // Typed on a Hindi keyboard.
+    await fireEvent.press(indicator());
+    await fireEvent.changeText(screen.getByLabelText('Go to page, 1 to 36'), '१२');
+    await fireEvent(screen.getByLabelText('Go to page, 1 to 36'), 'submitEditing');
+    expect(indicator()).toHaveTextContent('12 / 36');
   });
 
   it('opens at the first page when the kept place does not read', async () => {
