@@ -14,6 +14,12 @@ async function tap(page: Page, target: Locator) {
   await target.tap();
 }
 
+/** Back from the screen headed `leaving`, once it has gone: the next tap then lands on the screen below. */
+async function back(page: Page, leaving: string) {
+  await tap(page, page.getByRole('button', { name: 'Back' }));
+  await expect(page.getByText(leaving, { exact: true })).toHaveCount(0);
+}
+
 /** Types into a search field key by key, as on a phone's keyboard. */
 async function typeInto(page: Page, field: Locator, text: string) {
   await field.tap();
@@ -133,8 +139,8 @@ test('a downloaded PDF is marked in the list, here and in another tab, and the m
   await expect(other.getByText('Home Row Drills')).toHaveCount(0);
   await expect(marks).toHaveCount(0);
 
-  await tap(other, other.getByRole('button', { name: 'Back' }));
-  await tap(other, other.getByRole('button', { name: 'Back' }));
+  await back(other, 'View PDFs');
+  await back(other, 'Download Category');
   await tap(other, other.getByRole('button', { name: 'Download Pdf' }));
   await tap(other, other.getByRole('button', { name: 'English Typing' }));
   await download(other, 'Typing Speed Guide');
@@ -153,8 +159,8 @@ test('My Pdfs shows each PDF’s size and the total, and searches its categories
   await download(page, 'Home Row Drills');
   await download(page, 'Class Notes (Set A)');
   await expect(page.getByText('PDF downloaded in Downloads folder')).toHaveCount(0, { timeout: 15_000 });
-  await tap(page, page.getByRole('button', { name: 'Back' }));
-  await tap(page, page.getByRole('button', { name: 'Back' }));
+  await back(page, 'Download PDFs');
+  await back(page, 'Category');
   await tap(page, page.getByRole('button', { name: 'My Pdfs' }));
 
   await expect(page.getByTestId('library-total')).toHaveText(`2 PDFs · ${sizeText(sizes[0] + sizes[1])}`);

@@ -44,8 +44,10 @@ async function pageAtTop(page: Page): Promise<number> {
   });
 }
 
-async function back(page: Page) {
+/** Back from the screen headed `leaving`, once it has gone: the next tap then lands on the screen below. */
+async function back(page: Page, leaving: string) {
   await tap(page, page.getByRole('button', { name: 'Back' }));
+  await expect(page.getByText(leaving, { exact: true })).toHaveCount(0);
 }
 
 test('the indicator follows a scroll and a typed page; a bad number says so and nothing moves', async ({ page }) => {
@@ -85,23 +87,23 @@ test('a PDF opened again starts where it was left, from the online list and from
   await expect(indicator(page)).toHaveText('1 / 30');
   await scrollToPage(page, 7);
   await expect(indicator(page)).toHaveText('7 / 30');
-  await back(page);
+  await back(page, 'Pdf Viewer');
 
   await tap(page, page.getByRole('button', { name: `View ${BOOK}` }));
   await expect(indicator(page)).toHaveText('7 / 30');
   await expect.poll(() => pageAtTop(page)).toBe(7);
-  await back(page);
+  await back(page, 'Pdf Viewer');
   // Another PDF still opens at its first page.
   await tap(page, page.getByRole('button', { name: 'View Timed Passage: 5 Minutes' }));
   await expect(indicator(page)).toHaveText(/^1 \/ /);
-  await back(page);
+  await back(page, 'Pdf Viewer');
 
   const saved = page.waitForEvent('download');
   await tap(page, page.getByRole('button', { name: `Download ${BOOK}` }));
   await saved;
   await expect(page.getByText('PDF downloaded in Downloads folder')).toHaveCount(0, { timeout: 15_000 });
-  await back(page);
-  await back(page);
+  await back(page, 'Download PDFs');
+  await back(page, 'Category');
   // With no connection My Pdfs lists what the phone kept, and the viewer opens the downloaded copy.
   await context.setOffline(true);
   await tap(page, page.getByRole('button', { name: 'My Pdfs' }));
