@@ -38,9 +38,9 @@ const ENGLISH = [
 const notice = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
 
 async function titlesShown(page: Page): Promise<string[]> {
-  const names = await page.getByRole('button', { name: /^View / }).evaluateAll((buttons) =>
-    buttons.map((button) => button.getAttribute('aria-label') ?? ''),
-  );
+  const names = await page
+    .getByRole('button', { name: /^View / })
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
   return names.map((name) => name.replace(/^View /, ''));
 }
 
