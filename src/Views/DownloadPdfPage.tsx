@@ -16,7 +16,7 @@ import { useSizes } from '../Theme/Sizes';
 import { useController } from '../Services/useController';
 import { PdfRow, pdfRowHeight } from './parts/PdfRow';
 import { EmptyNotice } from './parts/EmptyNotice';
-import { SearchField } from './parts/SearchField';
+import { SEARCH_FIELD_HEIGHT, SearchField } from './parts/SearchField';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Downloadpdfpage'>;
 
@@ -29,7 +29,8 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
   const shown = search.matching(controller.pdfs);
   const { w, h } = useSizes();
   const insets = useSafeAreaInsets();
-  const rowsThatFit = Math.ceil(h(100) / pdfRowHeight(w, h));
+  // The search field above the list takes its height off the room for rows.
+  const rowsThatFit = Math.ceil((h(100) - SEARCH_FIELD_HEIGHT - h(1.5)) / pdfRowHeight(w, h));
 
   function _checkAndRequestPermission() {
     return downloads.checkAndRequestPermission();

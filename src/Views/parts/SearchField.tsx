@@ -19,6 +19,9 @@ export interface SearchFieldProps<T extends object> {
   horizontalMargin: number;
 }
 
+/** The field's height, for a list that sizes its first pass to the room left below it. */
+export const SEARCH_FIELD_HEIGHT = 44;
+
 /** The field at the top of a list that narrows it as the student types; a screen reader hears how many match. */
 export const SearchField = observer(function SearchField<T extends object>({
   search,
@@ -54,7 +57,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    minHeight: 44,
+    minHeight: SEARCH_FIELD_HEIGHT,
     paddingLeft: 10,
     borderWidth: 1,
     borderColor: colors.outline,
