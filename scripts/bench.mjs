@@ -30,6 +30,7 @@ import {
   webBundles,
 } from './bench/profile.mjs';
 import { median, printTable, summarise } from './bench/report.mjs';
+import { measureSearch, printSearch } from './bench/search.mjs';
 import { freePort, root } from './lib.mjs';
 import { serveWeb } from './serve-web.mjs';
 
@@ -109,7 +110,7 @@ try {
   for (let run = 1; run <= runs; run++) {
     for (const slowdown of speeds) {
       setCpuSlowdown(slowdown);
-      const result = await measureRun(browser, { appUrl, blankUrl, appScripts });
+      const result = await measureRun(browser, { appUrl, blankUrl, appScripts, slowdown });
       if (!result.ok) {
         // One broken run (a step that never painted) is reported and left out; the others still count.
         console.log(`run ${run} at ×${slowdown} failed: ${result.error}`);
@@ -130,6 +131,10 @@ try {
     const tables = measured.map((slowdown) => ({ slowdown, rows: summarise(results.get(slowdown), slowdown) }));
     console.log('');
     printTable(tables);
+    printSearch(
+      measured.map((slowdown) => [slowdown, results.get(slowdown).map((figures) => figures.search)]),
+      median,
+    );
     for (const slowdown of measured) printDetails(slowdown, results.get(slowdown), appScripts);
     writeFileSync(
       join(out, 'last.json'),
@@ -203,7 +208,7 @@ async function printAndroid() {
     writeFileSync(file, JSON.stringify({ ...JSON.parse(readFileSync(file, 'utf8')), android: summary }, null, 2));
 }
 
-async function measureRun(browser, { appUrl, blankUrl, appScripts }) {
+async function measureRun(browser, { appUrl, blankUrl, appScripts, slowdown }) {
   let blank;
   let app;
   let listMemory;
@@ -211,6 +216,7 @@ async function measureRun(browser, { appUrl, blankUrl, appScripts }) {
   let manyPdfs;
   let taps;
   let offlineStart;
+  let search;
   try {
     blank = await measureBlankStartup(browser, blankUrl);
     app = await measureApp(browser, appUrl, server);
@@ -219,6 +225,7 @@ async function measureRun(browser, { appUrl, blankUrl, appScripts }) {
     manyPdfs = await measureManyPdfsMemory(browser, appUrl, server);
     files = await measureViewerAndDownload(browser, appUrl, server);
     offlineStart = await measureOfflineStart(browser, appUrl, server);
+    search = await measureSearch(browser, appUrl, server, slowdown);
   } catch (error) {
     return { ok: false, error: error instanceof Error ? error.message.split('\n')[0] : String(error) };
   }
@@ -234,6 +241,7 @@ async function measureRun(browser, { appUrl, blankUrl, appScripts }) {
       manyPdfs,
       files,
       offlineStart,
+      search,
       startupBytes: { app: sum(app.startup.before), blank: sum(blank.before), pdfEngineFiles },
     },
   };

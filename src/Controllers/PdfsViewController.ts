@@ -68,6 +68,11 @@ export class PdfViewController extends ScreenLoad<LibraryEntry> {
     return this.fetchPdfs(this.categoryId);
   }
 
+  /** The recorded size of a downloaded PDF in bytes; none for one recorded before sizes were kept. */
+  sizeOf(id: string): number | undefined {
+    return this.library.sizeOf(id);
+  }
+
   fetchPdfs(categoryId: string): Promise<void> {
     const kept = () => this.library.keptPdfs(categoryId);
     return this.run(async (signal) => {

@@ -1,3 +1,4 @@
+import { libraryTotalText } from '../Helpers/sizeText';
 import { PdfCategory } from '../Models/CatagoryModel';
 import { CategoryController } from './CatagoryController';
 
@@ -7,6 +8,11 @@ import { CategoryController } from './CatagoryController';
  * the phone has records of, in the order of download.
  */
 export class ViewCategoryController extends CategoryController {
+  /** How many PDFs the phone holds and the room they take ("12 PDFs · 48.2 MB"); follows downloads and deletes. */
+  get totalText(): string {
+    return libraryTotalText(this.library.downloadedSizes());
+  }
+
   protected override filter(): (category: PdfCategory) => boolean {
     // Repeats in the stored list are one per download; a category still shows once, in the server's order.
     const downloaded = new Set(this.library.categoryIds());

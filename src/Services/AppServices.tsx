@@ -8,6 +8,7 @@ import type { Downloads } from './Downloads';
 import type { Library } from './Library';
 import type { NavigationService } from './Navigation';
 import type { PlatformServices } from './PlatformServices';
+import type { ReadingPages } from './ReadingPages';
 
 /**
  * Everything app-wide: what controllers are made with (each takes the part it uses) and the state that outlives
@@ -23,6 +24,8 @@ export interface AppServices {
   /** The downloaded PDFs and their records: the offline library's one reader and writer of them. */
   library: Library;
   downloads: Downloads;
+  /** Where each PDF was last left, for the viewer. */
+  readingPages: ReadingPages;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -43,6 +43,7 @@ const GOOD: { [K in StoreKey]: StoreSchema[K] } = {
   downloadedPdfscat: ['3'],
   downloadedPdfsRecords: { pdfs: { 17: RECORD_17 }, categories: {}, writes: [] },
   permissionGranted: true,
+  readingPages: [{ pdf: 'id:17', page: 4 }],
 };
 
 /** What a crash mid-write, another version of the app or another script can leave under each key. */
@@ -67,11 +68,21 @@ const BAD: [StoreKey, string, string, unknown][] = [
     'downloadedPdfsRecords',
     'rows of wrong shapes beside well-formed ones',
     JSON.stringify({
-      pdfs: { 17: RECORD_17, 18: { file: 'http://x/18.pdf' }, 19: 'Lesson 19', 20: { ...RECORD_17, saved: 5 } },
+      pdfs: {
+        17: RECORD_17,
+        18: { file: 'http://x/18.pdf' },
+        19: 'Lesson 19',
+        20: { ...RECORD_17, saved: 5 },
+        21: { ...RECORD_17, size: -1 },
+      },
       categories: { 3: { name: 'English', img: 5 }, 7: { name: 'Hindi', img: '' } },
       writes: 'not a list',
     }),
-    { pdfs: { 17: RECORD_17, 20: RECORD_17 }, categories: { 7: { name: 'Hindi', img: '' } }, writes: [] },
+    {
+      pdfs: { 17: RECORD_17, 20: RECORD_17, 21: RECORD_17 },
+      categories: { 7: { name: 'Hindi', img: '' } },
+      writes: [],
+    },
   ],
   [
     'downloadedPdfsRecords',

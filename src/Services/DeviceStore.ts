@@ -1,6 +1,8 @@
 import { createMMKV } from 'react-native-mmkv';
 
 import { runAlone } from '../Platform/StoreLock';
+import { watchOtherWriters } from '../Platform/StoreWatch';
+import type { StoreChange } from '../Platform/StoreWatch/types';
 import type { DebugLog } from './DebugLog';
 
 /** What the offline library keeps of one downloaded PDF, as the server last listed it. */
@@ -12,6 +14,8 @@ export interface PdfRecord {
   categoryId: string;
   /** Where the download was written, on a phone; absent on web, where the browser keeps its downloads to itself. */
   saved?: string;
+  /** The file's size in bytes; absent from downloads recorded before sizes were kept. */
+  size?: number;
 }
 
 /** What the offline library keeps of one category it holds downloads of. */
@@ -32,6 +36,12 @@ export interface LibraryRecords {
   writes: string[];
 }
 
+/** Where the student last left one PDF: its key (by id where known) and the page, counted from 1. */
+export interface ReadingPage {
+  pdf: string;
+  page: number;
+}
+
 /** What the store holds under each key. */
 export interface StoreSchema {
   username: string;
@@ -40,6 +50,8 @@ export interface StoreSchema {
   downloadedPdfscat: string[];
   downloadedPdfsRecords: LibraryRecords;
   permissionGranted: boolean;
+  /** The PDFs read last, the most recent last. */
+  readingPages: ReadingPage[];
 }
 
 export type StoreKey = keyof StoreSchema;
@@ -77,6 +89,7 @@ function readTextList(value: unknown): Reading<string[]> {
  */
 const OPTIONAL_PDF_FIELDS: Record<string, (value: unknown) => boolean> = {
   saved: isText,
+  size: (value) => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0,
 };
 
 function readPdfRecord(row: unknown): PdfRecord | undefined {
@@ -121,6 +134,17 @@ function readLibraryRecords(value: unknown): Reading<LibraryRecords> {
   };
 }
 
+/** The places that read; a row of another shape is left out, and a value with no row that reads is nothing. */
+function readReadingPages(value: unknown): Reading<ReadingPage[]> {
+  if (!Array.isArray(value)) return undefined;
+  const rows = value.filter(
+    (row): row is ReadingPage =>
+      isObject(row) && isText(row.pdf) && Number.isSafeInteger(row.page) && (row.page as number) >= 1,
+  );
+  if (rows.length === 0 && value.length > 0) return undefined;
+  return { value: rows, partial: rows.length !== value.length };
+}
+
 /** How a stored value is read under each key, and how a log line names what it must be. */
 const SHAPES: { [K in StoreKey]: { read: (value: unknown) => Reading<StoreSchema[K]>; what: string } } = {
   username: { read: (value) => whole(isText(value) ? value : undefined), what: 'a text' },
@@ -129,6 +153,7 @@ const SHAPES: { [K in StoreKey]: { read: (value: unknown) => Reading<StoreSchema
   downloadedPdfscat: { read: readTextList, what: 'a list of texts' },
   downloadedPdfsRecords: { read: readLibraryRecords, what: 'a table of PDFs and categories' },
   permissionGranted: { read: (value) => whole(isFlag(value) ? value : undefined), what: 'yes or no' },
+  readingPages: { read: readReadingPages, what: 'a list of PDFs and pages' },
 };
 
 /** The persistent side of the store: synchronous reads, writes saved by the backend in its own time. */
@@ -143,6 +168,8 @@ export interface StoreBackend {
    * is the only writer.
    */
   exclusive?<T>(work: () => T): Promise<T>;
+  /** Changes made by another writer of the same store (another browser tab); absent where there is none. */
+  watchOthers?(listener: (change: StoreChange) => void): () => void;
 }
 
 /** A value could not be written; `storageFull` says it was for want of space, which the student can do something about. */
@@ -260,6 +287,19 @@ export class DeviceStore {
     return new Promise((resolve) => resolve(work()));
   }
 
+  /**
+   * Tells of each value that another writer of the store (another tab, on web) put under `key`, as read; the key
+   * taken out, and a value nothing of which can be used, are passed over. Gives back the way to stop.
+   */
+  onChangedElsewhere<K extends StoreKey>(key: K, listener: (value: StoreSchema[K]) => void): () => void {
+    if (!this.backend.watchOthers) return () => {};
+    return this.backend.watchOthers(({ key: changed, newValue }) => {
+      if (changed !== key || newValue === undefined) return;
+      const reading = SHAPES[key].read(parse(newValue));
+      if (reading !== undefined) listener(reading.value);
+    });
+  }
+
   getFlag(key: FlagKey): boolean | undefined {
     return this.get(key);
   }
@@ -305,6 +345,7 @@ export function openDeviceStore(log: Pick<DebugLog, 'write'>): DeviceStore {
       set: (key, value) => mmkv.set(key, value),
       remove: (key) => void mmkv.remove(key),
       exclusive: (work) => runAlone(STORE_ID, work),
+      watchOthers: (listener) => watchOtherWriters(`${STORE_ID}\\`, listener),
     },
     log,
   );

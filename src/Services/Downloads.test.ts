@@ -388,6 +388,7 @@ describe('the copy a downloaded PDF opens from', () => {
     await downloads.download(entry(17));
     expect(library.savedFileOf(entry(17).file)).toBe(`${DOWNLOADS}/Lesson 17.pdf`);
     expect(pdfCache.keptBodies.size).toBe(0);
+    expect(library.sizeOf('17')).toBe(4);
   });
 
   it('on web, is the saved body, kept in the library’s copies under the PDF’s id', async () => {
@@ -401,6 +402,7 @@ describe('the copy a downloaded PDF opens from', () => {
     expect(library.savedFileOf(entry(17).file)).toBeUndefined();
     expect(lists()).toEqual([['17'], ['3']]);
     expect(bars).toEqual([SUCCESS]);
+    expect(library.sizeOf('17')).toBe('%PDF-1.7 seventeen'.length);
   });
 
   const NO_COPY = {

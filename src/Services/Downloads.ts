@@ -152,7 +152,7 @@ export class Downloads {
       const folder = await this.files.downloadFolder();
       endTurn = await this.transfers.take(signal, () => runInAction(() => this.waiting.add(idText)));
       runInAction(() => this.waiting.delete(idText));
-      const { path, saved } = await this.downloader.download({
+      const { path, saved, size } = await this.downloader.download({
         url,
         folder,
         // The title comes from the server: it names the file but never chooses the folder.
@@ -170,7 +170,7 @@ export class Downloads {
       // waiting for it; a viewer opened meanwhile is shown the download's own bytes (`PdfCache.keep`).
       const copy = saved ? this.keepForViewer(idText, url, saved) : null;
       try {
-        await this.record(entry, saved ? undefined : path);
+        await this.record(entry, saved ? undefined : path, size ?? saved?.size);
       } catch (error) {
         // The file is in the folder; only its place in "My Pdfs" is missing, and nothing of it was kept.
         const reason = error instanceof StoreWriteError ? error.message : errorText(error);
@@ -198,8 +198,19 @@ export class Downloads {
   }
 
   /** Into the library, both lists and the records or nothing of them; then both lists into the log. */
-  private async record({ idText, categoryId, title, file }: DownloadEntry, saved: string | undefined): Promise<void> {
-    await this.library.recordDownload({ idText, categoryId, title, file, ...(saved === undefined ? {} : { saved }) });
+  private async record(
+    { idText, categoryId, title, file }: DownloadEntry,
+    saved: string | undefined,
+    size: number | undefined,
+  ): Promise<void> {
+    await this.library.recordDownload({
+      idText,
+      categoryId,
+      title,
+      file,
+      ...(saved === undefined ? {} : { saved }),
+      ...(size === undefined ? {} : { size }),
+    });
     this.library.logLists();
   }
 

@@ -1,3 +1,5 @@
+import { autorun } from 'mobx';
+
 import { DebugLog } from './DebugLog';
 import { MemoryStoreBackend } from '../testing/memoryStoreBackend';
 import { DeviceStore, type StoreBackend } from './DeviceStore';
@@ -314,5 +316,55 @@ describe('two tabs of the app in one browser', () => {
     await expect(failed).rejects.toThrow('the storage is full');
     await deleted;
     expect(shared()).toEqual({ ids: [], categories: ['3'], recorded: [] });
+  });
+});
+
+describe('what the screens ask of the library', () => {
+  it('whether a PDF is downloaded is observed: a download, a delete and another tab’s write each redraw', async () => {
+    const backend = new MemoryStoreBackend();
+    const { library } = libraryOn(backend);
+    const seen: boolean[] = [];
+    const stop = autorun(() => void seen.push(library.isDownloaded('17')));
+    await library.recordDownload(download(17));
+    await library.forget('17');
+    backend.writeFromOtherTab('downloadedPdfs', '["17"]');
+    stop();
+    expect(seen).toEqual([false, true, false, true]);
+  });
+
+  it('keeps each download’s size through the server’s refreshes; older records have none', async () => {
+    const backend = new MemoryStoreBackend();
+    backend.set('downloadedPdfs', '["9"]');
+    backend.set('downloadedPdfscat', '["3"]');
+    backend.set(
+      'downloadedPdfsRecords',
+      JSON.stringify({
+        pdfs: { 9: { title: 'Old', file: 'http://content.test/9.pdf', categoryId: '3' } },
+        categories: {},
+        writes: [],
+      }),
+    );
+    const { library } = libraryOn(backend);
+    await library.recordDownload(download(17, '3', { size: 48_200_000 }));
+    await library.notePdfs('3', [{ id: '17', title: 'Lesson 17, renamed', path: download(17).file }]);
+    expect(library.sizeOf('17')).toBe(48_200_000);
+    expect(library.sizeOf('9')).toBeUndefined();
+    expect(library.downloadedSizes()).toEqual([undefined, 48_200_000]);
+  });
+
+  it.each([
+    ['a negative size', -1],
+    ['a size in text', '12'],
+    ['a fractional size', 1.5],
+  ])('a record with %s keeps the record and shows no size', (_, size) => {
+    const backend = new MemoryStoreBackend();
+    backend.set('downloadedPdfs', '["9"]');
+    backend.set(
+      'downloadedPdfsRecords',
+      JSON.stringify({ pdfs: { 9: { title: 'Old', file: 'f', categoryId: '3', size } }, categories: {}, writes: [] }),
+    );
+    const { library } = libraryOn(backend);
+    expect(library.sizeOf('9')).toBeUndefined();
+    expect(library.keptPdfs('3')).toEqual([{ id: '9', title: 'Old', path: 'f' }]);
   });
 });

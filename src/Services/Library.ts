@@ -1,3 +1,5 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+
 import type { LibraryEntry } from '../Models/answers';
 import { errorText, type DebugLog } from './DebugLog';
 import type { CategoryRecord, DeviceStore, LibraryRecords, PdfRecord, StoreEntry } from './DeviceStore';
@@ -12,6 +14,8 @@ export interface RecordedDownload {
   file: string;
   /** The file the download wrote, when the app can read it again (on a phone). */
   saved?: string;
+  /** The file's size in bytes, where it is known. */
+  size?: number;
 }
 
 /** A category of the offline library, as the phone knows it. */
@@ -45,10 +49,57 @@ export class Library {
   private readonly log: DebugLog;
   /** The categories the server listed last in this run of the app, for the record of a download from one. */
   private readonly seenCategories = new Map<string, CategoryRecord>();
+  /** Counts the library's changes, this tab's and another's, so what shows whether a PDF is downloaded follows them. */
+  private version = 0;
+  private watchingChanges = false;
+  private downloaded: { version: number; ids: ReadonlySet<string> } | null = null;
 
   constructor({ store, log }: LibraryServices) {
     this.store = store;
     this.log = log;
+    makeObservable<Library, 'version'>(this, { version: observable });
+  }
+
+  /**
+   * Whether My Pdfs holds the PDF, observed: a screen that asks is drawn again when a download or a delete changes
+   * the answer, here or in another tab. A store that cannot be read holds nothing.
+   */
+  isDownloaded(id: string): boolean {
+    this.watchChanges();
+    const { version } = this;
+    if (this.downloaded?.version !== version) {
+      let ids: ReadonlySet<string>;
+      try {
+        ids = new Set(this.pdfIds());
+      } catch {
+        ids = new Set();
+      }
+      this.downloaded = { version, ids };
+    }
+    return this.downloaded.ids.has(id);
+  }
+
+  /** The recorded size of a downloaded PDF in bytes; undefined where none was recorded. Observed as `isDownloaded`. */
+  sizeOf(id: string): number | undefined {
+    this.watchChanges();
+    void this.version;
+    try {
+      return own(this.records().pdfs, id)?.size;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The size of every downloaded PDF, undefined for those recorded without one. Observed as `isDownloaded`. */
+  downloadedSizes(): (number | undefined)[] {
+    this.watchChanges();
+    void this.version;
+    try {
+      const { pdfs } = this.records();
+      return this.pdfIds().map((id) => own(pdfs, id)?.size);
+    } catch {
+      return [];
+    }
   }
 
   /**
@@ -136,8 +187,14 @@ export class Library {
       let changed = false;
       for (const { id, title, path } of listed) {
         if (!downloaded.has(id)) continue;
-        const saved = own(snapshot.records.pdfs, id)?.saved;
-        const record: PdfRecord = { title, file: path, categoryId, ...(saved === undefined ? {} : { saved }) };
+        const { saved, size } = own(snapshot.records.pdfs, id) ?? {};
+        const record: PdfRecord = {
+          title,
+          file: path,
+          categoryId,
+          ...(saved === undefined ? {} : { saved }),
+          ...(size === undefined ? {} : { size }),
+        };
         changed = setIfChanged(snapshot.records.pdfs, id, record) || changed;
       }
       return changed;
@@ -220,21 +277,42 @@ export class Library {
     }
     entries.push(['downloadedPdfsRecords', records]);
     this.store.setTogether(entries);
+    this.changed();
   }
 
   /** A list that is stored but reads as nothing: what the library rebuilt of it is written in its place. */
   private unreadable(key: 'downloadedPdfs' | 'downloadedPdfscat'): boolean {
     return this.store.has(key) && this.store.get(key) === undefined;
   }
+
+  private changed(): void {
+    runInAction(() => {
+      this.version += 1;
+    });
+  }
+
+  /** From the first question on whether a PDF is downloaded: another tab's writes count as changes too. */
+  private watchChanges(): void {
+    if (this.watchingChanges) return;
+    this.watchingChanges = true;
+    this.store.onChangedElsewhere('downloadedPdfs', () => this.changed());
+    this.store.onChangedElsewhere('downloadedPdfsRecords', () => this.changed());
+  }
 }
 
 /** Adds a download to the snapshot, telling whether it altered anything. */
 function addDownload(
   { ids, categories, records }: Snapshot,
-  { idText: id, categoryId, title, file, saved }: RecordedDownload,
+  { idText: id, categoryId, title, file, saved, size }: RecordedDownload,
   category: CategoryRecord | undefined,
 ): boolean {
-  const pdf: PdfRecord = { title, file, categoryId, ...(saved === undefined ? {} : { saved }) };
+  const pdf: PdfRecord = {
+    title,
+    file,
+    categoryId,
+    ...(saved === undefined ? {} : { saved }),
+    ...(size === undefined ? {} : { size }),
+  };
   let changed = false;
   if (!ids.includes(id)) {
     categories.push(categoryId);

@@ -14,7 +14,8 @@ export type RootStackParamList = {
   Dashboard: undefined;
   PdfsCatagory: undefined;
   Downloadpdfpage: { categoryId: string };
-  PDFViewerScreen: { pdfUrl: string };
+  /** `pdfId`: the PDF's id where the list that opens it knows it, which keeps its reading place. */
+  PDFViewerScreen: { pdfUrl: string; pdfId?: string };
   ViewPdfsCatagory: undefined;
   ViewPdf: { categoryId: string };
   LanguageTranslator: undefined;

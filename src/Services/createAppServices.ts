@@ -8,6 +8,7 @@ import { DebugLog } from './DebugLog';
 import type { DeviceStore } from './DeviceStore';
 import { Downloads } from './Downloads';
 import { Library } from './Library';
+import { ReadingPages } from './ReadingPages';
 import { MessageBarQueue } from './MessageBarQueue';
 import { NavigationService } from './Navigation';
 import { PopupStack } from './PopupStack';
@@ -30,5 +31,6 @@ export function createAppServices(openStore: (log: DebugLog) => DeviceStore): Ap
     platform,
     library,
     downloads: new Downloads({ store, library, log, navigation, platform }),
+    readingPages: new ReadingPages({ store, log }),
   };
 }

@@ -120,7 +120,7 @@ describe('PDF list', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'View Home Row Drills' }));
     expect(stackNames(services)).toEqual(['Dashboard', 'Downloadpdfpage', 'PDFViewerScreen']);
-    expect(services.navigation.ref.getCurrentRoute()?.params).toEqual({ pdfUrl: HOME_ROW.file });
+    expect(services.navigation.ref.getCurrentRoute()?.params).toEqual({ pdfUrl: HOME_ROW.file, pdfId: '101' });
     await act(async () => services.navigation.back());
 
     await act(async () => downloader.pendingFor(HOME_ROW.file).resolve());

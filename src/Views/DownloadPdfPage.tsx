@@ -1,13 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WhileShown } from '../Constant/WhileShown';
 import { Screen } from '../Constant/Screen';
 import { Spinner } from '../Constant/Spinner';
 import { PdfController } from '../Controllers/PdfsController';
+import { TitleSearch } from '../Controllers/TitleSearch';
 import type { Pdf } from '../Models/pdfsModel';
 import { useServices } from '../Services/AppServices';
 import type { RootStackParamList } from '../Services/Navigation';
@@ -15,17 +16,21 @@ import { useSizes } from '../Theme/Sizes';
 import { useController } from '../Services/useController';
 import { PdfRow, pdfRowHeight } from './parts/PdfRow';
 import { EmptyNotice } from './parts/EmptyNotice';
+import { SEARCH_FIELD_HEIGHT, SearchField } from './parts/SearchField';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Downloadpdfpage'>;
 
 /** The PDFs of one category, each to download to the phone or to read in the viewer. */
 export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Props) {
   // Downloads belong to the app, not to this screen: they carry on and report after the screen has closed.
-  const { navigation, downloads } = useServices();
+  const { navigation, downloads, library } = useServices();
   const controller = useController(PdfController, route.params.categoryId);
+  const search = useController(TitleSearch<Pdf>, titleOf, 'PDFs');
+  const shown = search.matching(controller.pdfs);
   const { w, h } = useSizes();
   const insets = useSafeAreaInsets();
-  const rowsThatFit = Math.ceil(h(100) / pdfRowHeight(w, h));
+  // The search field above the list takes its height off the room for rows.
+  const rowsThatFit = Math.ceil((h(100) - SEARCH_FIELD_HEIGHT - h(1.5)) / pdfRowHeight(w, h));
 
   function _checkAndRequestPermission() {
     return downloads.checkAndRequestPermission();
@@ -37,11 +42,28 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
       void downloads.download({ file: pdf.file, title: pdf.title, idText: pdf.idText, categoryId: pdf.categoryId }),
     [downloads],
   );
-  const view = useCallback((pdf: Pdf) => navigation.openOnTop('PDFViewerScreen', { pdfUrl: pdf.file }), [navigation]);
-  const renderRow = useCallback<ListRenderItem<Pdf>>(
-    ({ item }) => <PdfRow pdf={item} downloads={downloads} onDownload={download} onView={view} />,
-    [downloads, download, view],
+  const view = useCallback(
+    (pdf: Pdf) => navigation.openOnTop('PDFViewerScreen', { pdfUrl: pdf.file, pdfId: pdf.idText }),
+    [navigation],
   );
+  const renderRow = useCallback<ListRenderItem<Pdf>>(
+    ({ item }) => <PdfRow pdf={item} downloads={downloads} library={library} onDownload={download} onView={view} />,
+    [downloads, library, download, view],
+  );
+  // By the place in the whole list, not in the narrowed one: a row still shown while the student types is kept.
+  const keyOf = useCallback(
+    (pdf: Pdf, index: number) => `${pdf.idText}-${search.keyOf(controller.pdfs, pdf, index)}`,
+    [search, controller],
+  );
+
+  const { pdfs } = controller;
+  useEffect(() => search.prepare(pdfs), [search, pdfs]);
+  // A narrowed list is read from its start, wherever the whole one was scrolled to.
+  const listRef = useRef<FlatList<Pdf>>(null);
+  const { query } = search;
+  useEffect(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [query]);
 
   useEffect(() => {
     void _checkAndRequestPermission();
@@ -55,24 +77,37 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
   } else if (controller.pdfs.length === 0) {
     body = <EmptyNotice text="No PDFs found" />;
   } else {
-    body = (
-      <WhileShown>
-        {/* The plain list draws its first rows in one pass; a recycling list measures first and lays out after,
+    const list =
+      shown.length === 0 ? (
+        <View style={[styles.fill, styles.centre]}>
+          <EmptyNotice text={search.noMatchText()} />
+        </View>
+      ) : (
+        <WhileShown>
+          {/* The plain list draws its first rows in one pass; a recycling list measures first and lays out after,
             which doubled the wait for the first rows of a 10,000-entry category. Either builds only what is near
             the screen. */}
-        <FlatList
-          style={styles.fill}
-          data={controller.pdfs}
-          // The rows that fit, then one more screen of them below: at most what fits plus one screen is mounted.
-          initialNumToRender={rowsThatFit + 1}
-          maxToRenderPerBatch={rowsThatFit}
-          windowSize={3}
-          // The server may list one id twice; every entry still gets its own row.
-          keyExtractor={keyOf}
-          contentContainerStyle={{ paddingTop: h(1.5), paddingBottom: h(2) + insets.bottom }}
-          renderItem={renderRow}
-        />
-      </WhileShown>
+          <FlatList
+            style={styles.fill}
+            data={shown}
+            // The rows that fit, then one more screen of them below: at most what fits plus one screen is mounted.
+            initialNumToRender={rowsThatFit + 1}
+            maxToRenderPerBatch={rowsThatFit}
+            windowSize={3}
+            // The server may list one id twice; every entry still gets its own row.
+            keyExtractor={keyOf}
+            contentContainerStyle={{ paddingTop: h(1.5), paddingBottom: h(2) + insets.bottom }}
+            renderItem={renderRow}
+          />
+        </WhileShown>
+      );
+    body = (
+      <View style={styles.fill}>
+        <View style={{ paddingTop: h(1.5) }}>
+          <SearchField search={search} list={controller.pdfs} label="Search PDFs by title" horizontalMargin={w(4)} />
+        </View>
+        {list}
+      </View>
     );
   }
 
@@ -86,7 +121,7 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
   );
 });
 
-const keyOf = (pdf: Pdf, index: number) => `${pdf.idText}-${index}`;
+const titleOf = (pdf: Pdf) => pdf.title;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

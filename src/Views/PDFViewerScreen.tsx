@@ -1,17 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { MyText } from '../Constant/MyText';
 import { Screen } from '../Constant/Screen';
 import { Spinner } from '../Constant/Spinner';
 import { PdfViewerController } from '../Controllers/PdfViewerController';
+import { ReadingPlaceController } from '../Controllers/ReadingPlaceController';
 import { PdfView } from '../Platform/PdfView';
 import type { RootStackParamList } from '../Services/Navigation';
 import { useController } from '../Services/useController';
 import { colors } from '../Theme/colors';
 import { typeScale } from '../Theme/typeScale';
+import { PageIndicator } from './parts/PageIndicator';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PDFViewerScreen'>;
 
@@ -19,6 +21,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PDFViewerScreen'>;
 export const PDFViewerScreen = observer(function PDFViewerScreen({ route }: Props) {
   // Each viewer loads its own address, even while another is still closing.
   const viewer = useController(PdfViewerController, route.params.pdfUrl);
+  const place = useController(ReadingPlaceController, route.params.pdfUrl, route.params.pdfId);
+  const pageShown = useCallback((page: number, count: number) => place.pageShown(page, count), [place]);
 
   useEffect(() => viewer.attach(), [viewer]);
 
@@ -36,7 +40,17 @@ export const PDFViewerScreen = observer(function PDFViewerScreen({ route }: Prop
       </>
     );
   } else {
-    body = <PdfView source={viewer.source} />;
+    body = (
+      <View style={styles.fill}>
+        <PdfView
+          source={viewer.source}
+          initialPage={place.startPage}
+          pageRequest={place.pageRequest}
+          onPageChange={pageShown}
+        />
+        <PageIndicator place={place} />
+      </View>
+    );
   }
 
   return (

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 
 import { Screen } from '../Constant/Screen';
 import { CategoryController } from '../Controllers/CatagoryController';
+import { TitleSearch } from '../Controllers/TitleSearch';
 import type { PdfCategory } from '../Models/CatagoryModel';
 import { useServices } from '../Services/AppServices';
 import { useController } from '../Services/useController';
@@ -17,9 +18,12 @@ export const PdfsCatagory = observer(function PdfsCatagory() {
     [navigation],
   );
   const controller = useController(CategoryController);
+  const search = useController(TitleSearch<PdfCategory>, nameOf, 'categories');
   return (
     <Screen title="Category">
-      <CategoryGrid isLoading={controller.isLoading} categories={controller.categories} onOpen={open} />
+      <CategoryGrid isLoading={controller.isLoading} categories={controller.categories} onOpen={open} search={search} />
     </Screen>
   );
 });
+
+const nameOf = (category: PdfCategory) => category.name;

@@ -40,7 +40,10 @@ describe('downloaded PDF list', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'View Dictation 80 wpm' }));
     expect(stackNames(services)).toEqual(['Dashboard', 'ViewPdfsCatagory', 'ViewPdf', 'PDFViewerScreen']);
-    expect(services.navigation.ref.getCurrentRoute()?.params).toEqual({ pdfUrl: 'http://content.test/files/1.pdf' });
+    expect(services.navigation.ref.getCurrentRoute()?.params).toEqual({
+      pdfUrl: 'http://content.test/files/1.pdf',
+      pdfId: '1',
+    });
   });
 
   it('shows "No PDFs Available" when nothing of the category is recorded', async () => {

@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WhileShown } from '../Constant/WhileShown';
 import { Screen } from '../Constant/Screen';
-import { PdfViewController, type DeletionPrompt } from '../Controllers/PdfsViewController';
+import { PdfViewController, type DeletionPrompt, type LibraryEntry } from '../Controllers/PdfsViewController';
+import { TitleSearch } from '../Controllers/TitleSearch';
 import { useServices } from '../Services/AppServices';
 import type { RootStackParamList } from '../Services/Navigation';
 import { useSizes } from '../Theme/Sizes';
@@ -15,6 +16,7 @@ import { ConfirmDeletionDialog } from './parts/ConfirmDeletionDialog';
 import { LibraryPdfRow } from './parts/LibraryPdfRow';
 import { EmptyNotice } from './parts/EmptyNotice';
 import { OfflineNotice } from './parts/OfflineNotice';
+import { SearchField } from './parts/SearchField';
 
 const confirmDeletion: DeletionPrompt = (choice) => <ConfirmDeletionDialog {...choice} />;
 
@@ -25,9 +27,11 @@ export const ViewPdf = observer(function ViewPdf({ route }: NativeStackScreenPro
   const { w } = useSizes();
   const insets = useSafeAreaInsets();
   const controller = useController(PdfViewController, categoryId, confirmDeletion);
+  const search = useController(TitleSearch<LibraryEntry>, titleOf, 'PDFs');
+  const shown = search.matching(controller.pdfs);
 
-  function _openPDF(path: string) {
-    navigation.openOnTop('PDFViewerScreen', { pdfUrl: path });
+  function _openPDF({ path, id }: LibraryEntry) {
+    navigation.openOnTop('PDFViewerScreen', { pdfUrl: path, pdfId: id });
   }
 
   return (
@@ -38,17 +42,33 @@ export const ViewPdf = observer(function ViewPdf({ route }: NativeStackScreenPro
           <EmptyNotice text="No PDFs Available" />
         </View>
       ) : (
-        <WhileShown>
-          <FlashList
-            data={controller.pdfs}
-            keyExtractor={(entry, index) => `${entry.id}-${index}`}
-            renderItem={({ item }) => (
-              <LibraryPdfRow entry={item} onView={_openPDF} onDelete={(id) => controller.deletePDF(id)} />
-            )}
-            contentContainerStyle={{ padding: w(4), paddingBottom: insets.bottom + w(4) }}
-            style={styles.screen}
-          />
-        </WhileShown>
+        <>
+          <View style={{ paddingTop: w(4) }}>
+            <SearchField search={search} list={controller.pdfs} label="Search PDFs by title" horizontalMargin={w(4)} />
+          </View>
+          {shown.length === 0 ? (
+            <View style={styles.centre}>
+              <EmptyNotice text={search.noMatchText()} />
+            </View>
+          ) : (
+            <WhileShown>
+              <FlashList
+                data={shown}
+                keyExtractor={(entry, index) => `${entry.id}-${index}`}
+                renderItem={({ item }) => (
+                  <LibraryPdfRow
+                    entry={item}
+                    onView={_openPDF}
+                    onDelete={(id) => controller.deletePDF(id)}
+                    sizeOf={(id) => controller.sizeOf(id)}
+                  />
+                )}
+                contentContainerStyle={{ padding: w(4), paddingBottom: insets.bottom + w(4) }}
+                style={styles.screen}
+              />
+            </WhileShown>
+          )}
+        </>
       )}
     </Screen>
   );
@@ -58,3 +78,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });
+
+const titleOf = (entry: LibraryEntry) => entry.title;

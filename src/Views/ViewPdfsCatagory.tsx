@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 
 import { Screen } from '../Constant/Screen';
 import { ViewCategoryController } from '../Controllers/ViewCatagoryController';
+import { TitleSearch } from '../Controllers/TitleSearch';
 import type { PdfCategory } from '../Models/CatagoryModel';
 import { useServices } from '../Services/AppServices';
 import { useController } from '../Services/useController';
@@ -21,10 +22,19 @@ export const ViewPdfsCatagory = observer(function ViewPdfsCatagory() {
     [navigation],
   );
   const controller = useController(ViewCategoryController);
+  const search = useController(TitleSearch<PdfCategory>, nameOf, 'categories');
   return (
     <Screen title="Download Category">
       <OfflineNotice reason={controller.keptReason} />
-      <CategoryGrid isLoading={controller.isLoading} categories={controller.categories} onOpen={open} />
+      <CategoryGrid
+        isLoading={controller.isLoading}
+        categories={controller.categories}
+        onOpen={open}
+        search={search}
+        summary={controller.totalText}
+      />
     </Screen>
   );
 });
+
+const nameOf = (category: PdfCategory) => category.name;

@@ -5,6 +5,7 @@ import { DebugLog } from '../Services/DebugLog';
 import { DeviceStore } from '../Services/DeviceStore';
 import { Downloads } from '../Services/Downloads';
 import { Library } from '../Services/Library';
+import { ReadingPages } from '../Services/ReadingPages';
 import { MessageBarQueue } from '../Services/MessageBarQueue';
 import { NavigationService } from '../Services/Navigation';
 import type { PlatformServices } from '../Services/PlatformServices';
@@ -58,5 +59,6 @@ export function createTestServices(
     platform,
     library,
     downloads: new Downloads({ store, library, log, navigation, platform }),
+    readingPages: new ReadingPages({ store, log }),
   };
 }

@@ -57,7 +57,10 @@ export class FakeDownloader implements Downloader {
             return;
           }
           await this.files?.write(path, bytes);
-          resolvePromise(this.givesBody ? { path: request.fileName, saved: new Blob([body]) } : { path });
+          // A phone tells the written file's size; the browser's downloads hand back only the body.
+          resolvePromise(
+            this.givesBody ? { path: request.fileName, saved: new Blob([body]) } : { path, size: bytes.length },
+          );
           // The code waiting on the download runs its next steps before the test looks.
           await flushMicrotasks();
         },

@@ -34,7 +34,7 @@ import type { DownloadProgress, DownloadRequest, Downloader } from './types';
 export function createDownloader(limits: TransferLimits = DEFAULT_LIMITS): Downloader {
   const { idleMs, maxBytes } = limits;
 
-  async function transfer(request: DownloadRequest, directory: Directory): Promise<{ path: string }> {
+  async function transfer(request: DownloadRequest, directory: Directory): Promise<{ path: string; size?: number }> {
     const { url, fileName, onProgress, signal } = request;
     const target = new File(directory, fileName);
     const temporary = createFileIn(directory, temporaryName(fileName));
@@ -81,7 +81,7 @@ export function createDownloader(limits: TransferLimits = DEFAULT_LIMITS): Downl
     } finally {
       signal?.removeEventListener('abort', onCancel);
     }
-    return { path: target.uri };
+    return { path: target.uri, ...sizeOf(target) };
   }
 
   return {
@@ -101,6 +101,16 @@ export function createDownloader(limits: TransferLimits = DEFAULT_LIMITS): Downl
       removeLeftoverParts(new Directory(toFileUri(folder)));
     },
   };
+}
+
+/** The file's size, for the library's records; a file the system cannot tell the size of has none. */
+function sizeOf(file: File): { size?: number } {
+  try {
+    const { size } = file;
+    return typeof size === 'number' && Number.isSafeInteger(size) && size >= 0 ? { size } : {};
+  } catch {
+    return {};
+  }
 }
 
 /** Throws the reason, in the student's words, when the downloaded file does not begin as a PDF does or is not whole. */

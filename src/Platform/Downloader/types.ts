@@ -25,6 +25,8 @@ export interface DownloadResult {
   path: string;
   /** Web: the body the browser saved, since the app cannot read the browser's downloads again. */
   saved?: Blob;
+  /** The saved file's size in bytes, where the platform can tell it (on web, the body's own). */
+  size?: number;
 }
 
 /**

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { colors } from '../../Theme/colors';
+import type { OpenPdf } from './openPdfViewer';
 import type { PdfViewProps } from './types';
+import { viewerSettings } from './viewerSettings';
 
 const FAILED_TEXT = 'This PDF could not be shown.';
 
@@ -19,23 +21,37 @@ const SNAP_STYLE = `
  * come into sight, with working links inside the document and links out opening in a new tab. Pinch, Ctrl+wheel and
  * double-tap zoom between 1× and `viewerSettings.maxZoom`.
  */
-export function PdfView({ source }: PdfViewProps) {
+export function PdfView({ source, initialPage, pageRequest, onPageChange }: PdfViewProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const viewerRef = useRef<HTMLDivElement>(null);
   const [failedFor, setFailedFor] = useState<string | null>(null);
+  const opened = useRef<OpenPdf | null>(null);
+  // Read when the PDF opens and as pages change, not as a reason to open it again.
+  const pageOptions = useRef({ initialPage, onPageChange });
+  useEffect(() => {
+    pageOptions.current = { initialPage, onPageChange };
+  });
+
+  useEffect(() => {
+    if (pageRequest) opened.current?.goToPage(pageRequest.page);
+  }, [pageRequest]);
 
   useEffect(() => {
     const scroller = scrollerRef.current;
     const viewerElement = viewerRef.current;
     if (!scroller || !viewerElement) return;
     let closed = false;
-    let close = () => {};
     import('./openPdfViewer')
-      .then(({ openPdfViewer }) => openPdfViewer(scroller, viewerElement, source.uri))
+      .then(({ openPdfViewer }) =>
+        openPdfViewer(scroller, viewerElement, source.uri, {
+          initialPage: pageOptions.current.initialPage ?? viewerSettings.firstPage,
+          onPageChange: (page, count) => pageOptions.current.onPageChange?.(page, count),
+        }),
+      )
       .then(
-        (closeViewer) => {
-          if (closed) closeViewer();
-          else close = closeViewer;
+        (viewer) => {
+          if (closed) viewer.close();
+          else opened.current = viewer;
         },
         () => {
           if (!closed) setFailedFor(source.uri);
@@ -43,7 +59,8 @@ export function PdfView({ source }: PdfViewProps) {
       );
     return () => {
       closed = true;
-      close();
+      opened.current?.close();
+      opened.current = null;
     };
   }, [source.uri]);
 

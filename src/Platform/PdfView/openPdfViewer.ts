@@ -81,8 +81,25 @@ function loadViewerStyles(): Promise<void> {
   return stylesLoaded;
 }
 
-/** Shows the PDF at `address` in `container` (absolutely positioned, scrolling) and returns how to let it go. */
-export async function openPdfViewer(container: HTMLDivElement, viewerElement: HTMLDivElement, address: string) {
+export interface PageOptions {
+  /** The page to open at; past the end, the last page. */
+  initialPage: number;
+  onPageChange?: (page: number, pageCount: number) => void;
+}
+
+export interface OpenPdf {
+  /** Moves to the page; one that is not in the PDF is ignored. */
+  goToPage(page: number): void;
+  close(): void;
+}
+
+/** Shows the PDF at `address` in `container` (absolutely positioned, scrolling) and returns how to work and let it go. */
+export async function openPdfViewer(
+  container: HTMLDivElement,
+  viewerElement: HTMLDivElement,
+  address: string,
+  { initialPage, onPageChange }: PageOptions,
+): Promise<OpenPdf> {
   const pdfjsLib = await import('pdfjs-dist');
   pdfjsLib.GlobalWorkerOptions.workerSrc = PDF_WORKER_ADDRESS;
   // The viewer module looks pdf.js up on the global object while it loads.
@@ -92,6 +109,7 @@ export async function openPdfViewer(container: HTMLDivElement, viewerElement: HT
     loadViewerStyles(),
   ]);
 
+  let closed = false;
   const eventBus = new EventBus();
   const linkService = new PDFLinkService({
     eventBus,
@@ -103,6 +121,16 @@ export async function openPdfViewer(container: HTMLDivElement, viewerElement: HT
 
   const zoom = attachZoom(container, viewer);
   eventBus.on('pagesinit', zoom.fit);
+  // After the fit, so the page is brought into view at the width it is shown at.
+  eventBus.on('pagesinit', () => {
+    const page = Math.min(Math.max(Math.trunc(initialPage), 1), viewer.pagesCount);
+    if (page !== viewer.currentPageNumber) viewer.currentPageNumber = page;
+    onPageChange?.(viewer.currentPageNumber, viewer.pagesCount);
+  });
+  // The viewer tells of the page most in view whenever another one becomes it, not at every step of a scroll.
+  eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => {
+    if (!closed && viewer.pagesCount > 0) onPageChange?.(pageNumber, viewer.pagesCount);
+  });
   const resizes = new ResizeObserver(zoom.fit);
   resizes.observe(container);
 
@@ -113,7 +141,6 @@ export async function openPdfViewer(container: HTMLDivElement, viewerElement: HT
   // pages ("reading 'pdfPage'"). So the transport ends once they are all in, and what comes after closing is kept
   // from the viewer.
   const asked = new Set<Promise<unknown>>();
-  let closed = false;
   const close = () => {
     closed = true;
     resizes.disconnect();
@@ -147,5 +174,10 @@ export async function openPdfViewer(container: HTMLDivElement, viewerElement: HT
     close();
     throw error;
   }
-  return close;
+  return {
+    close,
+    goToPage(page) {
+      if (!closed && Number.isInteger(page) && page >= 1 && page <= viewer.pagesCount) viewer.currentPageNumber = page;
+    },
+  };
 }

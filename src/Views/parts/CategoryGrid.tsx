@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -5,22 +6,38 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MyText } from '../../Constant/MyText';
 import { Spinner } from '../../Constant/Spinner';
 import { WhileShown } from '../../Constant/WhileShown';
+import type { TitleSearch } from '../../Controllers/TitleSearch';
 import type { PdfCategory } from '../../Models/CatagoryModel';
 import { useSizes } from '../../Theme/Sizes';
 import { CategoryCard } from './CategoryCard';
 import { colors } from '../../Theme/colors';
 import { typeScale } from '../../Theme/typeScale';
 import { EmptyNotice } from './EmptyNotice';
+import { SearchField } from './SearchField';
 
 export interface CategoryGridProps {
   isLoading: boolean;
   categories: readonly PdfCategory[];
   onOpen: (category: PdfCategory) => void;
+  /** Narrows the cards to the names that hold what the student types. */
+  search: TitleSearch<PdfCategory>;
+  /** A line under the heading (what the downloads take, in My Pdfs). */
+  summary?: string;
 }
 
-/** The body of both category screens: spinner, then two columns of square cards, or the empty text. */
-export function CategoryGrid({ isLoading, categories, onOpen }: CategoryGridProps) {
+/**
+ * The body of both category screens: spinner, then a search field over two columns of square cards, or the empty
+ * text.
+ */
+export const CategoryGrid = observer(function CategoryGrid({
+  isLoading,
+  categories,
+  onOpen,
+  search,
+  summary,
+}: CategoryGridProps) {
   const { w, h } = useSizes();
+  const shown = search.matching(categories);
 
   if (isLoading) {
     return (
@@ -41,11 +58,22 @@ export function CategoryGrid({ isLoading, categories, onOpen }: CategoryGridProp
     <View style={[styles.grow, { paddingHorizontal: w(4) }]}>
       <View style={{ height: h(2) }} />
       <MyText text="Pdfs by Category" color={colors.text} size={typeScale.title} fontWeight={800} />
+      {summary === undefined ? null : (
+        <MyText text={summary} color={colors.mutedText} size={typeScale.bodyMedium} testID="library-total" />
+      )}
       <View style={{ height: h(1.5) }} />
-      <Cards categories={categories} onOpen={onOpen} />
+      <SearchField search={search} list={categories} label="Search categories by name" horizontalMargin={0} />
+      <View style={{ height: h(1) }} />
+      {shown.length === 0 ? (
+        <View style={styles.centre}>
+          <EmptyNotice text={search.noMatchText()} />
+        </View>
+      ) : (
+        <Cards categories={shown} onOpen={onOpen} />
+      )}
     </View>
   );
-}
+});
 
 /**
  * The two columns. The list's callbacks keep their identity between the screen's renders, and each card is

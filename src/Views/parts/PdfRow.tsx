@@ -7,6 +7,7 @@ import { Spinner } from '../../Constant/Spinner';
 import { Tappable } from '../../Constant/Tappable';
 import type { Pdf } from '../../Models/pdfsModel';
 import type { Downloads } from '../../Services/Downloads';
+import type { Library } from '../../Services/Library';
 import { useSizes } from '../../Theme/Sizes';
 import { colors } from '../../Theme/colors';
 import { elevation, radius } from '../../Theme/tokens';
@@ -16,6 +17,8 @@ export interface PdfRowProps {
   pdf: Pdf;
   /** Read here, not by the list, so a download's progress redraws only its own row. */
   downloads: Downloads;
+  /** Read here too, so a download or a delete (in this tab or another) redraws only the row of its PDF. */
+  library: Pick<Library, 'isDownloaded'>;
   /** Given the row's PDF, so the list hands every row the same two functions and a row is redrawn only for its own. */
   onDownload: (pdf: Pdf) => void;
   onView: (pdf: Pdf) => void;
@@ -35,12 +38,13 @@ const buttonSide = (w: (percent: number) => number) => Math.max(40, w(11));
  * One entry of the PDF list: the title with its download and view buttons, and while its download is started, a
  * cancel button and, until its turn comes, "Waiting…".
  */
-export const PdfRow = observer(function PdfRow({ pdf, downloads, onDownload, onView }: PdfRowProps) {
+export const PdfRow = observer(function PdfRow({ pdf, downloads, library, onDownload, onView }: PdfRowProps) {
   const { title, idText } = pdf;
   const { w, h } = useSizes();
   const busy = downloads.isDownloading(idText);
   const waiting = downloads.isWaiting(idText);
   const percent = downloads.percentOf(idText);
+  const downloaded = library.isDownloaded(idText);
   const side = buttonSide(w);
   const round = { width: side, height: side, borderRadius: side / 2 };
 
@@ -50,6 +54,23 @@ export const PdfRow = observer(function PdfRow({ pdf, downloads, onDownload, onV
       <View style={styles.title}>
         <MyText text={title} color={colors.text} size={typeScale.bodyMedium} fontWeight={700} />
         {waiting ? <MyText text="Waiting…" color={colors.mutedText} size={typeScale.small} /> : null}
+        {downloaded ? (
+          <View style={styles.mark} testID="downloaded-mark">
+            <MaterialCommunityIcons
+              name="check-circle"
+              size={16}
+              color={colors.main}
+              accessibilityLabel="Downloaded"
+              accessibilityRole="image"
+              role="img"
+              aria-label="Downloaded"
+            />
+            {/* The icon says it to a screen reader already. */}
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              <MyText text="Downloaded" color={colors.mutedText} size={typeScale.small} />
+            </View>
+          </View>
+        ) : null}
       </View>
       <View style={[styles.buttons, { gap: w(2) }]}>
         {busy ? (
@@ -116,6 +137,7 @@ const styles = StyleSheet.create({
     ...elevation.pdfRow,
   },
   title: { flex: 1 },
+  mark: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   buttons: { flexDirection: 'row' },
   round: { backgroundColor: colors.main, alignItems: 'center', justifyContent: 'center' },
   // The lesser action: outlined, so it is not taken for the download itself.

@@ -36,6 +36,7 @@ const VALID: Record<StoreKey, string> = {
     writes: [],
   }),
   permissionGranted: JSON.stringify(true),
+  readingPages: JSON.stringify([{ pdf: 'id:17', page: 3 }]),
 };
 
 /** Raw stored text under one key: JSON of another type, or text no JSON reader takes. */
@@ -63,6 +64,8 @@ const WRONG: [StoreKey, string][] = [
   ['permissionGranted', '"yes"'],
   ['permissionGranted', '1'],
   ['permissionGranted', '[]'],
+  ['readingPages', '{"id:17":3}'],
+  ['readingPages', '[{"pdf":"id:17","page":"3"}]'],
 ];
 
 function setUp(key: StoreKey, raw: string) {
@@ -159,9 +162,11 @@ describe('a wrong type in the store', () => {
         expect(services.library.pdfIds()).toEqual(['17', '18']);
         expect(services.library.keptPdfs('3').map((pdf) => pdf.title)).toEqual(['Home Row Drills', 'Speed Guide']);
       }
-      // Only a write of the key replaces it: a screen that merely reads it leaves it as it is.
-      if (key === 'username' || key === 'profile_image') expect(services.backend.values.get(key)).toBe(raw);
-      else expect(services.backend.values.get(key)).not.toBe(raw);
+      // Only a write of the key replaces it: a screen that merely reads it leaves it as it is (no page of a PDF was
+      // shown here, so none was kept).
+      if (key === 'username' || key === 'profile_image' || key === 'readingPages') {
+        expect(services.backend.values.get(key)).toBe(raw);
+      } else expect(services.backend.values.get(key)).not.toBe(raw);
       expect(services.log.lines().filter((line) => line.startsWith(`Error: stored ${key} `))).toHaveLength(1);
     },
   );
