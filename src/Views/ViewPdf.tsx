@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,6 +26,7 @@ export const ViewPdf = observer(function ViewPdf({ route }: NativeStackScreenPro
   const { w } = useSizes();
   const insets = useSafeAreaInsets();
   const controller = useController(PdfViewController, categoryId, confirmDeletion);
+  useEffect(() => controller.attach(), [controller]);
 
   function _openPDF(path: string) {
     navigation.openOnTop('PDFViewerScreen', { pdfUrl: path });
