@@ -215,13 +215,25 @@ describe('the Android downloader', () => {
     disk.answers.set(URL, { body: '%PDF-1.7 lesson' });
     const held = await Promise.all(Array.from({ length: CONNECTIONS_PER_HOST }, () => hostGate.enter(URL)));
     const quick = createDownloader({ idleMs: 20 });
-    const running = quick.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Lesson.pdf' });
+    jest.useFakeTimers();
+    try {
+      const running = quick.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Lesson.pdf' });
+      const outcome = running.then(
+        () => 'saved',
+        (error: unknown) => error,
+      );
+      let settled: unknown = 'waiting';
+      void outcome.then((value) => (settled = value));
 
-    // Longer than the idle time at the gate: still waiting, not failed, and not yet asked of the server.
-    await new Promise((resolve) => setTimeout(resolve, 60));
-    expect(disk.requests).toEqual([]);
-    held[0]();
-    await running;
+      // Three times the idle time at the gate: still waiting, not failed, and not yet asked of the server.
+      await jest.advanceTimersByTimeAsync(60);
+      expect(settled).toBe('waiting');
+      expect(disk.requests).toEqual([]);
+      held[0]();
+      expect(await outcome).toBe('saved');
+    } finally {
+      jest.useRealTimers();
+    }
     expect(disk.text(`${PHONE_DOWNLOADS}/Lesson.pdf`)).toBe('%PDF-1.7 lesson');
     held.slice(1).forEach((leave) => leave());
     expect(hostGate.openFor(URL)).toBe(0);
