@@ -21,7 +21,7 @@ export type DeletionPrompt = (choice: { onNo: () => void; onYes: () => void }) =
 export class PdfViewController extends ScreenLoad<LibraryEntry> {
   private readonly library: Library;
   private readonly navigation: NavigationService;
-  /** The deletion question, built once while the screen is shown; `asking` is the id it is about while open. */
+  /** The deletion question, built once for the screen; `asking` is the id it is about while open. */
   private question: PreparedPopup | undefined;
   private asking: string | undefined;
 

@@ -216,24 +216,23 @@ describe('the Android downloader', () => {
     const held = await Promise.all(Array.from({ length: CONNECTIONS_PER_HOST }, () => hostGate.enter(URL)));
     const quick = createDownloader({ idleMs: 20 });
     jest.useFakeTimers();
-    try {
-      const running = quick.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Lesson.pdf' });
-      const outcome = running.then(
-        () => 'saved',
-        (error: unknown) => error,
-      );
-      let settled: unknown = 'waiting';
-      void outcome.then((value) => (settled = value));
+    const running = quick.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Lesson.pdf' });
+    let settled: unknown = 'waiting';
+    running.then(
+      () => (settled = 'saved'),
+      (error: unknown) => (settled = error),
+    );
 
-      // Three times the idle time at the gate: still waiting, not failed, and not yet asked of the server.
+    // Three times the idle time at the gate, on a fake clock: still waiting, not failed, and not yet asked of the server.
+    try {
       await jest.advanceTimersByTimeAsync(60);
-      expect(settled).toBe('waiting');
-      expect(disk.requests).toEqual([]);
-      held[0]();
-      expect(await outcome).toBe('saved');
     } finally {
       jest.useRealTimers();
     }
+    expect(settled).toBe('waiting');
+    expect(disk.requests).toEqual([]);
+    held[0]();
+    await running;
     expect(disk.text(`${PHONE_DOWNLOADS}/Lesson.pdf`)).toBe('%PDF-1.7 lesson');
     held.slice(1).forEach((leave) => leave());
     expect(hostGate.openFor(URL)).toBe(0);
