@@ -26,11 +26,12 @@ export const ViewPdf = observer(function ViewPdf({ route }: NativeStackScreenPro
   const { w } = useSizes();
   const insets = useSafeAreaInsets();
   const controller = useController(PdfViewController, categoryId, confirmDeletion);
-  useEffect(() => controller.attach(), [controller]);
 
   function _openPDF(path: string) {
     navigation.openOnTop('PDFViewerScreen', { pdfUrl: path });
   }
+
+  useEffect(() => controller.attach(), [controller]);
 
   return (
     <Screen title="View PDFs">
