@@ -52,6 +52,7 @@ module.exports = {
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: [babelPresetExpo] }] },
       // @noble/hashes (the PDF cache key) ships ESM only.
       transformIgnorePatterns: ['node_modules/(?!(hono|@hono|@noble/hashes)/)'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/failOnConsole.ts'],
     },
   ],
 };

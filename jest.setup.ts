@@ -1,5 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
+import './src/testing/failOnConsole';
+
 // Native-only modules that have no JS fallback under Jest.
 jest.mock('react-native-nitro-modules', () => ({
   NitroModules: {

@@ -13,18 +13,49 @@ const sheets = Array.from({ length: 20 }, (_, i) => ({
   title: i % 2 === 1 ? `अभ्यास पत्र ${i + 1}` : `Practice Sheet ${i + 1}`,
 }));
 
-/** Every sheet title the list shows from top to bottom; the list builds only the rows near the screen. */
+/**
+ * Every sheet title the list shows from top to bottom; the list builds only the rows near the screen. It goes down a
+ * step at a time and, after each, waits until the list has moved and drawn rows where it now stands, however long the
+ * machine takes to draw them.
+ */
 async function sheetTitlesInList(page: Page): Promise<Set<string>> {
   const seen = new Set<string>();
   const titles = page.getByText(/^(Practice Sheet|अभ्यास पत्र) \d+$/);
-  for (let unchanged = 0; unchanged < 3;) {
-    const before = seen.size;
+  // The list's own scrolling element: the nearest box round the first row that scrolls.
+  const scroller = await titles.first().evaluateHandle((row) => {
+    for (let el = row.parentElement; el; el = el.parentElement) {
+      const { overflowY } = getComputedStyle(el);
+      if ((overflowY === 'auto' || overflowY === 'scroll') && el.scrollHeight > el.clientHeight) return el;
+    }
+    throw new Error('the list does not scroll');
+  });
+  const offset = () => scroller.evaluate((el) => el.scrollTop);
+  /**
+   * Rows are drawn at the top and at the bottom of the list on screen. The list draws one unbroken run of rows, so
+   * every row between the two is drawn as well.
+   */
+  const drawnAtBothEdges = () =>
+    scroller.evaluate((el) => {
+      const view = el.getBoundingClientRect();
+      const band = view.height / 5;
+      const boxes = [...el.querySelectorAll('*')]
+        .filter((node) => node.children.length === 0 && /^(Practice Sheet|अभ्यास पत्र) \d+$/.test(node.textContent ?? ''))
+        .map((node) => node.getBoundingClientRect())
+        .filter((box) => box.height > 0);
+      const within = (from: number, to: number) => boxes.some((box) => box.bottom > from && box.top < to);
+      return within(view.top, view.top + band) && within(view.bottom - band, view.bottom);
+    });
+  await expect.poll(drawnAtBothEdges).toBe(true);
+  for (;;) {
     for (const text of await titles.allTextContents()) seen.add(text);
-    unchanged = seen.size === before ? unchanged + 1 : 0;
-    await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(150);
+    const atEnd = await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    if (atEnd) return seen;
+    const before = await offset();
+    // Three fifths of a screen at a time: the middle three fifths of one stop meet those of the next.
+    await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.6));
+    await expect.poll(offset).toBeGreaterThan(before);
+    await expect.poll(drawnAtBothEdges).toBe(true);
   }
-  return seen;
 }
 
 test('twenty downloads finishing in a mixed order are all recorded once, and nothing is lost after a reload', async ({
@@ -78,7 +109,7 @@ test('twenty downloads finishing in a mixed order are all recorded once, and not
   expect(new Set(saved)).toEqual(new Set(sheets.map((sheet) => `${sheet.title}.pdf`)));
 
   await page.reload();
-  await expect(page.getByText(/^Hi, /)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(/^Hi, /)).toBeVisible();
   expect(await readStore(page, 'downloadedPdfs')).toEqual(recorded);
   expect(await readStore(page, 'downloadedPdfscat')).toEqual(Array(20).fill('3'));
   await page.getByRole('button', { name: 'My Pdfs' }).click();
@@ -121,7 +152,7 @@ for (const [fault, scenario] of [
     await resetServer(request);
     await page.waitForTimeout(PressTiming.repeatMs);
     await button.click();
-    await expect(page.getByText('PDF downloaded in Downloads folder')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('PDF downloaded in Downloads folder')).toBeVisible();
     await expect.poll(() => saved).toEqual(['Home Row Drills.pdf']);
     expect(await readStore(page, 'downloadedPdfs')).toEqual(['102', '101']);
   });

@@ -9,7 +9,7 @@ test('first launch: splash, profile setup, dashboard; a reload goes straight to 
   await expect(page.getByRole('img', { name: 'Zarvik Typing' })).toBeVisible();
   await snapshot(page, 'splash');
 
-  await expect(page.getByText('Zarvik Typing', { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Zarvik Typing', { exact: true })).toBeVisible();
   await expect(page.getByText('Enhance your typing skills with engaging lessons and challenges.')).toBeVisible();
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Please enter your name')).toBeVisible();
@@ -26,7 +26,7 @@ test('first launch: splash, profile setup, dashboard; a reload goes straight to 
 
   await page.reload();
   await expect(page.getByRole('img', { name: 'Zarvik Typing' })).toBeVisible();
-  await expect(page.getByText('Hi, Meera 👋')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Hi, Meera 👋')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
 });
 

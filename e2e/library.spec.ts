@@ -31,7 +31,7 @@ test('two downloads → "My Pdfs" → the category → both PDFs → delete one:
   expect(await readStore(page, 'downloadedPdfscat')).toEqual(['3', '3']);
 
   // The header's back arrow closes a showing message bar before the screen, so let the bars run out first.
-  await expect(page.getByText('PDF downloaded in Downloads folder')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByText('PDF downloaded in Downloads folder')).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText(/^Hi, /)).toBeVisible();
@@ -69,7 +69,7 @@ test('two downloads → "My Pdfs" → the category → both PDFs → delete one:
 
   // And after the app itself starts again.
   await page.reload();
-  await expect(page.getByText(/^Hi, /)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(/^Hi, /)).toBeVisible();
   await openLibraryCategory(page, 'English Typing');
   await expect(page.getByText('Class Notes (Set A)')).toBeVisible();
   await expect(page.getByText('Home Row Drills')).toHaveCount(0);
@@ -97,7 +97,7 @@ const OFFLINE = 'Offline: showing the PDFs on this phone';
 
 async function barsGone(page: Page) {
   // The header's back arrow closes a showing message bar before the screen, so let the bars run out first.
-  await expect(page.getByText(/^PDF downloaded in Downloads folder/)).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByText(/^PDF downloaded in Downloads folder/)).toHaveCount(0);
 }
 
 test('with the connection gone after loading, My Pdfs shows what the phone kept: both categories, a list, a PDF with no request, a delete', async ({
@@ -189,33 +189,39 @@ test('two tabs: a delete in one and a download in the other that land together b
     await downloading.getByRole('button', { name: `Download ${downloaded[0]}` }).click();
     const release = await held;
 
-    // The deleting tab is kept busy while the other records its download, then confirms in the same task: its
+    // The deleting tab is kept busy until the other has recorded its download, then confirms in the same task: its
     // copy of the store has not heard of the download yet, so the two changes land together, as on a slow phone.
-    let confirmed = false;
-    const confirm = deleting
-      .evaluate((busyMs) => {
-        const yes = [...document.querySelectorAll<HTMLElement>('[role="button"]')].find(
-          (button) => button.textContent?.trim() === 'Yes',
-        );
-        const end = Date.now() + busyMs;
-        while (Date.now() < end) {
-          // Nothing from outside runs in this tab meanwhile.
-        }
-        yes?.click();
-      }, 4_000)
-      .then(() => {
-        confirmed = true;
-      });
+    // It asks the test, by a request that blocks it, whether to go on; nothing from outside runs in it meanwhile.
+    let mayConfirm = false;
+    await deleting.route(`${serverUrl}/__may-confirm`, (route) =>
+      route.fulfill({
+        body: mayConfirm ? 'yes' : 'no',
+        headers: { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' },
+      }),
+    );
+    const confirm = deleting.evaluate((address) => {
+      const yes = [...document.querySelectorAll<HTMLElement>('[role="button"]')].find(
+        (button) => button.textContent?.trim() === 'Yes',
+      );
+      for (;;) {
+        const ask = new XMLHttpRequest();
+        ask.open('GET', address, false);
+        ask.send();
+        if (ask.responseText === 'yes') break;
+      }
+      yes?.click();
+    }, `${serverUrl}/__may-confirm`);
     await release();
     await expect(downloading.getByText('PDF downloaded in Downloads folder').first()).toBeVisible();
-    expect(confirmed).toBe(false);
+    mayConfirm = true;
     await confirm;
+    await deleting.unroute(`${serverUrl}/__may-confirm`);
     await expect(deleting.getByText('Confirm Deletion')).toBeHidden();
 
     expected = [...expected.filter((id) => id !== deleted[1]), downloaded[1]].sort();
     for (const tab of [deleting, downloading]) {
       await expect
-        .poll(async () => [...((await readStore(tab, 'downloadedPdfs')) as string[])].sort(), { timeout: 5_000 })
+        .poll(async () => [...((await readStore(tab, 'downloadedPdfs')) as string[])].sort())
         .toEqual(expected);
     }
     await barsGone(downloading);

@@ -41,7 +41,7 @@ test('first launch: splash and profile setup', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('img', { name: 'Zarvik Typing' })).toBeVisible();
   await look(page, 'splash');
-  await expect(page.getByText('Zarvik Typing', { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Zarvik Typing', { exact: true })).toBeVisible();
   await look(page, 'profile');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('Please enter your name')).toBeVisible();
@@ -58,7 +58,7 @@ test('dashboard and both advertisements', async ({ page, request }) => {
 
   await setScenario(request, 'ad', 'textAd');
   await page.reload();
-  await expect(page.getByText('Hindi Typing Crash Course')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Hindi Typing Crash Course')).toBeVisible();
   // The advertisement's text is 15 sp, its title 18 sp; the text is black at 54% on the theme's card colour, which
   // comes to 4.48:1.
   await look(page, 'ad-text', {
@@ -152,7 +152,7 @@ test.describe('on a 390×844 phone', () => {
   test('text holds its size when a keyboard takes the lower part of the screen', async ({ page }) => {
     await page.goto('/');
     const heading = page.getByText('Zarvik Typing', { exact: true });
-    await expect(heading).toBeVisible({ timeout: 10_000 });
+    await expect(heading).toBeVisible();
     const width = async () => (await heading.boundingBox())!.width;
     const before = await width();
     await page.getByLabel('Your name').click();
@@ -187,7 +187,7 @@ test.describe('on a 390×844 phone', () => {
         });
       }
       await page.goto('/');
-      await expect(page.getByText(/^Hi, /)).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText(/^Hi, /)).toBeVisible();
       const { logoAt, dashboardAt } = await page.evaluate(() => ({
         logoAt: performance.getEntriesByName('first-contentful-paint')[0].startTime,
         dashboardAt: (window as { dashboardAt?: number }).dashboardAt ?? NaN,
@@ -195,8 +195,9 @@ test.describe('on a 390×844 phone', () => {
       const wait = dashboardAt - logoAt;
       test.info().annotations.push({ type: 'splash wait', description: `${Math.round(wait)} ms from the logo` });
       expect(wait).toBeGreaterThanOrEqual(2990);
-      // Counted from the logo, a late app does not lengthen the wait (it used to add its own load time to it).
-      expect(wait).toBeLessThan(3000 + 1000);
+      // Counted from the logo, a late app does not lengthen the wait: counted from the app's arrival, it would last
+      // at least 3000 ms + extraMs. What is left below that is for drawing the dashboard, however busy the machine.
+      if (extraMs > 0) expect(wait).toBeLessThan(3000 + extraMs);
     });
   }
 });

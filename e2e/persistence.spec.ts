@@ -18,7 +18,7 @@ async function storeContents(page: Page): Promise<Record<string, unknown>> {
 test('every store key the app writes survives a restart, and the app reads each one back', async ({ page }) => {
   await page.goto('/');
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Pick a profile photo' }).click({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Pick a profile photo' }).click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PHOTO });
   await expect(page.getByRole('button', { name: 'Change profile photo' })).toBeVisible();
   await page.getByLabel('Your name').fill('Meera');
@@ -42,7 +42,7 @@ test('every store key the app writes survives a restart, and the app reads each 
   });
 
   await page.reload();
-  await expect(page.getByText('Hi, Meera 👋')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Hi, Meera 👋')).toBeVisible();
   expect(await storeContents(page)).toEqual(written);
   await expect(page.getByRole('img', { name: 'Profile photo' }).locator('img')).toHaveAttribute(
     'src',

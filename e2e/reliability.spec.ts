@@ -37,7 +37,7 @@ test('a stalled category answer does not lock the app out: back and forth, the s
   await setScenario(request, 'category', 'ok');
   await page.getByRole('button', { name: 'Download Pdf' }).click();
   // Well within the 30 s idle limit: it is the closed screens letting their requests go that frees the connections.
-  await expect(page.getByRole('button', { name: 'English Typing' })).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByRole('button', { name: 'English Typing' })).toBeVisible();
   await snapshot(page, 'grid-after-stalled-answers');
 });
 
@@ -62,7 +62,7 @@ test('a stalled PDF does not lock the viewer out: back and forth, the server rec
 
   await setScenario(request, 'file', 'ok');
   await page.getByRole('button', { name: 'View Typing Speed Guide' }).click();
-  await expect(page.locator('.page[data-page-number="1"]')).toBeVisible({ timeout: 8_000 });
+  await expect(page.locator('.page[data-page-number="1"]')).toBeVisible();
 });
 
 test('an HTML page answered for a PDF is not kept: once the server sends the PDF, it shows', async ({

@@ -57,7 +57,7 @@ test('a download that ends with the storage full keeps no half record, says the 
 
 test('"Continue" with the storage full shows a message bar and stays; with room again it goes on', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await fillStorage(page);
@@ -134,10 +134,7 @@ test('two tabs finishing two downloads each (all a tab transfers at once) at the
     }
     // Each tab settles on the whole lists once the browser has told it of the other's writes.
     for (const tab of tabs) {
-      await expect
-        .poll(async () => (await idsIn(tab.page)).sort(), { timeout: 5_000 })
-        .toEqual(expectedIds)
-        .catch(() => {});
+      await expect.poll(async () => (await idsIn(tab.page)).sort()).toEqual(expectedIds);
     }
     const ids = await idsIn(page);
     const categories = ((await readStore(page, 'downloadedPdfscat')) as string[] | undefined) ?? [];

@@ -53,7 +53,7 @@ export async function readStore(page: Page, key: string): Promise<unknown> {
 export async function openDashboard(page: Page, stored: Record<string, unknown> = {}): Promise<void> {
   await seedStore(page, { username: 'Asha', ...stored });
   await page.goto('/');
-  await expect(page.getByText(/^Hi, /)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(/^Hi, /)).toBeVisible();
 }
 
 /** From the dashboard through the category browser to the English Typing PDF list, once its load has ended. */

@@ -48,9 +48,9 @@ test('six downloads arriving a byte a second leave the screens their road: two a
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText(/^Hi, /)).toBeVisible();
   await page.getByRole('button', { name: 'Download Pdf' }).click();
-  await expect(page.getByRole('button', { name: 'English Typing' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'English Typing' })).toBeVisible();
   await page.getByRole('button', { name: 'English Typing' }).click();
-  await expect(page.getByText('Download PDFs')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Download PDFs')).toBeVisible();
 
   // The list opened again shows the same turns; a waiting download cancelled never starts.
   await expect(page.getByText('Waiting…')).toHaveCount(4);

@@ -16,23 +16,31 @@ async function openGuide(page: Page): Promise<Locator> {
 }
 
 /**
- * Two taps 100 ms apart by the touch events' own clock. page.touchscreen.tap stamps each event when it arrives, so on a
- * busy machine two taps in a row can land further apart than any double tap; the same touch events through the
- * DevTools protocol, stamped, keep the gap whatever the machine's speed.
+ * Two taps 100 ms apart by the touch events' own clock, beginning at `at` (seconds, as `Date.now() / 1000`), or now.
+ * page.touchscreen.tap stamps each event when it arrives, so on a busy machine two taps in a row can land further
+ * apart than any double tap; the same touch events through the DevTools protocol, stamped, keep the gap whatever the
+ * machine's speed. Returns the stamp of its last touch.
  */
-async function doubleTap(page: Page, x: number, y: number): Promise<void> {
+async function doubleTap(page: Page, x: number, y: number, at = Date.now() / 1000): Promise<number> {
   const session = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000;
-  for (const [type, at] of [
+  const stamps = [
     ['touchStart', 0],
     ['touchEnd', 0.03],
     ['touchStart', 0.1],
     ['touchEnd', 0.13],
-  ] as const) {
+  ] as const;
+  for (const [type, after] of stamps) {
     const touchPoints = type === 'touchStart' ? [{ x, y }] : [];
-    await session.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: start + at });
+    await session.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: at + after });
   }
   await session.detach();
+  return at + stamps[stamps.length - 1][1];
+}
+
+/** Until the wall clock, which stamps what the mouse sends, has passed `at` (seconds, as `Date.now() / 1000`). */
+async function clockPast(page: Page, at: number): Promise<void> {
+  const rest = at * 1000 - Date.now();
+  if (rest > 0) await page.waitForTimeout(rest);
 }
 
 const firstPage = (page: Page) => page.locator('.page[data-page-number="1"]');
@@ -95,13 +103,15 @@ test('a double-tap or double-click zooms to 2x and another goes back', async ({ 
   const box = (await view.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 3];
 
-  await doubleTap(page, x, y);
+  // Each double tap 0.7 s after the last touch of the one before by the events' clock, so its first tap cannot
+  // pair with that last touch, and the mouse's double click comes as long after the touches (the viewer leaves a
+  // double click alone within 0.6 s of a touch: the browser's own, made from the touches).
+  const last = await doubleTap(page, x, y);
   await expect(view).toHaveAttribute('data-zoom', '2.00');
-  await page.waitForTimeout(700);
-  await doubleTap(page, x, y);
+  const next = await doubleTap(page, x, y, last + 0.7);
   await expect(view).toHaveAttribute('data-zoom', '1.00');
 
-  await page.waitForTimeout(700);
+  await clockPast(page, next + 0.7);
   await page.mouse.dblclick(x, y);
   await expect(view).toHaveAttribute('data-zoom', '2.00');
   await page.mouse.dblclick(x, y);

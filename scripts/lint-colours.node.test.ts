@@ -6,9 +6,6 @@ import { ESLint } from 'eslint';
 import { join } from 'node:path';
 
 // The config is handed over as an object: ESLint would load the file with import(), which Jest does not run.
-// Linting starts by loading the whole config and its plugins: seconds on a busy machine.
-jest.setTimeout(60_000);
-
 const eslint = new ESLint({
   cwd: join(__dirname, '..'),
   overrideConfigFile: true,

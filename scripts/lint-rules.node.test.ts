@@ -17,9 +17,6 @@ async function importBans(filePath: string, code: string): Promise<string[]> {
 const text = "import { Text } from 'react-native';\nexport const Label = Text;\n";
 const importOf = (from: string) => `import * as it from '${from}';\nexport const used = it;\n`;
 
-// Linting starts by loading the whole config and its plugins: seconds on a busy machine.
-jest.setTimeout(60_000);
-
 describe("the toolkit's Text", () => {
   test.each([
     'src/Services/Labels.ts',

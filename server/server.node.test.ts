@@ -497,7 +497,8 @@ describe('closing', () => {
       () => 'answered',
       () => 'cut off',
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Closed once the request is in and waiting: closing before it arrived would only refuse the connection.
+    while (own.openRequests().length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
     await own.close();
     expect(await pending).toBe('cut off');
   });

@@ -15,12 +15,14 @@ describe('a screen that fails while drawing', () => {
       if (broken) throw new Error('cannot draw the greeting');
       return read(key);
     });
-    // React reports the caught error on the console as well; that report is not this test's subject.
+    // The renderer reports the caught error on the console as well: once, and about this error only.
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
 
     await renderApp(services, 'Dashboard');
     expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
     expect(services.log.lines()).toContain('Error: the screen could not be drawn: cannot draw the greeting');
+    expect(consoleError).toHaveBeenCalledTimes(1);
+    expect(consoleError.mock.calls[0]).toContainEqual(expect.objectContaining({ message: 'cannot draw the greeting' }));
 
     broken = false;
     await fireEvent.press(screen.getByRole('button', { name: 'Start again' }));

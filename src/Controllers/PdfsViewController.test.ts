@@ -26,6 +26,7 @@ function setUp(answer: FakeAnswer, stored: Record<string, unknown> = {}) {
     return null;
   };
   const controller = new PdfViewController('12', prompt, services);
+  controller.attach();
   const { popups } = services.navigation;
   /** Draws the open pop-up the way the pop-up host does and hands back its two answers. */
   const openPrompt = () => {

@@ -26,7 +26,7 @@ export class PdfViewController extends ScreenLoad<LibraryEntry> {
   private readonly navigation: NavigationService;
   private readonly pdfCache: PdfCache;
   /** The deletion question, built once for the screen; `asking` is the id it is about while open. */
-  private readonly question: PreparedPopup;
+  private question: PreparedPopup | undefined;
   private asking: string | undefined;
 
   constructor(
@@ -40,7 +40,15 @@ export class PdfViewController extends ScreenLoad<LibraryEntry> {
     this.library = services.library;
     this.pdfCache = services.platform.pdfCache;
     this.navigation = services.navigation;
-    this.question = this.navigation.preparePopup({
+  }
+
+  /**
+   * For the screen's mount effect: builds the deletion question ahead of its first showing. Not in the constructor,
+   * which runs while the screen draws, and the pop-up host must not be changed in the middle of another's drawing.
+   * The returned function lets the question go.
+   */
+  attach(): () => void {
+    const question = this.navigation.preparePopup({
       onClose: () => {
         this.asking = undefined;
       },
@@ -53,11 +61,17 @@ export class PdfViewController extends ScreenLoad<LibraryEntry> {
           },
         }),
     });
+    this.question = question;
+    return () => {
+      question.dispose();
+      if (this.question === question) this.question = undefined;
+    };
   }
 
   override dispose(): void {
     super.dispose();
-    this.question.dispose();
+    this.question?.dispose();
+    this.question = undefined;
   }
 
   get pdfs(): readonly LibraryEntry[] {
@@ -93,7 +107,7 @@ export class PdfViewController extends ScreenLoad<LibraryEntry> {
   /** Asks first; only "Yes" forgets the download and its record. The file in the download folder is left alone. */
   deletePDF(id: string): void {
     // One question at a time: a second tap before the first is answered would stack another dialog on it.
-    if (this.asking !== undefined) return;
+    if (this.asking !== undefined || this.question === undefined) return;
     this.asking = id;
     this.question.show();
   }

@@ -290,6 +290,10 @@ describe('the size limit on answers', () => {
 });
 
 describe('the idle limit and stopping a call', () => {
+  // Until `condition` holds; the server is local, so this waits for requests to arrive or end, not for a clock.
+  async function until(condition: () => boolean): Promise<void> {
+    while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
+  }
   const quick = () => new ContentServer(server.url, undefined, { idleTimeoutMs: 300 });
 
   it.each<[string, ScenarioInput, RegExp]>([
@@ -308,16 +312,20 @@ describe('the idle limit and stopping a call', () => {
   });
 
   it('waits for an answer that keeps coming, however slowly it starts', async () => {
-    server.setScenario('category', { kind: 'slow', ms: 200 });
-    await expect(quick().categories()).resolves.toMatchObject({ status: 200 });
+    // Slower to start than the quick client's limit, well within this one's: a busy machine's pauses fit in between.
+    server.setScenario('category', { kind: 'slow', ms: 500 });
+    const patient = new ContentServer(server.url, undefined, { idleTimeoutMs: 2_000 });
+    await expect(patient.categories()).resolves.toMatchObject({ status: 200 });
   });
 
-  it('a stalled call ends as soon as nobody waits for it', async () => {
+  it('a stalled call ends as soon as nobody waits for it, and lets go of its connection', async () => {
     server.setScenario('pdfs', { kind: 'stall', ms: 50 });
     const stop = new AbortController();
     // The server keeps sending, so only the signal can end this call.
     const call = new ContentServer(server.url).pdfsByCategory('3', { signal: stop.signal });
-    setTimeout(() => stop.abort(), 200);
+    await until(() => server.openRequests().length === 1);
+    stop.abort();
     await expect(call).rejects.toMatchObject({ kind: 'aborted' });
+    await until(() => server.openRequests().length === 0);
   });
 });

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable } from 'mobx';
+import { action, makeAutoObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 
 export interface Popup {
@@ -44,14 +44,14 @@ export class PopupStack {
     const popup: Popup = { dismissable: true, ...request, id: this.nextId++ };
     this.kept.push(popup);
     return {
-      show: () => {
+      show: action(() => {
         if (!this.open.includes(popup)) this.open.push(popup);
-      },
-      dispose: () => {
+      }),
+      dispose: action(() => {
         this.close(popup.id);
         const index = this.kept.indexOf(popup);
         if (index >= 0) this.kept.splice(index, 1);
-      },
+      }),
     };
   }
 

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,6 +34,8 @@ export const ViewPdf = observer(function ViewPdf({ route }: NativeStackScreenPro
   function _openPDF({ path, id }: LibraryEntry) {
     navigation.openOnTop('PDFViewerScreen', { pdfUrl: path, pdfId: id });
   }
+
+  useEffect(() => controller.attach(), [controller]);
 
   return (
     <Screen title="View PDFs">

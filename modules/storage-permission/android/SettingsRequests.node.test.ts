@@ -17,7 +17,8 @@ const hasJdk = (() => {
   }
 })();
 
-if (!hasJdk) console.warn('No JDK (javac) on this machine: the permission module check is skipped');
+// Straight to the terminal: a console warning fails the test it comes from, and here no test of this file runs.
+if (!hasJdk) process.stderr.write('No JDK (javac) on this machine: the permission module check is skipped\n');
 
 (hasJdk ? describe : describe.skip)('requests waiting for the settings page', () => {
   let results: Map<string, [string, string]>;
@@ -47,7 +48,7 @@ if (!hasJdk) console.warn('No JDK (javac) on this machine: the permission module
     } finally {
       rmSync(out, { recursive: true, force: true });
     }
-  }, 60_000);
+  });
 
   it.each([
     ['a page that opens: both requests wait, then get the answer on return', 'opens-then-back:-,-', 'granted,granted', 'app'],

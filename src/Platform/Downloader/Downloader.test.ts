@@ -238,10 +238,21 @@ describe('the Android downloader', () => {
     disk.answers.set(URL, { body: wholePdf('%PDF-1.7 lesson') });
     const held = await Promise.all(Array.from({ length: CONNECTIONS_PER_HOST }, () => hostGate.enter(URL)));
     const quick = createDownloader({ idleMs: 20 });
+    jest.useFakeTimers();
     const running = quick.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Lesson.pdf' });
+    let settled: unknown = 'waiting';
+    running.then(
+      () => (settled = 'saved'),
+      (error: unknown) => (settled = error),
+    );
 
-    // Longer than the idle time at the gate: still waiting, not failed, and not yet asked of the server.
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    // Three times the idle time at the gate, on a fake clock: still waiting, not failed, and not yet asked of the server.
+    try {
+      await jest.advanceTimersByTimeAsync(60);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(settled).toBe('waiting');
     expect(disk.requests).toEqual([]);
     held[0]();
     await running;

@@ -70,14 +70,15 @@ describe('the gate in front of each host', () => {
   it('lets only its number of requests reach the host, and a waiting one is not timed until it leaves', async () => {
     server.setScenario('file', { kind: 'stall', ms: 20, only: PDF });
     const gate = new HostGate(2);
-    const limits = { idleMs: 300, gate };
-    const held = await Promise.all([1, 2].map(() => guardedFetch(send, server.url + PDF, {}, limits)));
-    // Read as they come (a byte every 20 ms), so the two never go quiet for the idle time.
+    // The two in front have a limit no pause of a busy machine reaches: only the third's clock is on trial here.
+    const held = await Promise.all(
+      [1, 2].map(() => guardedFetch(send, server.url + PDF, {}, { idleMs: 60_000, gate })),
+    );
     const reading = held.map((transfer) => transfer.read(() => undefined).catch(() => undefined));
-    const third = guardedFetch(send, server.url + '/files/pdfs/home-row-drills.pdf', {}, limits);
+    const third = guardedFetch(send, server.url + '/files/pdfs/home-row-drills.pdf', {}, { idleMs: 300, gate });
     await until(() => server.openRequests().length === 2);
 
-    // Longer than the idle time in the queue: the wait is no silence of the server.
+    // Longer than its idle time in the queue: the wait is no silence of the server.
     await new Promise((resolve) => setTimeout(resolve, 450));
     expect(server.openRequests()).toEqual([PDF, PDF]);
     held[0].discard();
