@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { IconButton as PaperIconButton, type IconButtonProps as PaperIconButtonProps } from 'react-native-paper';
 
-import { usePress, type PressOptions } from './Tappable';
+import { usePress, type PressAction, type PressOptions } from './Tappable';
 
-export type IconButtonProps = Omit<PaperIconButtonProps, 'onPress' | 'onPressIn'> &
-  PressOptions & { onPress: () => void };
+export type IconButtonProps = Omit<PaperIconButtonProps, 'onPress' | 'onPressIn' | 'onPressOut'> &
+  PressOptions & { onPress: PressAction };
 
 /**
  * The toolkit's icon button with the app's press rule, and room for the focus ring: the toolkit clips its button to

@@ -22,7 +22,7 @@ export const MessageBarOutlet = observer(function MessageBarOutlet({ queue }: { 
     >
       {/* Each bar is a frame of its own: a bar that appears under a finger already on its way down (the second tap
           of a double tap on the control that brought it) is not closed by that tap. */}
-      <PopupPressFrame key={bar.id}>
+      <PopupPressFrame key={bar.id} inFront={false}>
         <Tappable
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"

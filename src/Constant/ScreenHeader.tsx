@@ -21,7 +21,7 @@ export function ScreenHeader({ title }: { title: string }) {
           iconColor={colors.black}
           size={28}
           accessibilityLabel="Back"
-          onPress={() => navigation.back()}
+          onPress={() => navigation.back() === 'screen'}
           oncePerDoubleTap
           style={styles.back}
         />

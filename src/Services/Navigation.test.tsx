@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { PressTiming } from './PressRule';
 import { renderApp, stackNames } from '../testing/renderApp';
 import { createTestServices } from '../testing/testServices';
 
@@ -18,9 +17,6 @@ describe('navigation service', () => {
     await fireEvent.press(screen.getByLabelText('Back'));
     expect(services.navigation.messageBars.current).toBeNull();
     expect(stackNames(services)).toEqual(['Dashboard', 'PdfsCatagory']);
-
-    // A second press of its own, not the second half of a double tap.
-    await act(() => jest.advanceTimersByTimeAsync(PressTiming.repeatMs));
     await fireEvent.press(screen.getByLabelText('Back'));
     expect(stackNames(services)).toEqual(['Dashboard']);
   });

@@ -87,11 +87,14 @@ export class NavigationService {
     this.ref.dispatch(StackActions.replace(name, params[0]));
   }
 
-  /** The header's back action: a message bar first, then the screen, and nothing on the bottom screen. */
-  back(): void {
+  /**
+   * The header's back action: a message bar first, then the screen, and nothing on the bottom screen. Says what it
+   * closed.
+   */
+  back(): 'bar' | 'screen' | 'nothing' {
     if (this.messageBars.isShowingOrWaiting) {
       this.messageBars.closeCurrent();
-      return;
+      return 'bar';
     }
     if (this.ref.isReady() && this.ref.canGoBack()) {
       this.pendingTop = undefined;
@@ -99,7 +102,9 @@ export class NavigationService {
       afterTapPaint(() => {
         if (this.ref.canGoBack()) this.ref.dispatch(StackActions.pop());
       });
+      return 'screen';
     }
+    return 'nothing';
   }
 
   showPopup(request: PopupRequest): () => void {

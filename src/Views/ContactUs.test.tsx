@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { PressTiming } from '../Services/PressRule';
 import { fakeFetch, type FakeAnswer } from '../testing/fakeFetch';
 import { renderApp, stackNames } from '../testing/renderApp';
 import { createTestServices } from '../testing/testServices';
@@ -26,8 +25,6 @@ async function fill(texts: { email?: string; phone?: string; description?: strin
     if (text !== undefined) await fireEvent.changeText(screen.getByLabelText(label), text);
   }
   if (tick) await fireEvent.press(screen.getByRole('checkbox', { name: AGREEMENT }));
-  // Filling in takes longer than a double tap: the next Submit is a press of its own.
-  await act(() => jest.advanceTimersByTimeAsync(PressTiming.repeatMs));
 }
 
 const bar = (services: ReturnType<typeof createTestServices>) => {

@@ -42,7 +42,8 @@ export function ContactUsScreen() {
   // Checked on Submit only, never while typing; a message stays until the next Submit.
   const [missing, setMissing] = useState(NO_ERRORS);
 
-  function _submit() {
+  /** Whether the message went (a Submit that only showed what is missing sent nothing). */
+  function _submit(): boolean {
     const nowMissing = eachContactField((name) => texts[name] === '');
     setMissing(nowMissing);
     if (Object.values(nowMissing).some(Boolean) || !agreed) {
@@ -51,9 +52,10 @@ export function ContactUsScreen() {
         text: 'Please fill all fields and accept the terms.',
         position: 'top',
       });
-      return;
+      return false;
     }
     void controller.submitForm(eachContactField((name) => texts[name].trim()));
+    return true;
   }
 
   // One for every field, so typing in one field or a Submit that changes one message redraws that field alone.
