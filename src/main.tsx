@@ -1,9 +1,9 @@
 import { useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,7 +13,7 @@ import { MessageBarOutlet } from './Constant/MessageBarOutlet';
 import { BehindPopups, PopupHost } from './Constant/PopupHost';
 import { ScreenPressFrame } from './Constant/Tappable';
 import { poppinsFaces } from './Theme/fonts';
-import { ServicesProvider, type AppServices } from './Services/AppServices';
+import { ServicesProvider, useServices, type AppServices } from './Services/AppServices';
 import { Config } from './Services/Config';
 import { createAppServices } from './Services/createAppServices';
 import { openDeviceStore } from './Services/DeviceStore';
@@ -25,10 +25,37 @@ import { SizesProvider } from './Theme/Sizes';
 import { colors } from './Theme/colors';
 import { paperTheme } from './Theme/paperTheme';
 import { routes, screenNames } from './Views/routes';
+import { screenHistory } from './Platform/ScreenHistory';
 import { startControllersAtTheTap } from './Views/screenControllers';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const paperSettings = { icon: PaperIcon };
+const linking = screenHistory<RootStackParamList>();
+
+/** What a platform's back asks of the stack (a browser's Back arrives as one of these). */
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
+
+/**
+ * Around every screen of the stack: its press frame, and a back that closes what is over the screen before the screen
+ * itself (the browser's Back included: the navigator then puts the history entry back).
+ */
+function StackScreenLayout({
+  navigation,
+  children,
+}: {
+  navigation: NativeStackNavigationProp<ParamListBase>;
+  children: ReactNode;
+}) {
+  const services = useServices();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (BACK_ACTIONS.has(event.data.action.type) && services.navigation.backToOverlays()) event.preventDefault();
+      }),
+    [navigation, services],
+  );
+  return <ScreenPressFrame navigation={navigation}>{children}</ScreenPressFrame>;
+}
 
 // Generic over the name, so each screen's component is checked against its own route's params.
 function screen<N extends ScreenName>(name: N) {
@@ -66,6 +93,7 @@ export function MyApp({
               <BehindPopups popups={popups}>
                 <NavigationContainer
                   ref={navigationRef}
+                  linking={linking}
                   onStateChange={onStateChange}
                   documentTitle={{ formatter: () => Config.appTitle }}
                 >
@@ -74,7 +102,7 @@ export function MyApp({
                     // Every screen's presses go through its frame: a touch that began before the screen was in front
                     // (the second tap of the double tap that opened it) does nothing on it.
                     screenLayout={({ navigation, children }) => (
-                      <ScreenPressFrame navigation={navigation}>{children}</ScreenPressFrame>
+                      <StackScreenLayout navigation={navigation}>{children}</StackScreenLayout>
                     )}
                     screenOptions={{
                       headerShown: false,

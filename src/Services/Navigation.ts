@@ -107,6 +107,24 @@ export class NavigationService {
     return 'nothing';
   }
 
+  /**
+   * The platform's back (the browser's Back, an installed web app's system Back) about to close the screen: what is
+   * over the screen goes first, as with the header's back. The pop-up in front closes (one that may not be closed
+   * keeps the screen too), else a message bar. Says whether it took the back, leaving the screen where it is.
+   */
+  backToOverlays(): boolean {
+    const popup = this.popups.top;
+    if (popup) {
+      if (popup.dismissable) this.popups.close(popup.id);
+      return true;
+    }
+    if (this.messageBars.isShowingOrWaiting) {
+      this.messageBars.closeCurrent();
+      return true;
+    }
+    return false;
+  }
+
   showPopup(request: PopupRequest): () => void {
     return this.popups.show(request);
   }
