@@ -4,6 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { PressTiming } from '../src/Services/PressRule';
 import { openDashboard, readStore, receivedContacts, resetServer, serverUrl } from './support';
+import { stampedTaps } from './touches';
 
 test.use({ hasTouch: true });
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -43,32 +44,12 @@ async function doubleTap(page: Page, target: Locator) {
   const since = Date.now() - (lastLift.get(page) ?? 0);
   if (since <= PressTiming.doubleTapMs) await page.waitForTimeout(PressTiming.doubleTapMs + 20 - since);
   const { x, y } = await centreOf(target);
-  await page.evaluate(() => {
-    const seen: number[] = [];
-    (window as unknown as { touchStamps: number[] }).touchStamps = seen;
-    document.addEventListener('touchstart', (event) => seen.push(event.timeStamp), { capture: true });
-  });
-  const cdp = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000;
-  const finger = (type: 'touchStart' | 'touchEnd', at: number, down: boolean) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: down ? [{ x, y, id: 1 }] : [],
-      timestamp: start + at / 1000,
-    });
-  await finger('touchStart', 0, true);
-  await finger('touchEnd', 20, false);
-  await finger('touchStart', 80, true);
-  await finger('touchEnd', 100, false);
-  await cdp.detach();
+  const stamps = await stampedTaps(page, [
+    { x, y, at: 0 },
+    { x, y, at: 80 },
+  ]);
   lastLift.set(page, Date.now());
-  const { stamps, underFinger } = await page.evaluate(
-    ({ x, y }) => ({
-      stamps: (window as unknown as { touchStamps: number[] }).touchStamps,
-      underFinger: document.elementFromPoint(x, y)?.tagName,
-    }),
-    { x, y },
-  );
+  const underFinger = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.tagName, { x, y });
   // A framed page opened by the first tap takes the second touch itself: the app never sees it.
   if (stamps.length === 1) expect(underFinger).toBe('IFRAME');
   else expect(Math.abs(stamps[1] - stamps[0] - 80), 'the page saw the touches 80 ms apart').toBeLessThan(5);

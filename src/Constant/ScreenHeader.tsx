@@ -8,6 +8,9 @@ import { MyText } from './MyText';
 import { colors } from '../Theme/colors';
 import { elevation, spacing } from '../Theme/tokens';
 
+/** How tall a screen's header is below the status bar: what a bar shown at the top leaves free. */
+export const HEADER_HEIGHT = 56;
+
 /** The bar on top of every feature screen: back arrow, centred title. */
 export function ScreenHeader({ title }: { title: string }) {
   const { navigation } = useServices();
@@ -35,7 +38,7 @@ export function ScreenHeader({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   bar: { ...elevation.header, zIndex: 1 },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  row: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   back: { margin: spacing.xxs },
   titleBox: {
     position: 'absolute',

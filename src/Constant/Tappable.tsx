@@ -118,12 +118,19 @@ function nativeTouchBegan(event: GestureResponderEvent): PressSource {
   return pressRule.touchBegan({ at: native.timestamp ?? Date.now(), x: native.pageX ?? 0, y: native.pageY ?? 0 });
 }
 
-/** Browser: a press-in from a finger or pen is the touch the page saw last; from a key or a mouse it is no touch. */
+/**
+ * Browser: a press-in from a finger or pen is the touch the page saw last; from a key or a mouse it is no touch. One
+ * that says neither (the click of a touch that began on another control, which the control under the finger takes as
+ * its press-in) came from the touch just made, if there was one.
+ */
 function webPressSource(event: GestureResponderEvent): PressSource {
   const native = event.nativeEvent as NativeTouch | undefined;
-  const touch =
-    Boolean(native?.type?.startsWith('touch')) || native?.pointerType === 'touch' || native?.pointerType === 'pen';
-  return touch ? (pressRule.lastTouch() ?? null) : null;
+  const type = native?.type ?? '';
+  if (type.startsWith('key') || type.startsWith('mouse') || native?.pointerType === 'mouse') return null;
+  if (type.startsWith('touch') || native?.pointerType === 'touch' || native?.pointerType === 'pen') {
+    return pressRule.lastTouch() ?? null;
+  }
+  return sourceWithoutPressIn();
 }
 
 /**
