@@ -3,14 +3,15 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType, type ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type HostInstance } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CrashBoundary } from './Constant/CrashBoundary';
 import { MessageBarOutlet } from './Constant/MessageBarOutlet';
 import { BehindPopups, PopupHost } from './Constant/PopupHost';
+import { useScreenFocus } from './Constant/screenFocus';
 import { ScreenPressFrame } from './Constant/Tappable';
 import { poppinsFaces } from './Theme/fonts';
 import { ServicesProvider, useServices, type AppServices } from './Services/AppServices';
@@ -41,9 +42,11 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
  */
 function StackScreenLayout({
   navigation,
+  routeKey,
   children,
 }: {
   navigation: NativeStackNavigationProp<ParamListBase>;
+  routeKey: string;
   children: ReactNode;
 }) {
   const services = useServices();
@@ -54,8 +57,16 @@ function StackScreenLayout({
       }),
     [navigation, services],
   );
-  return <ScreenPressFrame navigation={navigation}>{children}</ScreenPressFrame>;
+  const box = useRef<HostInstance>(null);
+  useScreenFocus(box, navigation);
+  return (
+    <View ref={box} nativeID={`screen-${routeKey}`} style={styles.screen}>
+      <ScreenPressFrame navigation={navigation}>{children}</ScreenPressFrame>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
 
 // Generic over the name, so each screen's component is checked against its own route's params.
 function screen<N extends ScreenName>(name: N) {
@@ -101,8 +112,10 @@ export function MyApp({
                     initialRouteName={initialScreen}
                     // Every screen's presses go through its frame: a touch that began before the screen was in front
                     // (the second tap of the double tap that opened it) does nothing on it.
-                    screenLayout={({ navigation, children }) => (
-                      <StackScreenLayout navigation={navigation}>{children}</StackScreenLayout>
+                    screenLayout={({ navigation, route, children }) => (
+                      <StackScreenLayout navigation={navigation} routeKey={route.key}>
+                        {children}
+                      </StackScreenLayout>
                     )}
                     screenOptions={{
                       headerShown: false,

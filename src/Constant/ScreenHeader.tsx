@@ -28,7 +28,8 @@ export function ScreenHeader({ title }: { title: string }) {
           oncePerDoubleTap
           style={styles.back}
         />
-        <View style={styles.titleBox} pointerEvents="none">
+        {/* The screen's title: where focus goes as the screen opens, announced as its heading. */}
+        <View style={styles.titleBox} pointerEvents="none" role="heading" aria-level={1} tabIndex={-1}>
           <MyText text={title} color={colors.main} size={sp(18)} fontWeight={800} textAlign="left" />
         </View>
       </View>

@@ -3,6 +3,7 @@ import { useEffectEvent, useLayoutEffect, type RefObject } from 'react';
 import type { HostInstance } from 'react-native';
 
 import { afterTapPaint } from '../Services/afterTapPaint';
+import { controlsAfter, focusAfterPopup } from './screenFocus';
 
 /**
  * A pop-up for the keyboard: focus moves into it when it opens, Tab and Shift+Tab stay inside it, Escape closes it
@@ -13,7 +14,7 @@ import { afterTapPaint } from '../Services/afterTapPaint';
  */
 export function useDialogFocus(
   box: RefObject<HostInstance | null>,
-  { onEscape, active }: { onEscape?: () => void; active: boolean },
+  { onEscape, active, openedByItself = false }: { onEscape?: () => void; active: boolean; openedByItself?: boolean },
 ) {
   // Whether the pop-up took the Escape (one that may not be closed by it leaves the key alone).
   const escape = useEffectEvent((): boolean => {
@@ -56,8 +57,11 @@ export function useDialogFocus(
     // page there and then: on a slow phone that doubled the time from the tap to the pop-up's first picture. The
     // pop-up is painted first and the trap set a frame later.
     let activated = false;
+    // The controls after the one that opened it, for when that one is gone by the time the pop-up closes.
+    let after: readonly unknown[] = [];
     const stopActivating = afterTapPaint(() => {
       activated = true;
+      after = controlsAfter(openedFrom);
       // The trap leaves focus where it is when that is inside already: the box itself is only a stand-in.
       if (document.activeElement === node) node.blur();
       trap.activate();
@@ -68,8 +72,25 @@ export function useDialogFocus(
       // Focus goes back here and now, not a task later as the trap would: a key pressed meanwhile is already the
       // screen's.
       if (activated) trap.deactivate({ returnFocus: false });
+      // One that opened by itself leaves the student at the start of the screen, not wherever they happened to be.
+      if (openedByItself) {
+        focusAfterPopup([]);
+        return;
+      }
       const back = returnFocus();
-      if (back) back.focus({ preventScroll: true });
+      if (!back) {
+        focusAfterPopup(after);
+        return;
+      }
+      back.focus({ preventScroll: true });
+      // The answer may remove that control a moment later ("Yes" deletes the row): focus then goes to what followed.
+      const watch = new MutationObserver(() => {
+        if (back.isConnected) return;
+        watch.disconnect();
+        if (document.activeElement === document.body || document.activeElement === null) focusAfterPopup(after);
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+      setTimeout(() => watch.disconnect(), 2000);
     };
-  }, [box, active]);
+  }, [box, active, openedByItself]);
 }
