@@ -58,6 +58,7 @@ export class NavigationService {
   /** For the container's onStateChange. */
   readonly onStateChange = (): void => {
     this.pendingTop = undefined;
+    this.messageBars.screenChanged();
     this.openings?.settled();
   };
 

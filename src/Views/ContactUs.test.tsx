@@ -52,13 +52,15 @@ describe('contact form checks', () => {
     },
   );
 
-  it('keeps a message until the next Submit, then clears it for a filled field', async () => {
+  it('takes a field’s message away as soon as it has text, and shows it again at a Submit with it empty', async () => {
     await openContactForm();
     await submit();
     await fill({ email: 'a@b.test' }, false);
-    expect(screen.queryAllByText('Required field')).toHaveLength(3);
-    await submit();
     expect(screen.queryAllByText('Required field')).toHaveLength(2);
+    await fill({ email: '' }, false);
+    expect(screen.queryAllByText('Required field')).toHaveLength(2);
+    await submit();
+    expect(screen.queryAllByText('Required field')).toHaveLength(3);
   });
 
   it('sends trimmed texts, blanks-only ones as empty, and keeps the fields and the box after success', async () => {

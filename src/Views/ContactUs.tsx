@@ -39,7 +39,7 @@ export function ContactUsScreen() {
   const controller = useController(ContactUsController);
   const [texts, setTexts] = useState<ContactForm>(() => eachContactField(() => ''));
   const [agreed, setAgreed] = useState(false);
-  // Checked on Submit only, never while typing; a message stays until the next Submit.
+  // Checked on Submit; a field's message goes as soon as it has text again, the others stay until the next Submit.
   const [missing, setMissing] = useState(NO_ERRORS);
 
   /** Whether the message went (a Submit that only showed what is missing sent nothing). */
@@ -51,6 +51,7 @@ export function ContactUsScreen() {
         title: 'Error',
         text: 'Please fill all fields and accept the terms.',
         position: 'top',
+        aboutInput: true,
       });
       return false;
     }
@@ -59,10 +60,10 @@ export function ContactUsScreen() {
   }
 
   // One for every field, so typing in one field or a Submit that changes one message redraws that field alone.
-  const _onChangeText = useCallback(
-    (field: ContactFieldName, text: string) => setTexts((current) => ({ ...current, [field]: text })),
-    [],
-  );
+  const _onChangeText = useCallback((field: ContactFieldName, text: string) => {
+    setTexts((current) => ({ ...current, [field]: text }));
+    if (text !== '') setMissing((current) => (current[field] ? { ...current, [field]: false } : current));
+  }, []);
 
   function _buildTextField(field: ContactField) {
     return (
