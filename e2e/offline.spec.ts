@@ -56,7 +56,7 @@ async function stop(server: ChildProcess) {
 }
 
 async function download(page: Page, category: string, title: string) {
-  await page.getByRole('button', { name: category }).click();
+  await page.getByRole('button', { name: category, exact: true }).click();
   const saved = page.waitForEvent('download');
   await page.getByRole('button', { name: `Download ${title}` }).click();
   await saved;
@@ -64,7 +64,7 @@ async function download(page: Page, category: string, title: string) {
   // The header's back arrow closes a showing message bar before the screen, so let the bar run out first.
   await expect(page.getByText('PDF downloaded in Downloads folder')).toHaveCount(0, { timeout: 15_000 });
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('button', { name: category })).toBeVisible();
+  await expect(page.getByRole('button', { name: category, exact: true })).toBeVisible();
 }
 
 async function startAgain(page: Page) {

@@ -76,11 +76,11 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
     'touchstart',
     (event: TouchEvent) => {
       const finger = event.changedTouches[0];
-      if (finger) pressRule.touchBegan({ at: stampOf(event), x: finger.clientX, y: finger.clientY });
+      if (finger) pressRule.touchBegan({ at: stampOf(event), x: finger.clientX, y: finger.clientY }, pageNow());
     },
     { capture: true, passive: true },
   );
-  document.addEventListener('touchend', (event: TouchEvent) => pressRule.touchEnded(stampOf(event)), {
+  document.addEventListener('touchend', (event: TouchEvent) => pressRule.touchEnded(stampOf(event), pageNow()), {
     capture: true,
     passive: true,
   });
@@ -88,14 +88,15 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
   document.addEventListener(
     'pointerdown',
     (event: PointerEvent) => {
-      if (event.pointerType === 'pen') pressRule.touchBegan({ at: stampOf(event), x: event.clientX, y: event.clientY });
+      if (event.pointerType === 'pen')
+        pressRule.touchBegan({ at: stampOf(event), x: event.clientX, y: event.clientY }, pageNow());
     },
     { capture: true, passive: true },
   );
   document.addEventListener(
     'pointerup',
     (event: PointerEvent) => {
-      if (event.pointerType === 'pen') pressRule.touchEnded(stampOf(event));
+      if (event.pointerType === 'pen') pressRule.touchEnded(stampOf(event), pageNow());
     },
     { capture: true, passive: true },
   );
@@ -119,14 +120,15 @@ function nativeTouchBegan(event: GestureResponderEvent): PressSource {
 }
 
 /**
- * Browser: a press-in from a finger or pen is the touch the page saw last; from a key or a mouse it is no touch. One
- * that says neither (the click of a touch that began on another control, which the control under the finger takes as
- * its press-in) came from the touch just made, if there was one.
+ * Browser: a press-in from a finger or pen is the touch the page saw last; from a key or a mouse's pointer it is no
+ * touch. One that says neither came from the touch just made, if there was one: the click of a touch that began on
+ * another control (which the control under the finger takes as its press-in), or the mouse events a browser makes
+ * up after a touch, which a busy page may hand over as the press-in in place of the touch's own.
  */
 function webPressSource(event: GestureResponderEvent): PressSource {
   const native = event.nativeEvent as NativeTouch | undefined;
   const type = native?.type ?? '';
-  if (type.startsWith('key') || type.startsWith('mouse') || native?.pointerType === 'mouse') return null;
+  if (type.startsWith('key') || native?.pointerType === 'mouse') return null;
   if (type.startsWith('touch') || native?.pointerType === 'touch' || native?.pointerType === 'pen') {
     return pressRule.lastTouch() ?? null;
   }

@@ -39,6 +39,11 @@ export interface TouchRecord extends TouchPoint {
   front: number;
   /** When it lifted; undefined while it is down. */
   endedAt?: number;
+  /**
+   * When the app last heard of it (its start or its lift), by the app's clock: a busy page handles a touch well after
+   * its stamp, and the click it brings comes after that.
+   */
+  heardAt: number;
 }
 
 /** What a press came from: a touch, or (null) a key, a mouse or a screen reader. */
@@ -54,22 +59,24 @@ export class PressRule {
   private last: TouchRecord | undefined;
   private beforeLast: TouchRecord | undefined;
 
-  /** A finger or pen went down. */
-  touchBegan(point: TouchPoint): TouchRecord {
-    const record: TouchRecord = { ...point, seq: ++this.seq, front: this.frontChanges };
+  /** A finger or pen went down; `heardAt` is now by the app's clock (the stamp's, where there is no other). */
+  touchBegan(point: TouchPoint, heardAt = point.at): TouchRecord {
+    const record: TouchRecord = { ...point, seq: ++this.seq, front: this.frontChanges, heardAt };
     this.beforeLast = this.last;
     this.last = record;
     return record;
   }
 
   /** The finger of the last touch lifted. */
-  touchEnded(at: number): void {
-    if (this.last && this.last.endedAt === undefined) this.last.endedAt = at;
+  touchEnded(at: number, heardAt = at): void {
+    if (!this.last || this.last.endedAt !== undefined) return;
+    this.last.endedAt = at;
+    this.last.heardAt = heardAt;
   }
 
-  /** The touch that began last, if it began no earlier than `since` (its clock). */
+  /** The touch that began last, if the app heard of it no earlier than `since` (the app's clock). */
   lastTouch(since = Number.NEGATIVE_INFINITY): TouchRecord | undefined {
-    return this.last && this.last.at >= since ? this.last : undefined;
+    return this.last && this.last.heardAt >= since ? this.last : undefined;
   }
 
   /** A frame (screen, pop-up, bar) is being shown: its place in the order, for `began`. */
