@@ -4,13 +4,9 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { PressTiming } from '../src/Services/PressRule';
 import { openDashboard, readStore, receivedContacts, resetServer, serverUrl } from './support';
+import { stampedTaps } from './touches';
 
 test.use({ hasTouch: true });
-// The driver sends the second touch 80 ms after the first, but only once the page has taken the first: on a loaded
-// machine, with the page building the screen the first tap opened, it can arrive after that screen has settled, and
-// the app then rightly takes it as a tap of its own (the page stamps a driven touch when it handles it, so the test
-// cannot tell). Such a run is not a double tap at all, and is run again.
-test.describe.configure({ retries: 2 });
 test.beforeEach(async ({ request }) => resetServer(request));
 
 const HOME_ROW_FILE = '/files/pdfs/home-row-drills.pdf';
@@ -21,21 +17,42 @@ async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** A tap a student means: on a screen that has been in front long enough to be seen. */
+/** When each page's last touch lifted, by the test's clock. */
+const lastLift = new WeakMap<Page, number>();
+
+/**
+ * A tap a student means on its own: not the second half of a double tap, so begun more than the double-tap time
+ * after the last one. Nothing else is waited for: a screen takes a tap the moment it shows.
+ */
 async function tap(page: Page, target: Locator) {
   await expect(target).toBeVisible();
-  await page.waitForTimeout(PressTiming.settleMs + 100);
+  const since = Date.now() - (lastLift.get(page) ?? 0);
+  if (since <= PressTiming.doubleTapMs) await page.waitForTimeout(PressTiming.doubleTapMs + 20 - since);
   const { x, y } = await centreOf(target);
   await page.touchscreen.tap(x, y);
+  lastLift.set(page, Date.now());
 }
 
+/**
+ * Two taps 80 ms apart at one point, stamped so by the driver: the page may take the second touch late (it is busy
+ * with what the first one opened), but its events carry the time the finger went down, as a phone's do. The touch
+ * times the page saw are checked, so a run in which the stamps did not reach the page fails instead of passing as
+ * two separate taps.
+ */
 async function doubleTap(page: Page, target: Locator) {
   await expect(target).toBeVisible();
-  await page.waitForTimeout(PressTiming.settleMs + 100);
+  const since = Date.now() - (lastLift.get(page) ?? 0);
+  if (since <= PressTiming.doubleTapMs) await page.waitForTimeout(PressTiming.doubleTapMs + 20 - since);
   const { x, y } = await centreOf(target);
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(80);
-  await page.touchscreen.tap(x, y);
+  const stamps = await stampedTaps(page, [
+    { x, y, at: 0 },
+    { x, y, at: 80 },
+  ]);
+  lastLift.set(page, Date.now());
+  const underFinger = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.tagName, { x, y });
+  // A framed page opened by the first tap takes the second touch itself: the app never sees it.
+  if (stamps.length === 1) expect(underFinger).toBe('IFRAME');
+  else expect(Math.abs(stamps[1] - stamps[0] - 80), 'the page saw the touches 80 ms apart').toBeLessThan(5);
 }
 
 /** What the page asked the content server for, by path, and what it saved as files. */
@@ -104,7 +121,6 @@ test("a double tap on a PDF's download saves it once; a tap later downloads it a
 
   // A deliberate second download, once the first has ended: it goes through, and is the only other one.
   await expect(download).not.toHaveAttribute('aria-busy', 'true');
-  await page.waitForTimeout(PressTiming.repeatMs);
   await tap(page, download);
   await expect.poll(() => seen.saved.length).toBe(2);
   await expect(download).not.toHaveAttribute('aria-busy', 'true');
@@ -128,7 +144,6 @@ test("a double tap on the contact form's Submit sends one message; a tap later s
   await expect(page.getByText('Success')).toBeVisible();
   await expect(submit).not.toHaveAttribute('aria-busy', 'true');
 
-  await page.waitForTimeout(PressTiming.repeatMs);
   await tap(page, submit);
   await expect.poll(async () => (await receivedContacts(request)).length).toBe(2);
   await expect(submit).not.toHaveAttribute('aria-busy', 'true');
@@ -144,8 +159,9 @@ test('a double tap on Back closes one screen', async ({ page }) => {
   await doubleTap(page, button(page, 'Back'));
   await expect(header(page, 'Category')).toBeVisible();
 
-  // Still on the grid once the second tap has had every chance to act, and it asked for nothing again.
-  await page.waitForTimeout(PressTiming.settleMs);
+  // Still on the grid once the second tap has had every chance to act (its press is in by the next frames), and it
+  // asked for nothing again.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await expect(header(page, 'Category')).toBeVisible();
   await expect(button(page, 'English Typing')).toBeVisible();
   expect(seen.count('/public/api/category')).toBe(1);
@@ -170,10 +186,10 @@ test('a double tap on a bin asks once and the question stays; a tap beside it la
   const card = await page.getByRole('dialog').boundingBox();
   const onCard = card && x >= card.x && x <= card.x + card.width && y >= card.y && y <= card.y + card.height;
   expect(onCard, 'the bin is beside the card').toBe(false);
-  await page.waitForTimeout(PressTiming.settleMs);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await expect(question).toBeVisible();
 
-  // A tap the student means on the backdrop, once the question has been in front a while.
+  // A tap the student means on the backdrop.
   await page.touchscreen.tap(x, y);
   await expect(question).toBeHidden();
   await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { PressTiming } from '../src/Services/PressRule';
 import { openDashboard, openEnglishTyping, readStore, resetServer, setScenario, snapshot } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -147,10 +146,8 @@ for (const [fault, scenario] of [
     // The browser is handed a file only once the whole body is in.
     expect(saved).toEqual([]);
 
-    // The same PDF downloads once the server is well again: the failure left nothing stuck. The retry is a press of
-    // its own, as a student's after reading the bar, not the second half of a double click.
+    // The same PDF downloads once the server is well again: the failure left nothing stuck.
     await resetServer(request);
-    await page.waitForTimeout(PressTiming.repeatMs);
     await button.click();
     await expect(page.getByText('PDF downloaded in Downloads folder')).toBeVisible();
     await expect.poll(() => saved).toEqual(['Home Row Drills.pdf']);

@@ -7,10 +7,10 @@ import { openDashboard, resetServer, serverUrl } from './support';
 test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetServer(request));
 
-/** A tap a student means: on a screen that has been in front long enough to be seen. */
+/** A tap a student means on its own: not the second half of a double tap with the one before it. */
 async function tap(page: Page, target: Locator) {
   await expect(target).toBeVisible();
-  await page.waitForTimeout(PressTiming.settleMs + 100);
+  await page.waitForTimeout(PressTiming.doubleTapMs + 20);
   await target.tap();
 }
 

@@ -49,7 +49,87 @@ test('the advertisement by keyboard: it takes the focus, keeps it, closes on Esc
   // Nothing of the screen behind, nor the backdrop, is reachable.
   await page.keyboard.press('Escape');
   await expect(ad).toHaveCount(0);
-  expect(await focusedName(page)).toBe('Mock Test');
+  // It opened by itself: focus is at the start of the screen, not left wherever the student happened to be.
+  expect(await focusedName(page)).toBe(await firstControlName(page));
+  expect(await focusedName(page)).not.toBe('Mock Test');
+});
+
+/** The first control Tab reaches on the page, from the top. */
+const firstControlName = (page: Page) =>
+  page.evaluate(() => {
+    const controls = [...document.querySelectorAll<HTMLElement>('[tabindex="0"], button, input, textarea, a[href]')];
+    const first = controls.find(
+      (element) => element.getClientRects().length > 0 && !element.closest('[role="dialog"]'),
+    );
+    return first ? (first.getAttribute('aria-label') ?? first.textContent?.trim() ?? '') : null;
+  });
+
+test('focus follows the screens by keyboard: each screen that opens takes it at its title, Back gives it to the control that opened the screen', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  await tabTo(page, 'Download Pdf');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focusedName(page)).toBe('Category');
+  await tabTo(page, 'English Typing');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => focusedName(page)).toBe('Download PDFs');
+  await tabTo(page, 'View Home Row Drills');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('banner').filter({ hasText: 'Download PDFs' })).toHaveCount(0);
+  await expect.poll(() => focusedName(page)).not.toBe('View Home Row Drills');
+  expect(await focusedName(page)).not.toBeNull();
+
+  for (const [back, opener] of [
+    ['viewer', 'View Home Row Drills'],
+    ['list', 'English Typing'],
+    ['grid', 'Download Pdf'],
+  ]) {
+    await tabTo(page, 'Back');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedName(page), `Back from the ${back}`).toBe(opener);
+  }
+});
+
+test('the delete question takes Escape pressed straight after the Enter that asked it', async ({ page }) => {
+  await openDashboard(page, { downloadedPdfs: ['101'], downloadedPdfscat: ['3'] });
+  await tabTo(page, 'My Pdfs');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'English Typing');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'Delete Home Row Drills');
+  const question = page.getByRole('dialog', { name: 'Confirm Deletion' });
+  for (let round = 0; round < 3; round++) {
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Escape');
+    await expect(question).toHaveCount(0);
+    expect(await focusedName(page)).toBe('Delete Home Row Drills');
+  }
+});
+
+test('after "Yes" focus goes to the next row, and to the screen’s first control when none is left', async ({
+  page,
+}) => {
+  await openDashboard(page, { downloadedPdfs: ['301', '302'], downloadedPdfscat: ['12', '12'] });
+  await tabTo(page, 'My Pdfs');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'Shorthand');
+  await page.keyboard.press('Enter');
+  const question = page.getByRole('dialog', { name: 'Confirm Deletion' });
+  // A control of the next row (the list may draw it in the deleted row's place), then the screen's Back.
+  for (const [bin, then] of [
+    ['Delete Shorthand Lesson 1: Strokes', /^(View|Delete) Dictation Passages at 80 wpm$/],
+    ['Delete Dictation Passages at 80 wpm', /^Back$/],
+  ] as const) {
+    await tabTo(page, bin);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedName(page)).toBe('No');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(question).toHaveCount(0);
+    await expect(page.getByRole('button', { name: bin })).toHaveCount(0);
+    await expect.poll(() => focusedName(page)).toMatch(then);
+  }
 });
 
 test('the delete question by keyboard: focus in, Tab kept inside, Escape is No, focus back on the bin', async ({

@@ -18,7 +18,7 @@ async function workerInControl(page: Page) {
 }
 
 async function download(page: Page, category: string, title: string) {
-  await page.getByRole('button', { name: category }).click();
+  await page.getByRole('button', { name: category, exact: true }).click();
   const saved = page.waitForEvent('download');
   await page.getByRole('button', { name: `Download ${title}` }).click();
   await saved;

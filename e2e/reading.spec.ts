@@ -9,10 +9,10 @@ test.beforeEach(async ({ request }) => resetServer(request));
 const BOOK = 'Speed Drill Book (30 pages)';
 const indicator = (page: Page) => page.getByTestId('page-indicator');
 
-/** A tap a student means: on a screen that has been in front long enough to be seen. */
+/** A tap a student means on its own: not the second half of a double tap with the one before it. */
 async function tap(page: Page, target: Locator) {
   await expect(target).toBeVisible();
-  await page.waitForTimeout(PressTiming.settleMs + 100);
+  await page.waitForTimeout(PressTiming.doubleTapMs + 20);
   await target.tap();
 }
 

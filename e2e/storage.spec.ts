@@ -1,6 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { PressTiming } from '../src/Services/PressRule';
 import {
   clearStoreKeys,
   fillStorage,
@@ -114,9 +113,6 @@ test('two tabs finishing two downloads each (all a tab transfers at once) at the
   const missing: { ids: number; categories: number }[] = [];
   for (let round = 0; round < 5; round++) {
     await clearStoreKeys(page, ['downloadedPdfs', 'downloadedPdfscat']);
-    // Each round's press on a button is a download of its own, not the second half of the last round's press: on a
-    // quick machine a round can end within the app's repeat window, which would drop the press and hold the round.
-    await page.waitForTimeout(PressTiming.repeatMs);
     held = [];
     const ready = allHeld();
     for (const tab of tabs) {

@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
 
-import { PressTiming } from '../src/Services/PressRule';
 import { openDashboard, receivedContacts, resetServer, serverUrl, snapshot } from './support';
 
 test.beforeEach(async ({ request }) => resetServer(request));
@@ -19,8 +18,6 @@ test('contact form: a message sent from the form arrives at the server', async (
   await page.getByLabel('Phone', { exact: true }).fill('+91 98765 43210');
   await page.getByLabel('Questions or comments?', { exact: true }).fill('When does the\nnext Hindi batch start?');
   await page.getByRole('checkbox', { name: 'I agree to Terms of Use and Privacy Policy.' }).click();
-  // A press of its own, as a student's after reading the errors, not the second half of a double click.
-  await page.waitForTimeout(PressTiming.repeatMs);
   const sent = page.waitForRequest((r) => r.url().endsWith('/public/api/create-contact-us'));
   await page.getByRole('button', { name: 'Submit' }).click();
   expect((await sent).headers()['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');

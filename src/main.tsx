@@ -1,10 +1,10 @@
 import { useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-import { Platform } from 'react-native';
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type HostInstance } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,9 +12,10 @@ import { CrashBoundary } from './Constant/CrashBoundary';
 import { MessageBarOutlet } from './Constant/MessageBarOutlet';
 import { NewBuildBar } from './Constant/NewBuildBar';
 import { BehindPopups, PopupHost } from './Constant/PopupHost';
+import { useScreenFocus } from './Constant/screenFocus';
 import { ScreenPressFrame } from './Constant/Tappable';
 import { poppinsFaces } from './Theme/fonts';
-import { ServicesProvider, type AppServices } from './Services/AppServices';
+import { ServicesProvider, useServices, type AppServices } from './Services/AppServices';
 import { Config } from './Services/Config';
 import { createAppServices } from './Services/createAppServices';
 import type { NewBuild } from './Services/NewBuild';
@@ -27,10 +28,47 @@ import { SizesProvider } from './Theme/Sizes';
 import { colors } from './Theme/colors';
 import { paperTheme } from './Theme/paperTheme';
 import { routes, screenNames } from './Views/routes';
+import { screenHistory } from './Platform/ScreenHistory';
 import { startControllersAtTheTap } from './Views/screenControllers';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const paperSettings = { icon: PaperIcon };
+const linking = screenHistory<RootStackParamList>();
+
+/** What a platform's back asks of the stack (a browser's Back arrives as one of these). */
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
+
+/**
+ * Around every screen of the stack: its press frame, and a back that closes what is over the screen before the screen
+ * itself (the browser's Back included: the navigator then puts the history entry back).
+ */
+function StackScreenLayout({
+  navigation,
+  routeKey,
+  children,
+}: {
+  navigation: NativeStackNavigationProp<ParamListBase>;
+  routeKey: string;
+  children: ReactNode;
+}) {
+  const services = useServices();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (BACK_ACTIONS.has(event.data.action.type) && services.navigation.backToOverlays()) event.preventDefault();
+      }),
+    [navigation, services],
+  );
+  const box = useRef<HostInstance>(null);
+  useScreenFocus(box, navigation);
+  return (
+    <View ref={box} nativeID={`screen-${routeKey}`} style={styles.screen}>
+      <ScreenPressFrame navigation={navigation}>{children}</ScreenPressFrame>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
 
 // Generic over the name, so each screen's component is checked against its own route's params.
 function screen<N extends ScreenName>(name: N) {
@@ -71,6 +109,7 @@ export function MyApp({
               <BehindPopups popups={popups}>
                 <NavigationContainer
                   ref={navigationRef}
+                  linking={linking}
                   onStateChange={onStateChange}
                   documentTitle={{ formatter: () => Config.appTitle }}
                 >
@@ -78,8 +117,10 @@ export function MyApp({
                     initialRouteName={initialScreen}
                     // Every screen's presses go through its frame: a touch that began before the screen was in front
                     // (the second tap of the double tap that opened it) does nothing on it.
-                    screenLayout={({ navigation, children }) => (
-                      <ScreenPressFrame navigation={navigation}>{children}</ScreenPressFrame>
+                    screenLayout={({ navigation, route, children }) => (
+                      <StackScreenLayout navigation={navigation} routeKey={route.key}>
+                        {children}
+                      </StackScreenLayout>
                     )}
                     screenOptions={{
                       headerShown: false,

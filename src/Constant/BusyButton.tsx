@@ -5,12 +5,12 @@ import { radius } from '../Theme/tokens';
 import { typeScale } from '../Theme/typeScale';
 import { MyText } from './MyText';
 import { Spinner } from './Spinner';
-import { Tappable, type PressOptions } from './Tappable';
+import { Tappable, type PressAction, type PressOptions } from './Tappable';
 
 export interface BusyButtonProps extends PressOptions {
   text: string;
   color: string;
-  onPress: () => void;
+  onPress: PressAction;
   /**
    * Spinning in place of its text, at the same size, and ignoring presses (its owner does); still named by its text.
    * Not disabled: a disabled button would drop the keyboard's focus.

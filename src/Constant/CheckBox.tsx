@@ -48,4 +48,14 @@ export function CheckBox({ checked, onPress, accessibilityLabel, color, unchecke
   );
 }
 
-const styles = StyleSheet.create({ box: { padding: spacing.sm, borderRadius: radius.check } });
+// At least Android's 48 dp touch target round the 24 dp box.
+const styles = StyleSheet.create({
+  box: {
+    padding: spacing.sm,
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.check,
+  },
+});

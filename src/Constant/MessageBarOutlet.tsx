@@ -7,6 +7,7 @@ import { MyText } from './MyText';
 import { colors } from '../Theme/colors';
 import { elevation, radius, spacing } from '../Theme/tokens';
 import { typeScale } from '../Theme/typeScale';
+import { HEADER_HEIGHT } from './ScreenHeader';
 import { PopupPressFrame, Tappable } from './Tappable';
 
 /** The one place message bars appear, above every screen and pop-up. */
@@ -18,11 +19,12 @@ export const MessageBarOutlet = observer(function MessageBarOutlet({ queue }: { 
   return (
     <View
       pointerEvents="box-none"
-      style={[styles.layer, atTop ? { top: insets.top + 8 } : { bottom: insets.bottom + 16 }]}
+      // A bar at the top starts below where a screen's header is, so it never covers the header's Back.
+      style={[styles.layer, atTop ? { top: insets.top + HEADER_HEIGHT + 8 } : { bottom: insets.bottom + 16 }]}
     >
       {/* Each bar is a frame of its own: a bar that appears under a finger already on its way down (the second tap
           of a double tap on the control that brought it) is not closed by that tap. */}
-      <PopupPressFrame key={bar.id}>
+      <PopupPressFrame key={bar.id} inFront={false}>
         <Tappable
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"

@@ -140,7 +140,11 @@ function Dialog({
 }) {
   const box = useRef<HostInstance>(null);
   const titleId = `popup-title-${popup.id}`;
-  useDialogFocus(box, { active: inFront, onEscape: popup.dismissable ? close : undefined });
+  useDialogFocus(box, {
+    active: inFront,
+    onEscape: popup.dismissable ? close : undefined,
+    openedByItself: popup.openedByItself,
+  });
   return (
     <View ref={box} role="dialog" aria-modal aria-labelledby={titleId} accessibilityViewIsModal>
       <TitleContext.Provider value={titleId}>{children}</TitleContext.Provider>

@@ -8,6 +8,9 @@ import { MyText } from './MyText';
 import { colors } from '../Theme/colors';
 import { elevation, spacing } from '../Theme/tokens';
 
+/** How tall a screen's header is below the status bar: what a bar shown at the top leaves free. */
+export const HEADER_HEIGHT = 56;
+
 /** The bar on top of every feature screen: back arrow, centred title. */
 export function ScreenHeader({ title }: { title: string }) {
   const { navigation } = useServices();
@@ -21,11 +24,12 @@ export function ScreenHeader({ title }: { title: string }) {
           iconColor={colors.black}
           size={28}
           accessibilityLabel="Back"
-          onPress={() => navigation.back()}
+          onPress={() => navigation.back() === 'screen'}
           oncePerDoubleTap
           style={styles.back}
         />
-        <View style={styles.titleBox} pointerEvents="none">
+        {/* The screen's title: where focus goes as the screen opens, announced as its heading. */}
+        <View style={styles.titleBox} pointerEvents="none" role="heading" aria-level={1} tabIndex={-1}>
           <MyText text={title} color={colors.main} size={sp(18)} fontWeight={800} textAlign="left" />
         </View>
       </View>
@@ -35,7 +39,7 @@ export function ScreenHeader({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   bar: { ...elevation.header, zIndex: 1 },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  row: { height: HEADER_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   back: { margin: spacing.xxs },
   titleBox: {
     position: 'absolute',

@@ -1,115 +1,140 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
-import { isRepeatOf, PressFrame, PressTiming, type PressStart } from '../Services/PressRule';
+import { PressFrame, PressRule, PressTiming } from '../Services/PressRule';
 import { FakeStoragePermission } from '../Platform/StoragePermission/fake';
 import { fakeFetch } from '../testing/fakeFetch';
 import { renderApp, stackNames } from '../testing/renderApp';
 import { flushMicrotasks } from '../testing/microtasks';
 import { createTestServices, type TestServices } from '../testing/testServices';
+import { MyText } from './MyText';
+import { PopupPressFrame, Tappable } from './Tappable';
 
-const { settleMs, repeatMs, transitionCapMs } = PressTiming;
+const { doubleTapMs, doubleTapSlopDp } = PressTiming;
 
-describe('press frame', () => {
-  // A screen shown at 1000; each case: what happened to it, then whether a press that began at `at` acts.
-  type Step = 'shown' | 'hidden' | 'transitionEnded' | number;
-  const cases: [string, { awaitsTransition: boolean; steps: Step[]; start: PressStart; acts: boolean }][] = [
+// The platform's clock for touches: it only moves on, from test to test as well (the app's touches are app-wide).
+let clock = 1_000_000;
+beforeEach(() => {
+  clock += 100_000;
+});
+
+/** A finger on a control at `at` ms into the test and at a point, lifted 50 ms later, as one tap. */
+async function touch(control: ReturnType<typeof screen.getByRole>, at: number, x = 100, y = 100) {
+  await fireEvent(control, 'pressIn', { nativeEvent: { timestamp: clock + at, pageX: x, pageY: y } });
+  await fireEvent(control, 'pressOut', { nativeEvent: { timestamp: clock + at + 50, pageX: x, pageY: y } });
+  await fireEvent.press(control);
+}
+
+describe('the press rule', () => {
+  /**
+   * Two controls in one frame; `first` is tapped at 0 (lifted at 50), then, if `popup`, a pop-up opens and closes
+   * (what is in front changed twice over), then the second press, `gap` ms after the first finger lifted and `apart`
+   * dp from it. "started" is what the first press's handler said it did.
+   */
+  type Case = {
+    first: 'same' | 'other';
+    started: boolean;
+    frontChanged: boolean;
+    gap: number;
+    apart: number;
+    second: 'touch' | 'key';
+    acts: boolean;
+  };
+  const base = { started: true, frontChanged: false, apart: 0, second: 'touch' } as const;
+  const cases: [string, Case][] = [
+    ['a double tap on a control that started its operation', { ...base, first: 'same', gap: 30, acts: false }],
+    ['the same at the double-tap time', { ...base, first: 'same', gap: doubleTapMs, acts: false }],
+    ['the same a moment after it', { ...base, first: 'same', gap: doubleTapMs + 1, acts: true }],
     [
-      'a touch that began as the screen appeared',
-      { awaitsTransition: false, steps: ['shown'], start: { at: 1000, touch: true }, acts: false },
+      'a double tap after a press that started nothing',
+      { ...base, first: 'same', started: false, gap: 30, acts: true },
+    ],
+    ['a key right after a touch that started it', { ...base, first: 'same', gap: 0, second: 'key', acts: true }],
+    ['another control soon after, nothing changed in front', { ...base, first: 'other', gap: 200, acts: true }],
+    [
+      'another control soon after, at the same point, the front changed',
+      { ...base, first: 'other', frontChanged: true, gap: 30, acts: false },
     ],
     [
-      'a touch just inside the settle time',
-      { awaitsTransition: false, steps: ['shown'], start: { at: 1000 + settleMs - 1, touch: true }, acts: false },
+      'the same at the double-tap time from the lift',
+      { ...base, first: 'other', frontChanged: true, gap: doubleTapMs, acts: false },
+    ],
+    ['the same just past it', { ...base, first: 'other', frontChanged: true, gap: doubleTapMs + 1, acts: true }],
+    [
+      'the same within the slop',
+      { ...base, first: 'other', frontChanged: true, gap: 30, apart: doubleTapSlopDp, acts: false },
     ],
     [
-      'a touch once it has settled',
-      { awaitsTransition: false, steps: ['shown'], start: { at: 1000 + settleMs, touch: true }, acts: true },
+      'the same beyond the slop',
+      { ...base, first: 'other', frontChanged: true, gap: 30, apart: doubleTapSlopDp + 1, acts: true },
     ],
     [
-      'a key or a screen reader at once',
-      { awaitsTransition: false, steps: ['shown'], start: { at: 1000, touch: false }, acts: true },
-    ],
-    [
-      'anything once covered',
-      { awaitsTransition: false, steps: ['shown', 'hidden'], start: { at: 5000, touch: false }, acts: false },
-    ],
-    [
-      'anything before it was ever shown',
-      { awaitsTransition: false, steps: [], start: { at: 5000, touch: false }, acts: false },
-    ],
-    [
-      'a touch on an uncovered screen, settled from its return',
-      {
-        awaitsTransition: false,
-        steps: ['shown', 'hidden', 3000, 'shown'],
-        start: { at: 3000 + settleMs - 1, touch: true },
-        acts: false,
-      },
-    ],
-    [
-      'Android: a settled touch while the transition runs',
-      { awaitsTransition: true, steps: ['shown'], start: { at: 1000 + settleMs, touch: true }, acts: false },
-    ],
-    [
-      'Android: a touch after the transition ended',
-      {
-        awaitsTransition: true,
-        steps: ['shown', 1600, 'transitionEnded'],
-        start: { at: 1600, touch: true },
-        acts: true,
-      },
-    ],
-    [
-      'Android: a touch that began before the transition ended',
-      {
-        awaitsTransition: true,
-        steps: ['shown', 1600, 'transitionEnded'],
-        start: { at: 1599, touch: true },
-        acts: false,
-      },
-    ],
-    [
-      'Android: no end event, past the cap',
-      { awaitsTransition: true, steps: ['shown'], start: { at: 1000 + transitionCapMs, touch: true }, acts: true },
+      'a key (or a screen reader) once the front changed',
+      { ...base, first: 'other', frontChanged: true, gap: 0, second: 'key', acts: true },
     ],
   ];
 
-  it.each(cases)('%s', (_case, { awaitsTransition, steps, start, acts }) => {
-    let now = 1000;
-    const frame = new PressFrame({ awaitsTransition, now: () => now });
-    for (const step of steps) {
-      if (typeof step === 'number') now = step;
-      else frame[step]();
+  function Harness({ onOne, onTwo }: { onOne: () => boolean; onTwo: () => void }) {
+    const [popup, setPopup] = useState(false);
+    return (
+      <>
+        <PopupPressFrame>
+          <Tappable accessibilityRole="button" accessibilityLabel="one" oncePerDoubleTap onPress={onOne}>
+            <MyText text="one" />
+          </Tappable>
+          <Tappable accessibilityRole="button" accessibilityLabel="two" onPress={onTwo}>
+            <MyText text="two" />
+          </Tappable>
+          <Tappable accessibilityRole="button" accessibilityLabel="toggle" onPress={() => setPopup((shown) => !shown)}>
+            <MyText text="toggle" />
+          </Tappable>
+        </PopupPressFrame>
+        {popup ? <PopupPressFrame>{null}</PopupPressFrame> : null}
+      </>
+    );
+  }
+
+  it.each(cases)('%s', async (_case, { first, started, frontChanged, gap, apart, second, acts }) => {
+    const onOne = jest.fn(() => started);
+    const onTwo = jest.fn();
+    await render(<Harness onOne={onOne} onTwo={onTwo} />);
+    const control = (name: string) => screen.getByRole('button', { name });
+    await touch(control('one'), 0);
+    expect(onOne).toHaveBeenCalledTimes(1);
+    // By key: a pop-up opens and closes between the two touches, and no touch is added.
+    if (frontChanged) {
+      await fireEvent.press(control('toggle'));
+      await fireEvent.press(control('toggle'));
     }
-    expect(frame.accepts(start)).toBe(acts);
+    const target = control(first === 'same' ? 'one' : 'two');
+    if (second === 'key') await fireEvent.press(target);
+    else await touch(target, 50 + gap, 100 + apart, 100);
+    if (first === 'same') expect(onOne).toHaveBeenCalledTimes(acts ? 2 : 1);
+    else expect(onTwo).toHaveBeenCalledTimes(acts ? 1 : 0);
   });
 
-  it.each([
-    [undefined, 0, false],
-    [1000, 1000 + repeatMs - 1, true],
-    [1000, 1000 + repeatMs, false],
-  ])('after a press at %s, one at %s is a repeat: %s', (lastActed, at, repeat) => {
-    expect(isRepeatOf(lastActed, { at, touch: true })).toBe(repeat);
+  it('a frame shown after a touch began ignores that touch, and takes the next one at once', () => {
+    const rule = new PressRule();
+    const frame = new PressFrame(rule, false);
+    const down = rule.touchBegan({ at: 0, x: 10, y: 10 });
+    frame.shown();
+    expect(frame.accepts(down)).toBe(false);
+    expect(frame.accepts(rule.touchBegan({ at: 100, x: 10, y: 10 }))).toBe(true);
+    expect(frame.accepts(null)).toBe(true);
+    frame.hidden();
+    expect(frame.accepts(null)).toBe(false);
   });
 });
 
 describe('the press rule in the app', () => {
-  // The rule reads only Date.now: the tests move it by hand and leave the timers real, so nothing else of the app
-  // (its animations, React's scheduler) sees the clock jump.
+  // Touches carry their own stamps, on a clock of the test's; every tap here is at one point unless it says.
   let now = 0;
   beforeEach(() => {
-    now = 1_000_000;
-    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    now = 0;
   });
-  afterEach(() => jest.restoreAllMocks());
-
-  const touch = { nativeEvent: { type: 'touchstart' } };
-  /** A finger on the control and off again, as one tap. */
-  async function tap(label: string | RegExp, role: 'button' | 'alert' = 'button') {
-    const control = screen.getByRole(role, { name: label });
-    await fireEvent(control, 'pressIn', touch);
-    await fireEvent(control, 'pressOut', touch);
-    await fireEvent.press(control);
+  async function tap(label: string | RegExp, role: 'button' | 'alert' = 'button', x = 100) {
+    await touch(screen.getByRole(role, { name: label }), now, x, 100);
+    now += 50;
   }
   const wait = async (ms: number) => {
     now += ms;
@@ -132,41 +157,38 @@ describe('the press rule in the app', () => {
   it('a double tap on Back closes one screen, also where the screen under it has its Back at the same place', async () => {
     const { services } = setUp();
     await renderApp(services, 'Dashboard', ['PdfsCatagory'], ['Downloadpdfpage', { categoryId: '3' }]);
-    await wait(transitionCapMs);
     await tap('Back');
-    await wait(80);
+    await wait(30);
     await tap('Back');
     expect(stackNames(services)).toEqual(['Dashboard', 'PdfsCatagory']);
   });
 
-  it('a double tap on Back while a message bar shows closes the bar only', async () => {
+  it('two quick Backs while a message bar shows close the bar, then the screen', async () => {
     const { services } = setUp();
     await renderApp(services, 'Dashboard', ['PdfsCatagory']);
-    await wait(transitionCapMs);
     await act(async () => services.navigation.showMessageBar({ title: 'Error', text: 'Download failed: 404' }));
     await tap('Back');
-    await wait(80);
-    await tap('Back');
     expect(services.navigation.messageBars.current).toBeNull();
-    expect(stackNames(services)).toEqual(['Dashboard', 'PdfsCatagory']);
+    await wait(150);
+    await tap('Back');
+    expect(stackNames(services)).toEqual(['Dashboard']);
   });
 
-  it('the second tap of a double tap does not press what the first one opened; a tap once it has settled does', async () => {
+  it('the second tap of a double tap does not press what the first one opened; a tap of its own soon after does', async () => {
     const { services } = setUp();
     await renderApp(services, 'Dashboard');
-    await wait(transitionCapMs);
     await tap('Download Pdf');
-    await wait(80);
+    await wait(30);
     await tap('English Typing');
     expect(stackNames(services)).toEqual(['Dashboard', 'PdfsCatagory']);
 
-    await wait(transitionCapMs);
-    await tap('English Typing');
+    // A moment later, elsewhere on the card: no settling time.
+    await wait(30);
+    await tap('English Typing', 'button', 100 + PressTiming.doubleTapSlopDp + 20);
     expect(stackNames(services)).toEqual(['Dashboard', 'PdfsCatagory', 'Downloadpdfpage']);
   });
 
-  // What appears by itself, or from the first tap of a double tap, under a finger on its way down: the pop-up's
-  // backdrop (beside the question a bin asks, or an advertisement) and a message bar.
+  // What appears by itself under a finger: a pop-up's backdrop, a message bar. No settling time: a touch at once acts.
   it.each([
     [
       'a pop-up’s backdrop',
@@ -180,16 +202,11 @@ describe('the press rule in the app', () => {
       (services: TestServices) => services.navigation.showMessageBar({ title: 'Error', text: 'Download failed: 404' }),
       (services: TestServices) => services.navigation.messageBars.current !== null,
     ],
-  ])('%s ignores a touch in its first moments, and closes on a later one', async (_case, [label, role], show, shown) => {
+  ])('%s takes a tap the moment it shows', async (_case, [label, role], show, shown) => {
     const { services } = setUp();
     await renderApp(services, 'Dashboard');
-    await wait(transitionCapMs);
     await act(async () => void show(services));
-    await wait(80);
-    await tap(label, role);
     expect(shown(services)).toBe(true);
-
-    await wait(settleMs);
     await tap(label, role);
     expect(shown(services)).toBe(false);
   });

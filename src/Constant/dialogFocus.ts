@@ -7,5 +7,5 @@ import type { HostInstance } from 'react-native';
  */
 export function useDialogFocus(
   _box: RefObject<HostInstance | null>,
-  _options: { onEscape?: () => void; active: boolean },
+  _options: { onEscape?: () => void; active: boolean; openedByItself?: boolean },
 ) {}

@@ -68,7 +68,12 @@ export class ProfileController {
   /** "Continue": stores the name exactly as typed and opens the dashboard. Never throws. */
   saveUserData(name: string): void {
     if (name.length === 0) {
-      this.navigation.showMessageBar({ title: 'Error', text: 'Please enter your name', position: 'bottom' });
+      this.navigation.showMessageBar({
+        title: 'Error',
+        text: 'Please enter your name',
+        position: 'bottom',
+        aboutInput: true,
+      });
       return;
     }
     try {

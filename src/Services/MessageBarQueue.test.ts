@@ -75,4 +75,18 @@ describe('message bars', () => {
       expect(queue.current?.id).not.toBe(id);
     });
   });
+
+  it('a change of screen takes away the bars about its input, shown or waiting, and leaves the outcomes', () => {
+    const queue = new MessageBarQueue();
+    queue.show({ title: 'Error', text: 'Please enter your name', aboutInput: true });
+    queue.show({ title: 'Success', text: 'saved' });
+    queue.show({ title: 'Error', text: 'Please fill all fields', aboutInput: true });
+    queue.show({ title: 'Error', text: 'Download failed: 404' });
+    queue.screenChanged();
+    expect(queue.current?.text).toBe('saved');
+    queue.closeCurrent();
+    expect(queue.current?.text).toBe('Download failed: 404');
+    queue.closeCurrent();
+    expect(queue.isShowingOrWaiting).toBe(false);
+  });
 });

@@ -5,10 +5,16 @@ export interface MessageBarRequest {
   text: string;
   /** Bars show at the top unless a screen asks for the bottom. */
   position?: 'top' | 'bottom';
+  /**
+   * The bar is about what the student entered on the screen in front (a field left empty): it goes when that screen
+   * is covered or closed. A bar reporting an outcome (a download, a message sent) stays.
+   */
+  aboutInput?: boolean;
 }
 
-export interface ShownMessageBar extends Required<MessageBarRequest> {
+export interface ShownMessageBar extends Required<Omit<MessageBarRequest, 'aboutInput'>> {
   id: number;
+  aboutInput?: boolean;
 }
 
 const MESSAGE_BAR_MS = 3000;
@@ -55,6 +61,12 @@ export class MessageBarQueue {
     const index = this.waiting.findIndex((waiting) => waiting.id === id);
     if (index >= 0) this.waiting[index] = bar;
     else this.show(request);
+  }
+
+  /** The screen in front changed: the bars about its input go, shown or waiting. */
+  screenChanged(): void {
+    for (let i = this.waiting.length - 1; i >= 0; i--) if (this.waiting[i].aboutInput) this.waiting.splice(i, 1);
+    if (this.current?.aboutInput) this.closeCurrent();
   }
 
   /** Closes the bar on screen; the next waiting one, if any, takes its place. */

@@ -1,6 +1,6 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { PressTiming } from './PressRule';
 import { renderApp, stackNames } from '../testing/renderApp';
 import { createTestServices } from '../testing/testServices';
 
@@ -18,10 +18,27 @@ describe('navigation service', () => {
     await fireEvent.press(screen.getByLabelText('Back'));
     expect(services.navigation.messageBars.current).toBeNull();
     expect(stackNames(services)).toEqual(['Dashboard', 'PdfsCatagory']);
-
-    // A second press of its own, not the second half of a double tap.
-    await act(() => jest.advanceTimersByTimeAsync(PressTiming.repeatMs));
     await fireEvent.press(screen.getByLabelText('Back'));
+    expect(stackNames(services)).toEqual(['Dashboard']);
+  });
+
+  it('the platform’s back (a browser’s Back, the system Back) closes a pop-up, then a bar, then the screen', async () => {
+    const services = createTestServices({ stored: { username: 'Asha' } });
+    await renderApp(services, 'Dashboard', ['PdfsCatagory']);
+    const { navigation } = services;
+    await act(async () => {
+      navigation.showPopup({ render: () => null });
+      navigation.showMessageBar({ title: 'Error', text: 'Download failed: 404' });
+    });
+    const platformBack = () => act(async () => navigation.ref.dispatch(CommonActions.goBack()));
+
+    await platformBack();
+    expect(navigation.popups.open).toHaveLength(0);
+    expect(navigation.messageBars.current).not.toBeNull();
+    await platformBack();
+    expect(navigation.messageBars.current).toBeNull();
+    expect(stackNames(services)).toEqual(['Dashboard', 'PdfsCatagory']);
+    await platformBack();
     expect(stackNames(services)).toEqual(['Dashboard']);
   });
 

@@ -59,6 +59,7 @@ export class NavigationService {
   /** For the container's onStateChange. */
   readonly onStateChange = (): void => {
     this.pendingTop = undefined;
+    this.messageBars.screenChanged();
     this.openings?.settled();
   };
 
@@ -88,11 +89,14 @@ export class NavigationService {
     this.ref.dispatch(StackActions.replace(name, params[0]));
   }
 
-  /** The header's back action: a message bar first, then the screen, and nothing on the bottom screen. */
-  back(): void {
+  /**
+   * The header's back action: a message bar first, then the screen, and nothing on the bottom screen. Says what it
+   * closed.
+   */
+  back(): 'bar' | 'screen' | 'nothing' {
     if (this.messageBars.isShowingOrWaiting) {
       this.messageBars.closeCurrent();
-      return;
+      return 'bar';
     }
     if (this.ref.isReady() && this.ref.canGoBack()) {
       this.pendingTop = undefined;
@@ -100,7 +104,27 @@ export class NavigationService {
       afterTapPaint(() => {
         if (this.ref.canGoBack()) this.ref.dispatch(StackActions.pop());
       });
+      return 'screen';
     }
+    return 'nothing';
+  }
+
+  /**
+   * The platform's back (the browser's Back, an installed web app's system Back) about to close the screen: what is
+   * over the screen goes first, as with the header's back. The pop-up in front closes (one that may not be closed
+   * keeps the screen too), else a message bar. Says whether it took the back, leaving the screen where it is.
+   */
+  backToOverlays(): boolean {
+    const popup = this.popups.top;
+    if (popup) {
+      if (popup.dismissable) this.popups.close(popup.id);
+      return true;
+    }
+    if (this.messageBars.isShowingOrWaiting) {
+      this.messageBars.closeCurrent();
+      return true;
+    }
+    return false;
   }
 
   showPopup(request: PopupRequest): () => void {

@@ -7,6 +7,8 @@ export interface Popup {
   /** Dims the screen and closes on a tap outside or the system back gesture. */
   dismissable: boolean;
   onClose?: () => void;
+  /** Not opened by the student's press (an advertisement): closing it leaves focus at the start of the screen. */
+  openedByItself?: boolean;
 }
 
 export type PopupRequest = Omit<Popup, 'id' | 'dismissable'> & { dismissable?: boolean };

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { PressTiming } from '../Services/PressRule';
 import { fakeFetch, type FakeAnswer } from '../testing/fakeFetch';
 import { renderApp, stackNames } from '../testing/renderApp';
 import { createTestServices } from '../testing/testServices';
@@ -26,8 +25,6 @@ async function fill(texts: { email?: string; phone?: string; description?: strin
     if (text !== undefined) await fireEvent.changeText(screen.getByLabelText(label), text);
   }
   if (tick) await fireEvent.press(screen.getByRole('checkbox', { name: AGREEMENT }));
-  // Filling in takes longer than a double tap: the next Submit is a press of its own.
-  await act(() => jest.advanceTimersByTimeAsync(PressTiming.repeatMs));
 }
 
 const bar = (services: ReturnType<typeof createTestServices>) => {
@@ -55,13 +52,15 @@ describe('contact form checks', () => {
     },
   );
 
-  it('keeps a message until the next Submit, then clears it for a filled field', async () => {
+  it('takes a field’s message away as soon as it has text, and shows it again at a Submit with it empty', async () => {
     await openContactForm();
     await submit();
     await fill({ email: 'a@b.test' }, false);
-    expect(screen.queryAllByText('Required field')).toHaveLength(3);
-    await submit();
     expect(screen.queryAllByText('Required field')).toHaveLength(2);
+    await fill({ email: '' }, false);
+    expect(screen.queryAllByText('Required field')).toHaveLength(2);
+    await submit();
+    expect(screen.queryAllByText('Required field')).toHaveLength(3);
   });
 
   it('sends trimmed texts, blanks-only ones as empty, and keeps the fields and the box after success', async () => {

@@ -39,10 +39,11 @@ export function ContactUsScreen() {
   const controller = useController(ContactUsController);
   const [texts, setTexts] = useState<ContactForm>(() => eachContactField(() => ''));
   const [agreed, setAgreed] = useState(false);
-  // Checked on Submit only, never while typing; a message stays until the next Submit.
+  // Checked on Submit; a field's message goes as soon as it has text again, the others stay until the next Submit.
   const [missing, setMissing] = useState(NO_ERRORS);
 
-  function _submit() {
+  /** Whether the message went (a Submit that only showed what is missing sent nothing). */
+  function _submit(): boolean {
     const nowMissing = eachContactField((name) => texts[name] === '');
     setMissing(nowMissing);
     if (Object.values(nowMissing).some(Boolean) || !agreed) {
@@ -50,17 +51,19 @@ export function ContactUsScreen() {
         title: 'Error',
         text: 'Please fill all fields and accept the terms.',
         position: 'top',
+        aboutInput: true,
       });
-      return;
+      return false;
     }
     void controller.submitForm(eachContactField((name) => texts[name].trim()));
+    return true;
   }
 
   // One for every field, so typing in one field or a Submit that changes one message redraws that field alone.
-  const _onChangeText = useCallback(
-    (field: ContactFieldName, text: string) => setTexts((current) => ({ ...current, [field]: text })),
-    [],
-  );
+  const _onChangeText = useCallback((field: ContactFieldName, text: string) => {
+    setTexts((current) => ({ ...current, [field]: text }));
+    if (text !== '') setMissing((current) => (current[field] ? { ...current, [field]: false } : current));
+  }, []);
 
   function _buildTextField(field: ContactField) {
     return (

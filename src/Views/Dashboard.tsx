@@ -33,7 +33,7 @@ export function Dashboard() {
   const [photoFailed, setPhotoFailed] = useState<string | null>(null);
 
   function showAdDialog(advert: Advert) {
-    navigation.showPopup({ render: (close) => <AdPopup advert={advert} onClose={close} /> });
+    navigation.showPopup({ render: (close) => <AdPopup advert={advert} onClose={close} />, openedByItself: true });
   }
 
   // One advertisement per dashboard: made with this dashboard, not again on a return to it.

@@ -28,6 +28,17 @@ describe('profile setup', () => {
     expect(stackNames(services)).toEqual(['NameScreen']);
   });
 
+  it('the bar about the empty name goes when Continue with a name opens the dashboard', async () => {
+    const services = createTestServices();
+    await renderApp(services, 'NameScreen');
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(services.navigation.messageBars.current?.text).toBe('Please enter your name');
+    await fireEvent.changeText(screen.getByLabelText('Your name'), 'Ravi');
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByText('Hi, Ravi 👋')).toBeOnTheScreen();
+    expect(services.navigation.messageBars.current).toBeNull();
+  });
+
   it('stores the name exactly as typed and opens one dashboard on top, however often Continue is pressed', async () => {
     const services = createTestServices();
     await renderApp(services, 'NameScreen');

@@ -97,5 +97,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.button,
     ...elevation.nameField,
   },
-  input: { borderWidth: 0, paddingVertical: 6, color: colors.black, outlineStyle: 'none' } as object,
+  input: { borderWidth: 0, paddingVertical: 6, minHeight: 48, color: colors.black, outlineStyle: 'none' } as object,
 });

@@ -72,7 +72,8 @@ export function AdPopup({ advert, onClose }: { advert: Advert; onClose: () => vo
 }
 
 const styles = StyleSheet.create({
-  closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  // At the start of the row: at its end the ✕ sat over the dashboard's avatar, a target of the screen behind.
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-start' },
   grow: { flexGrow: 1 },
   centred: { flexGrow: 1 },
   picture: {

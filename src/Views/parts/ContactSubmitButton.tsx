@@ -11,7 +11,7 @@ export const ContactSubmitButton = observer(function ContactSubmitButton({
   onPress,
 }: {
   controller: ContactUsController;
-  onPress: () => void;
+  onPress: () => boolean;
 }) {
   return (
     <BusyButton

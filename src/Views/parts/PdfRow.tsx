@@ -32,7 +32,8 @@ export function pdfRowHeight(w: (percent: number) => number, h: (percent: number
   return buttonSide(w) + 2 * w(3) + 2 * h(0.8);
 }
 
-const buttonSide = (w: (percent: number) => number) => Math.max(40, w(11));
+// Never under Android's 48 dp touch target.
+const buttonSide = (w: (percent: number) => number) => Math.max(48, w(11));
 
 /**
  * One entry of the PDF list: the title with its download and view buttons, and while its download is started, a
