@@ -48,7 +48,10 @@ async function download(page: Page, title: string) {
   const saved = page.waitForEvent('download');
   await tap(page, page.getByRole('button', { name: `Download ${title}` }));
   await saved;
-  await expect(page.getByText('PDF downloaded in Downloads folder').first()).toBeVisible();
+  // Its bar comes after the file is handed over, and is waited out: a tap while it shows would be about the bar.
+  const bar = page.getByText('PDF downloaded in Downloads folder');
+  await expect(bar).toBeVisible();
+  await expect(bar).toHaveCount(0);
 }
 
 async function sizeOf(request: APIRequestContext, path: string): Promise<number> {
@@ -158,7 +161,6 @@ test('My Pdfs shows each PDF’s size and the total, and searches its categories
   await tap(page, page.getByRole('button', { name: 'English Typing' }));
   await download(page, 'Home Row Drills');
   await download(page, 'Class Notes (Set A)');
-  await expect(page.getByText('PDF downloaded in Downloads folder')).toHaveCount(0, { timeout: 15_000 });
   await back(page, 'Download PDFs');
   await back(page, 'Category');
   await tap(page, page.getByRole('button', { name: 'My Pdfs' }));

@@ -101,7 +101,10 @@ test('a PDF opened again starts where it was left, from the online list and from
   const saved = page.waitForEvent('download');
   await tap(page, page.getByRole('button', { name: `Download ${BOOK}` }));
   await saved;
-  await expect(page.getByText('PDF downloaded in Downloads folder')).toHaveCount(0, { timeout: 15_000 });
+  // The bar comes after the file is handed over; a Back while it shows would close it and not the screen.
+  const bar = page.getByText('PDF downloaded in Downloads folder');
+  await expect(bar).toBeVisible();
+  await expect(bar).toHaveCount(0);
   await back(page, 'Download PDFs');
   await back(page, 'Category');
   // With no connection My Pdfs lists what the phone kept, and the viewer opens the downloaded copy.

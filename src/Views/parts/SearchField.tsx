@@ -19,8 +19,10 @@ export interface SearchFieldProps<T extends object> {
   horizontalMargin: number;
 }
 
-/** The field's height, for a list that sizes its first pass to the room left below it. */
-export const SEARCH_FIELD_HEIGHT = 44;
+/** The text box's height: a finger's least target, as for every control. */
+const INPUT_HEIGHT = 48;
+/** The field's height (the box and its border), for a list that sizes its first pass to the room left below it. */
+export const SEARCH_FIELD_HEIGHT = INPUT_HEIGHT + 2;
 
 /** The field at the top of a list that narrows it as the student types; a screen reader hears how many match. */
 export const SearchField = observer(function SearchField<T extends object>({
@@ -64,5 +66,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.field,
     backgroundColor: colors.surface,
   },
-  input: { flex: 1, paddingVertical: 8, color: colors.text },
+  input: { flex: 1, alignSelf: 'stretch', minHeight: INPUT_HEIGHT, paddingVertical: 8, color: colors.text },
 });
