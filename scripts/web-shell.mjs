@@ -15,10 +15,15 @@ const WORKER_FILE = 'sw.js';
 /** The cache of pictures from other origins (the content server's category pictures), for the offline library. */
 const PICTURE_CACHE = 'content-pictures';
 
+/** What the app is, in the manifest as in the page's description (public/index.html). */
+const DESCRIPTION =
+  'Zarvik Typing: typing lessons and study PDFs to read and keep on your phone, a translator and mock tests.';
+
 /** The app's name as Expo builds it, for the manifest and the launch picture's text. */
 const appName = () => JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo.name;
 
 const ICONS = [
+  { file: 'icons/icon-48.png', width: 48, purpose: 'any' },
   { file: 'icons/icon-192.png', width: 192, purpose: 'any' },
   { file: 'icons/icon-512.png', width: 512, purpose: 'any' },
   // The logo keeps inside the middle two thirds, which a maskable icon's safe circle holds; it only needs a ground
@@ -38,6 +43,7 @@ async function writeManifest(outDir) {
     id: '/',
     name,
     short_name: name.split(' ')[0],
+    description: DESCRIPTION,
     start_url: '/',
     scope: '/',
     display: 'standalone',
