@@ -165,7 +165,7 @@ try {
   console.log('');
   server.reset();
   server.setScenario('ad', 'empty');
-  const lighthouseFigures = await measureLighthouse(appUrl, { runs: LIGHTHOUSE_RUNS });
+  const lighthouseFigures = await measureLighthouse(appUrl, { runs: LIGHTHOUSE_RUNS, reportDir: out });
   writeFileSync(join(out, 'lighthouse.json'), JSON.stringify(lighthouseFigures, null, 2));
   setCpuSlowdown(1);
   console.log('');
@@ -197,7 +197,7 @@ async function lighthouseOnly() {
     const port = await freePort();
     const web = await serveWeb({ dir: appDir, port });
     try {
-      const figures = await measureLighthouse(`http://127.0.0.1:${port}/`, { runs: LIGHTHOUSE_RUNS });
+      const figures = await measureLighthouse(`http://127.0.0.1:${port}/`, { runs: LIGHTHOUSE_RUNS, reportDir: out });
       writeFileSync(join(out, 'lighthouse.json'), JSON.stringify(figures, null, 2));
     } finally {
       await stopServing(web);

@@ -1,6 +1,9 @@
 // Lighthouse on the built app as the project's own server serves it: the first visit at its mobile defaults (simulated
 // slow 4G, CPU ×4), each run in a fresh Chromium; then a user flow through the real screens, so accessibility and
 // best practices are audited on each of them and not only on the splash.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import lighthouse, { startFlow } from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 
@@ -28,11 +31,12 @@ const AUDITS = {
 };
 
 /** One first visit at Lighthouse's mobile defaults: the score, the metrics and what it found wrong. */
-async function firstVisit(url) {
+async function firstVisit(url, reportPath) {
   const browser = await launch();
   try {
     const page = await browser.newPage();
     const { lhr } = await lighthouse(url, { output: 'json', logLevel: 'error' }, undefined, page);
+    if (reportPath) writeFileSync(reportPath, JSON.stringify(lhr));
     const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
     const consoleErrors = lhr.audits['errors-in-console']?.details?.items ?? [];
     const lcpElement = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
@@ -55,7 +59,7 @@ async function firstVisit(url) {
  * viewer, My Pdfs, the translator and the contact form. Accessibility and best practices per snapshot, and each
  * audit that is not at full marks, named.
  */
-async function userFlow(url) {
+async function userFlow(url, reportDir) {
   const browser = await launch();
   try {
     const page = await browser.newPage();
@@ -66,9 +70,46 @@ async function userFlow(url) {
       }
     }, `${STORE_PREFIX}username`);
     page.setDefaultTimeout(STEP_TIMEOUT);
-    const flow = await startFlow(page, { name: 'Zarvik Typing, every screen', flags: { logLevel: 'error' } });
-    const button = (name) => page.locator(`::-p-aria([name="${name}"][role="button"])`);
-    const text = (value) => page.locator(`::-p-text(${value})`);
+    // The snapshots audit the page as it is: a phone's window, as the first visits emulate.
+    await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+    const flow = await startFlow(page, {
+      name: 'Zarvik Typing, every screen',
+      flags: { logLevel: 'error', screenEmulation: { disabled: true } },
+    });
+    // The screens under another (a stack keeps them) are still in the page: only the one on top counts.
+    const shownControl = (label) =>
+      page
+        .waitForFunction(
+          (name) =>
+            [...document.querySelectorAll('[aria-label]')].find(
+              (element) =>
+                element.getAttribute('aria-label') === name &&
+                element.getClientRects().length > 0 &&
+                element.checkVisibility({ visibilityProperty: true }) &&
+                !element.closest('[aria-hidden="true"]'),
+            ),
+          {},
+          label,
+        )
+        .then((handle) => handle.asElement());
+    const button = (label) => ({
+      wait: () => shownControl(label),
+      // A control that is still sliding in (or out, with its screen) has no point to click yet: ask again.
+      click: async () => {
+        const until = Date.now() + STEP_TIMEOUT;
+        for (;;) {
+          try {
+            return await (await shownControl(label)).click();
+          } catch (error) {
+            if (Date.now() > until) throw new Error(`could not tap ${label}: ${error.message}`);
+            await new Promise((done) => setTimeout(done, 100));
+          }
+        }
+      },
+    });
+    const text = (value) => ({
+      wait: () => page.waitForFunction((wanted) => document.body.innerText.includes(wanted), {}, value),
+    });
     const screen = async (name, open, shown) => {
       if (open) await open();
       await shown.wait();
@@ -78,13 +119,16 @@ async function userFlow(url) {
     };
     // The launch: seeded name, so the splash leads to the dashboard.
     await flow.navigate(url, { name: 'first visit (splash)', flags: { disableStorageReset: false } });
-    await screen('dashboard', null, text('Hi, Asha'));
+    try {
+      await screen('dashboard', null, text('Hi, Asha'));
     await screen('category grid', () => button('Download Pdf').click(), button('English Typing'));
     await screen('PDF list', () => button('English Typing').click(), button('View Home Row Drills'));
-    await screen('viewer', () => button('View Home Row Drills').click(), page.locator('[data-loaded]'));
+    await screen('viewer', () => button('View Home Row Drills').click(), { wait: () => page.waitForSelector('[data-loaded]') });
     await button('Back').click();
     await button('Download Home Row Drills').click();
     await text('PDF downloaded in Downloads folder').wait();
+    // Back closes a message bar before it closes a screen: the download's notice goes first, by itself.
+    await page.waitForFunction(() => !document.body.innerText.includes('PDF downloaded in Downloads folder'));
     await button('Back').click();
     await button('Back').click();
     await screen('My Pdfs', () => button('My Pdfs').click(), text('Download Category'));
@@ -94,8 +138,13 @@ async function userFlow(url) {
     await screen('translator', () => button('Translator').click(), button('Translate'));
     await button('Back').click();
     await screen('contact form', () => button('Contact Us').click(), button('Submit'));
-    await screen('contact form, fields marked', () => button('Submit').click(), text('Required field'));
+      await screen('contact form, fields marked', () => button('Submit').click(), text('Required field'));
+    } catch (error) {
+      if (reportDir) await page.screenshot({ path: join(reportDir, 'lighthouse-flow-failed.png') });
+      throw error;
+    }
     const result = await flow.createFlowResult();
+    if (reportDir) writeFileSync(join(reportDir, 'lighthouse-flow.json'), JSON.stringify(result));
     return result.steps.map(({ name, lhr }) => {
       const category = (id) => lhr.categories[id];
       const findings = ['accessibility', 'best-practices'].flatMap((id) =>
@@ -121,10 +170,11 @@ async function userFlow(url) {
 const TARGETS = { score: 95, lcp: 2500, tbt: 200, bytes: 600 * 1024 };
 
 /** `runs` first visits and one user flow, printed; returns the figures for the bench's record. */
-export async function measureLighthouse(url, { runs = 3, flow = true } = {}) {
+/** With `reportDir`, each run's whole report is written there too (lighthouse-N.json, lighthouse-flow.json). */
+export async function measureLighthouse(url, { runs = 3, flow = true, reportDir } = {}) {
   const visits = [];
   for (let run = 1; run <= runs; run++) {
-    const visit = await firstVisit(url);
+    const visit = await firstVisit(url, reportDir && join(reportDir, `lighthouse-${run}.json`));
     visits.push(visit);
     console.log(
       `Lighthouse run ${run}: performance ${visit.score}, FCP ${visit.fcp.toFixed(0)} ms, LCP ${visit.lcp.toFixed(0)} ms, ` +
@@ -154,7 +204,7 @@ export async function measureLighthouse(url, { runs = 3, flow = true } = {}) {
   }
   let steps = [];
   if (flow) {
-    steps = await userFlow(url);
+    steps = await userFlow(url, reportDir);
     console.log('');
     console.log('Lighthouse user flow (accessibility / best practices per screen; target 100 or each finding named):');
     console.log('| screen | accessibility | best practices | findings |');
