@@ -119,8 +119,8 @@ async function writeWorker(outDir) {
 /**
  * The page draws the launch screen's logo itself, centred on the app's background at a quarter of the window's height
  * as the launch screen does: a phone shows it as soon as the page has arrived, not once half a megabyte of script
- * has been parsed and run (most of a second at a phone's speed). The app's first render takes the same place and
- * draws the same picture, already loaded. Its address carries the export's content hash, so it is read off the files
+ * has been parsed and run (most of a second at a phone's speed). The app's splash draws the same picture in the
+ * same place, already loaded, and then takes this one away. Its address carries the export's content hash, so it is read off the files
  * the export wrote.
  */
 async function drawLaunchPicture(outDir) {
@@ -132,11 +132,16 @@ async function drawLaunchPicture(outDir) {
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   const emptyRoot = '<div id="root"></div>';
-  const frame = `display:flex;flex:1;align-items:center;justify-content:center;background-color:${palette.background}`;
+  // Over the app's root, not in it: React empties the root it renders into, and a copy drawn by the script would be
+  // the page's largest paint, as late as the script. The app removes it once its splash has drawn the same picture
+  // (src/Platform/LaunchPicture).
+  const frame =
+    `position:fixed;top:0;right:0;bottom:0;left:0;display:flex;align-items:center;justify-content:center;` +
+    `background-color:${palette.background}`;
   // 25vh first for browsers without dynamic viewport units; 25dvh is the window's height as the app measures it.
   const side = 'width:25vh;height:25vh;width:25dvh;height:25dvh;object-fit:contain';
   const picture = `<img src="/assets/assets/images/${file}" alt="${name}" style="${side}" fetchpriority="high" />`;
-  const drawn = `<div id="root"><div style="${frame}">${picture}</div></div>`;
+  const drawn = `${emptyRoot}<div id="launch-picture" style="${frame}">${picture}</div>`;
   // Run again over a build it has already finished (a copy of it), it leaves the page as it is.
   if (html.includes(drawn)) return;
   if (!html.includes(emptyRoot)) throw new Error(`${page} has no empty ${emptyRoot} to draw the launch picture in`);

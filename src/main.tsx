@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationContainer } from '@react-navigation/native';
@@ -12,7 +11,7 @@ import { CrashBoundary } from './Constant/CrashBoundary';
 import { MessageBarOutlet } from './Constant/MessageBarOutlet';
 import { BehindPopups, PopupHost } from './Constant/PopupHost';
 import { ScreenPressFrame } from './Constant/Tappable';
-import { poppinsFaces } from './Theme/fonts';
+import { useFontArrivals } from './Theme/fonts';
 import { ServicesProvider, type AppServices } from './Services/AppServices';
 import { Config } from './Services/Config';
 import { createAppServices } from './Services/createAppServices';
@@ -52,8 +51,8 @@ export function MyApp({
   services: AppServices;
   initialScreen?: ScreenName;
 }) {
-  // The text falls back to the system font until Poppins has loaded; nothing waits for it.
-  useFonts(poppinsFaces);
+  // The text falls back to the system font until its Poppins face has loaded; nothing waits for it.
+  useFontArrivals();
   const { ref: navigationRef, onStateChange, popups, messageBars } = services.navigation;
   return (
     <SafeAreaProvider>
