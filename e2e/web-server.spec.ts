@@ -127,10 +127,18 @@ test('the whole app runs under the server\'s content policy: no violation, no co
 }) => {
   await resetServer(request);
   const problems: string[] = [];
+  // The sample server names a picture it does not have (the app shows its placeholder): a failed load is checked by
+  // its address below, so only the app's own files count.
   page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console: ${message.text()}`);
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      problems.push(`console: ${message.text()}`);
+    }
   });
   page.on('pageerror', (error) => problems.push(`page: ${error.message}`));
+  page.on('response', (response) => {
+    const ours = new URL(response.url()).origin === new URL(page.url()).origin;
+    if (ours && response.status() >= 400) problems.push(`${response.status()}: ${response.url()}`);
+  });
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) =>
       console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`),

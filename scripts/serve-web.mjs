@@ -1,5 +1,6 @@
 // Serves a web build as a single-page app, for npm start, the browser tests and the bench, with the headers a
-// deployment sends (docs/deploying.md). sirv sends `.mjs` as JavaScript, which pdf.js needs to start its worker, and
+// deployment sends (docs/deploying.md).
+//   node scripts/serve-web.mjs --headers dist    prints the headers every answer for that build carries sirv sends `.mjs` as JavaScript, which pdf.js needs to start its worker, and
 // picks the brotli or gzip copy the build wrote beside each file when the browser takes it.
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
@@ -33,7 +34,7 @@ const ONE_YEAR = 365 * 24 * 60 * 60;
  * pictures live wherever the institute keeps them); they cannot run code. Styles are inline because
  * react-native-web writes its styles into the page as it renders. pdf.js decodes some images with WebAssembly.
  */
-export function contentSecurityPolicy({ contentServer, website }) {
+function contentSecurityPolicy({ contentServer, website }) {
   const origin = (address) => {
     try {
       return new URL(address).origin;
@@ -61,8 +62,16 @@ export function contentSecurityPolicy({ contentServer, website }) {
   ].join('; ');
 }
 
+/** The build's origins as the build wrote them, with `replace` applied. */
+function buildOrigins(root, replace) {
+  const file = join(root, ORIGINS_FILE);
+  let text = existsSync(file) ? readFileSync(file, 'utf8') : '{}';
+  if (replace) text = text.replaceAll(replace.from, replace.to);
+  return JSON.parse(text);
+}
+
 /** The headers every answer carries, with the policy for the build's origins. */
-export function securityHeaders(origins) {
+function securityHeaders(origins) {
   return {
     'Content-Security-Policy': contentSecurityPolicy(origins),
     'X-Content-Type-Options': 'nosniff',
@@ -129,6 +138,24 @@ function pathsOutside(root) {
   };
   walk(root, '');
   return outside;
+}
+
+/**
+ * The served paths whose brotli or gzip copy is older than the file itself: a build changed after its export (an edited
+ * bundle, a worker generated again) must not be answered with the copy of what it was.
+ */
+function staleCopies(root) {
+  const stale = new Set();
+  for (const entry of readdirSync(root, { recursive: true, withFileTypes: true })) {
+    const ending = /\.(br|gz)$/.exec(entry.name);
+    if (!entry.isFile() || !ending) continue;
+    const copy = join(entry.parentPath, entry.name);
+    const original = copy.slice(0, -ending[0].length);
+    if (existsSync(original) && statSync(original).mtimeMs > statSync(copy).mtimeMs) {
+      stale.add(`/${relative(root, original).split(sep).join('/')}`);
+    }
+  }
+  return stale;
 }
 
 /** sirv answers a path with the file of that name or of that name plus these endings. */
@@ -208,10 +235,7 @@ function answerRange(request, response, root, path) {
  */
 export function webHandler(dir, { replace } = {}) {
   const root = resolve(dir);
-  const originsFile = join(root, ORIGINS_FILE);
-  let originsText = existsSync(originsFile) ? readFileSync(originsFile, 'utf8') : '{}';
-  if (replace) originsText = originsText.replaceAll(replace.from, replace.to);
-  const always = securityHeaders(JSON.parse(originsText));
+  const always = securityHeaders(buildOrigins(root, replace));
   const files = sirv(root, {
     single: true,
     etag: true,
@@ -220,6 +244,7 @@ export function webHandler(dir, { replace } = {}) {
     setHeaders: (response, path) => response.setHeader('Cache-Control', cacheControl(path)),
   });
   const outside = pathsOutside(root);
+  const stale = staleCopies(root);
   for (const page of ['/index.html', '/index.html.br', '/index.html.gz']) {
     if (outside.has(page)) throw new Error(`${dir}${page} lies outside the build folder`);
   }
@@ -256,6 +281,7 @@ export function webHandler(dir, { replace } = {}) {
     if (request.headers.range !== undefined && answerRange(request, response, root, path)) return;
     // The page answers any route whole; sirv would apply a range to it.
     delete request.headers.range;
+    if (stale.has(path) || (stale.has('/index.html') && extname(path) === '')) delete request.headers['accept-encoding'];
     files(request, response, () => notFound(response));
   };
 
@@ -286,4 +312,12 @@ export function serveWeb({ dir, port, host = '127.0.0.1', handler = webHandler(d
       resolvePromise(server);
     });
   });
+}
+
+// Not `import.meta`: the browser tests' runner loads this file as CommonJS, where it does not exist.
+if (/[\\/]serve-web\.mjs$/.test(process.argv[1] ?? '')) {
+  const at = process.argv.indexOf('--headers');
+  if (at < 0) throw new Error('usage: node scripts/serve-web.mjs --headers <build folder>');
+  const headers = securityHeaders(buildOrigins(resolve(process.argv[at + 1] ?? 'dist')));
+  for (const [name, value] of Object.entries(headers)) console.log(`${name}: ${value}`);
 }

@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import lighthouse, { startFlow } from 'lighthouse';
-import puppeteer from 'puppeteer-core';
+import { launch as launchPuppeteer } from 'puppeteer-core';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium.mjs';
 import { median } from './report.mjs';
@@ -14,7 +14,7 @@ const STORE_PREFIX = 'zarvik-typing\\';
 const STEP_TIMEOUT = 60_000;
 
 function launch() {
-  return puppeteer.launch({
+  return launchPuppeteer({
     executablePath: chromiumPath(),
     headless: true,
     args: [...CHROMIUM_ARGS, '--headless=new', '--no-sandbox', '--disable-extensions'],
