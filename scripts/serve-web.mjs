@@ -25,16 +25,19 @@ const TEXT_TYPES = {
   '.css': 'text/css; charset=utf-8',
 };
 
+/** Written by scripts/web-shell.mjs; a worker's script brings the policy its own requests run under. */
+const SERVICE_WORKER = '/sw.js';
+
 /** The export names its bundles, fonts and pictures by their content's hash: such a file never changes. */
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
 const ONE_YEAR = 365 * 24 * 60 * 60;
 
 /**
- * The policy the whole app runs under. Pictures may come from any https host the content server names (category
- * pictures live wherever the institute keeps them); they cannot run code. Styles are inline because
+ * The policy the whole app runs under. Pictures may come from any host the content server names (category pictures
+ * live wherever the institute keeps them); they cannot run code. Styles are inline because
  * react-native-web writes its styles into the page as it renders. pdf.js decodes some images with WebAssembly.
  */
-function contentSecurityPolicy({ contentServer, website }) {
+function contentSecurityPolicy({ contentServer, website }, { serviceWorker = false } = {}) {
   const origin = (address) => {
     try {
       return new URL(address).origin;
@@ -49,9 +52,10 @@ function contentSecurityPolicy({ contentServer, website }) {
     `default-src 'self'`,
     `script-src 'self' 'wasm-unsafe-eval'`,
     `style-src 'self' 'unsafe-inline'`,
-    `img-src ${list(`'self'`, 'data:', 'blob:', content, 'https:')}`,
+    `img-src * data: blob:`,
     `font-src 'self' data:`,
-    `connect-src ${list(`'self'`, 'blob:', 'data:', content, site)}`,
+    // The service worker fetches the pictures the page shows (to keep them for offline use), from any host as those.
+    serviceWorker ? `connect-src * data: blob:` : `connect-src ${list(`'self'`, 'blob:', 'data:', content, site)}`,
     `frame-src ${list(`'self'`, site)}`,
     `worker-src 'self' blob:`,
     `manifest-src 'self'`,
@@ -70,10 +74,10 @@ function buildOrigins(root, replace) {
   return JSON.parse(text);
 }
 
-/** The headers every answer carries, with the policy for the build's origins. */
-function securityHeaders(origins) {
+/** The headers every answer carries, with the policy for the build's origins (the service worker's own, with it). */
+function securityHeaders(origins, { serviceWorker = false } = {}) {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(origins),
+    'Content-Security-Policy': contentSecurityPolicy(origins, { serviceWorker }),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
   };
@@ -235,7 +239,9 @@ function answerRange(request, response, root, path) {
  */
 export function webHandler(dir, { replace } = {}) {
   const root = resolve(dir);
-  const always = securityHeaders(buildOrigins(root, replace));
+  const origins = buildOrigins(root, replace);
+  const always = securityHeaders(origins);
+  const forWorker = securityHeaders(origins, { serviceWorker: true });
   const files = sirv(root, {
     single: true,
     etag: true,
@@ -254,8 +260,10 @@ export function webHandler(dir, { replace } = {}) {
     response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
 
   const handle = (request, response) => {
-    for (const [name, value] of Object.entries(always)) response.setHeader(name, value);
     const path = pathOf(request.url);
+    for (const [name, value] of Object.entries(path === SERVICE_WORKER ? forWorker : always)) {
+      response.setHeader(name, value);
+    }
     if (path === undefined || path.includes('\0')) {
       response.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad request');
       return;
@@ -318,6 +326,8 @@ export function serveWeb({ dir, port, host = '127.0.0.1', handler = webHandler(d
 if (/[\\/]serve-web\.mjs$/.test(process.argv[1] ?? '')) {
   const at = process.argv.indexOf('--headers');
   if (at < 0) throw new Error('usage: node scripts/serve-web.mjs --headers <build folder>');
-  const headers = securityHeaders(buildOrigins(resolve(process.argv[at + 1] ?? 'dist')));
-  for (const [name, value] of Object.entries(headers)) console.log(`${name}: ${value}`);
+  const origins = buildOrigins(resolve(process.argv[at + 1] ?? 'dist'));
+  for (const [name, value] of Object.entries(securityHeaders(origins))) console.log(`${name}: ${value}`);
+  const worker = securityHeaders(origins, { serviceWorker: true })['Content-Security-Policy'];
+  console.log(`\nand for ${SERVICE_WORKER} only:\nContent-Security-Policy: ${worker}`);
 }

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 
 import type { RootStackParamList, ScreenName } from '../Services/Navigation';
 import { Dashboard } from './Dashboard';
@@ -34,7 +34,8 @@ function later<N extends ScreenName>(load: () => Promise<ScreenComponent<N>>): S
   if (screenCodeAtStart) void start();
   const Arriving = lazy(start);
   return function LaterScreen(props) {
-    const Loaded = loaded;
+    // Decided once per opening: switching from the one to the other would build the screen afresh, losing its state.
+    const [Loaded] = useState(() => loaded);
     if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={null}>
