@@ -37,7 +37,7 @@ const ONE_YEAR = 365 * 24 * 60 * 60;
  * live wherever the institute keeps them); they cannot run code. Styles are inline because
  * react-native-web writes its styles into the page as it renders. pdf.js decodes some images with WebAssembly.
  */
-function contentSecurityPolicy({ contentServer, website }, { serviceWorker = false } = {}) {
+function contentSecurityPolicy({ contentServer, website }) {
   const origin = (address) => {
     try {
       return new URL(address).origin;
@@ -54,8 +54,7 @@ function contentSecurityPolicy({ contentServer, website }, { serviceWorker = fal
     `style-src 'self' 'unsafe-inline'`,
     `img-src * data: blob:`,
     `font-src 'self' data:`,
-    // The service worker fetches the pictures the page shows (to keep them for offline use), from any host as those.
-    serviceWorker ? `connect-src * data: blob:` : `connect-src ${list(`'self'`, 'blob:', 'data:', content, site)}`,
+    `connect-src ${list(`'self'`, 'blob:', 'data:', content, site)}`,
     `frame-src ${list(`'self'`, site)}`,
     `worker-src 'self' blob:`,
     `manifest-src 'self'`,
@@ -74,10 +73,14 @@ function buildOrigins(root, replace) {
   return JSON.parse(text);
 }
 
-/** The headers every answer carries, with the policy for the build's origins (the service worker's own, with it). */
+/**
+ * The headers every answer carries, with the policy for the build's origins. The service worker's script carries no
+ * policy: a worker runs its own requests under the policy its script came with, and this one's are the app's files
+ * and the pictures the page shows, from any host, whose fetch it must be able to end as the page lets them go.
+ */
 function securityHeaders(origins, { serviceWorker = false } = {}) {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(origins, { serviceWorker }),
+    ...(serviceWorker ? {} : { 'Content-Security-Policy': contentSecurityPolicy(origins) }),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
   };
@@ -328,6 +331,5 @@ if (/[\\/]serve-web\.mjs$/.test(process.argv[1] ?? '')) {
   if (at < 0) throw new Error('usage: node scripts/serve-web.mjs --headers <build folder>');
   const origins = buildOrigins(resolve(process.argv[at + 1] ?? 'dist'));
   for (const [name, value] of Object.entries(securityHeaders(origins))) console.log(`${name}: ${value}`);
-  const worker = securityHeaders(origins, { serviceWorker: true })['Content-Security-Policy'];
-  console.log(`\nand for ${SERVICE_WORKER} only:\nContent-Security-Policy: ${worker}`);
+  console.log(`(all but the Content-Security-Policy for ${SERVICE_WORKER}, the service worker)`);
 }
