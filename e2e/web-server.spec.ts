@@ -121,7 +121,7 @@ test.describe('the static web server', () => {
   });
 });
 
-test('the whole app runs under the server\'s content policy: no violation, no console error', async ({
+test("the whole app runs under the server's content policy: no violation, no console error", async ({
   page,
   request,
 }) => {

@@ -11,7 +11,19 @@ import { ORIGINS_FILE } from './serve-web.mjs';
 import { addWebShell } from './web-shell.mjs';
 
 // Pictures are compressed already; scripts, styles, pages and the fonts shrink to a third or less.
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.ttf', '.otf', '.map', '.txt']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.map',
+  '.txt',
+]);
 
 /**
  * Writes a brotli and a gzip copy beside every file that compresses, once, at the highest settings: the server then

@@ -292,7 +292,8 @@ export function webHandler(dir, { replace } = {}) {
     if (request.headers.range !== undefined && answerRange(request, response, root, path)) return;
     // The page answers any route whole; sirv would apply a range to it.
     delete request.headers.range;
-    if (stale.has(path) || (stale.has('/index.html') && extname(path) === '')) delete request.headers['accept-encoding'];
+    if (stale.has(path) || (stale.has('/index.html') && extname(path) === ''))
+      delete request.headers['accept-encoding'];
     files(request, response, () => notFound(response));
   };
 

@@ -63,7 +63,10 @@ async function bytesBeforeDashboard(url) {
   try {
     const page = await browser.newPage();
     await page.setViewport({ width: 412, height: 823, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true });
-    await page.evaluateOnNewDocument((key) => localStorage.setItem(key, JSON.stringify('Asha')), `${STORE_PREFIX}username`);
+    await page.evaluateOnNewDocument(
+      (key) => localStorage.setItem(key, JSON.stringify('Asha')),
+      `${STORE_PREFIX}username`,
+    );
     const session = await page.createCDPSession();
     await session.send('Network.enable');
     const urls = new Map();
@@ -154,23 +157,25 @@ async function userFlow(url, reportDir) {
     await flow.navigate(url, { name: 'first visit (splash)', flags: { disableStorageReset: false } });
     try {
       await screen('dashboard', null, text('Hi, Asha'));
-    await screen('category grid', () => button('Download Pdf').click(), button('English Typing'));
-    await screen('PDF list', () => button('English Typing').click(), button('View Home Row Drills'));
-    await screen('viewer', () => button('View Home Row Drills').click(), { wait: () => page.waitForSelector('[data-loaded]') });
-    await button('Back').click();
-    await button('Download Home Row Drills').click();
-    await text('PDF downloaded in Downloads folder').wait();
-    // Back closes a message bar before it closes a screen: the download's notice goes first, by itself.
-    await page.waitForFunction(() => !document.body.innerText.includes('PDF downloaded in Downloads folder'));
-    await button('Back').click();
-    await button('Back').click();
-    await screen('My Pdfs', () => button('My Pdfs').click(), text('Download Category'));
-    await screen('My Pdfs: a category', () => button('English Typing').click(), button('Delete Home Row Drills'));
-    await button('Back').click();
-    await button('Back').click();
-    await screen('translator', () => button('Translator').click(), button('Translate'));
-    await button('Back').click();
-    await screen('contact form', () => button('Contact Us').click(), button('Submit'));
+      await screen('category grid', () => button('Download Pdf').click(), button('English Typing'));
+      await screen('PDF list', () => button('English Typing').click(), button('View Home Row Drills'));
+      await screen('viewer', () => button('View Home Row Drills').click(), {
+        wait: () => page.waitForSelector('[data-loaded]'),
+      });
+      await button('Back').click();
+      await button('Download Home Row Drills').click();
+      await text('PDF downloaded in Downloads folder').wait();
+      // Back closes a message bar before it closes a screen: the download's notice goes first, by itself.
+      await page.waitForFunction(() => !document.body.innerText.includes('PDF downloaded in Downloads folder'));
+      await button('Back').click();
+      await button('Back').click();
+      await screen('My Pdfs', () => button('My Pdfs').click(), text('Download Category'));
+      await screen('My Pdfs: a category', () => button('English Typing').click(), button('Delete Home Row Drills'));
+      await button('Back').click();
+      await button('Back').click();
+      await screen('translator', () => button('Translator').click(), button('Translate'));
+      await button('Back').click();
+      await screen('contact form', () => button('Contact Us').click(), button('Submit'));
       await screen('contact form, fields marked', () => button('Submit').click(), text('Required field'));
     } catch (error) {
       if (reportDir) await page.screenshot({ path: join(reportDir, 'lighthouse-flow-failed.png') });
@@ -228,7 +233,12 @@ export async function measureLighthouse(url, { runs = 3, flow = true, reportDir 
     ['Total Blocking Time', `${mid('tbt').toFixed(0)} ms`, '≤ 200 ms', mid('tbt') <= TARGETS.tbt],
     ['Cumulative Layout Shift', mid('cls').toFixed(3), '(seen)', null],
     ['Speed Index', `${(mid('speedIndex') / 1000).toFixed(2)} s`, '(seen)', null],
-    ['bytes sent (the whole first visit, as Lighthouse counts it)', `${(mid('bytes') / 1024).toFixed(0)} KiB`, '(seen)', null],
+    [
+      'bytes sent (the whole first visit, as Lighthouse counts it)',
+      `${(mid('bytes') / 1024).toFixed(0)} KiB`,
+      '(seen)',
+      null,
+    ],
     [
       'bytes sent before the dashboard shows (a returning student)',
       `${(mid('beforeDashboard') / 1024).toFixed(0)} KiB`,
