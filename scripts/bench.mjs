@@ -1,4 +1,5 @@
 // Performance figures: npm run bench [-- --runs 5] [-- --reuse] [-- --cpu-slowdown N] [-- --profile]
+//   [-- --only lighthouse]   (Lighthouse alone: the app's build and its first visits and user flow, nothing else)
 // Builds the web app against a local content server and a blank Expo app with the same Expo CLI, serves both on
 // 127.0.0.1, drives Chromium through the app as a student would, and prints each figure beside a baseline measured in
 // the same page and run (medians over the runs), at desktop speed and at a phone's (Chromium's CPU throttling, ×4), side
@@ -10,6 +11,7 @@ import { tsImport } from 'tsx/esm/api';
 
 import { buildAndroid, buildApp, buildBlank, describeAndroid, describeScripts } from './bench/builds.mjs';
 import { chromiumPath, launchChromium } from './bench/chromium.mjs';
+import { measureLighthouse } from './bench/lighthouse.mjs';
 import {
   measureApp,
   measureBlankStartup,
@@ -47,6 +49,10 @@ if (speeds.some((n) => !Number.isFinite(n) || n < 1)) throw new Error('--cpu-slo
 // The profile looks where the time goes on a phone unless one speed is asked for.
 const profileSpeed = argument('--cpu-slowdown') > 0 ? speeds[0] : 4;
 if (!Number.isInteger(runs) || runs < (profile ? 0 : 1)) throw new Error('--runs needs a whole number of runs');
+const only = argument('--only') > 0 ? process.argv[argument('--only') + 1] : undefined;
+if (only !== undefined && only !== 'lighthouse') throw new Error('--only takes one part: lighthouse');
+// Lighthouse's median is of three first visits, whatever the other parts' number of runs.
+const LIGHTHOUSE_RUNS = 3;
 
 const out = join(root, 'bench-results');
 const appDir = join(out, 'app');
@@ -56,6 +62,10 @@ const portFile = join(out, 'content-server-port.json');
 mkdirSync(out, { recursive: true });
 
 const { startContentServer } = await tsImport('../server/start.ts', import.meta.url);
+if (only === 'lighthouse') {
+  await lighthouseOnly();
+  process.exit(0);
+}
 
 const haveBuilds =
   reuse &&
@@ -157,14 +167,49 @@ try {
   }
   await printAndroid();
   if (profile) await profileRun(browser, server);
+  console.log('');
+  server.reset();
+  server.setScenario('ad', 'empty');
+  const lighthouseFigures = await measureLighthouse(appUrl, { runs: LIGHTHOUSE_RUNS, reportDir: out });
+  writeFileSync(join(out, 'lighthouse.json'), JSON.stringify(lighthouseFigures, null, 2));
   setCpuSlowdown(1);
   console.log('');
   console.log(`Raw figures: ${join(out, 'last.json')}; whole run ${((Date.now() - started) / 1000).toFixed(0)} s.`);
   console.log(
-    'Reproduce: npm run bench   (options: -- --runs N, -- --cpu-slowdown N, -- --reuse to keep the last builds, -- --profile)',
+    'Reproduce: npm run bench   (options: -- --runs N, -- --cpu-slowdown N, -- --reuse to keep the last builds, -- --profile, ' +
+      '-- --only lighthouse)',
   );
 } finally {
   for (const close of closers.reverse()) await close().catch(() => undefined);
+}
+
+/** The app's build (kept with --reuse) served as `npm start` serves it, and Lighthouse on it. */
+async function lighthouseOnly() {
+  let content;
+  const lastPort = existsSync(portFile) ? JSON.parse(readFileSync(portFile, 'utf8')).port : undefined;
+  if (reuse && lastPort && existsSync(join(appDir, 'index.html'))) {
+    content = await startContentServer({ port: lastPort }).catch(() => undefined);
+  }
+  const rebuild = !content;
+  content ??= await startContentServer({ port: await freePort() });
+  try {
+    if (rebuild) {
+      console.log(`Building the app (content server ${content.url})…`);
+      await buildApp(appDir, content.url);
+      writeFileSync(portFile, JSON.stringify({ port: Number(new URL(content.url).port) }));
+    }
+    content.setScenario('ad', 'empty');
+    const port = await freePort();
+    const web = await serveWeb({ dir: appDir, port });
+    try {
+      const figures = await measureLighthouse(`http://127.0.0.1:${port}/`, { runs: LIGHTHOUSE_RUNS, reportDir: out });
+      writeFileSync(join(out, 'lighthouse.json'), JSON.stringify(figures, null, 2));
+    } finally {
+      await stopServing(web);
+    }
+  } finally {
+    await content.close();
+  }
 }
 
 async function profileRun(browser, server) {

@@ -18,10 +18,15 @@ const PICTURE_CACHE = 'content-pictures';
 /** The worker's own parts beside Workbox's: followPictureLoads and startWhenAsked, written out as one script. */
 const WORKER_PARTS_FILE = 'sw-parts.js';
 
+/** What the app is, in the manifest as in the page's description (public/index.html). */
+const DESCRIPTION =
+  'Zarvik Typing: typing lessons and study PDFs to read and keep on your phone, a translator and mock tests.';
+
 /** The app's name as Expo builds it, for the manifest and the launch picture's text. */
 const appName = () => JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo.name;
 
 const ICONS = [
+  { file: 'icons/icon-48.png', width: 48, purpose: 'any' },
   { file: 'icons/icon-192.png', width: 192, purpose: 'any' },
   { file: 'icons/icon-512.png', width: 512, purpose: 'any' },
   // The logo keeps inside the middle two thirds, which a maskable icon's safe circle holds; it only needs a ground
@@ -41,6 +46,7 @@ async function writeManifest(outDir) {
     id: '/',
     name,
     short_name: name.split(' ')[0],
+    description: DESCRIPTION,
     start_url: '/',
     scope: '/',
     display: 'standalone',
@@ -220,8 +226,8 @@ async function writeWorker(outDir, env) {
 /**
  * The page draws the launch screen's logo itself, centred on the app's background at a quarter of the window's height
  * as the launch screen does: a phone shows it as soon as the page has arrived, not once half a megabyte of script
- * has been parsed and run (most of a second at a phone's speed). The app's first render takes the same place and
- * draws the same picture, already loaded. Its address carries the export's content hash, so it is read off the files
+ * has been parsed and run (most of a second at a phone's speed). The app's splash draws the same picture in the
+ * same place, already loaded, and then takes this one away. Its address carries the export's content hash, so it is read off the files
  * the export wrote.
  */
 async function drawLaunchPicture(outDir) {
@@ -233,11 +239,16 @@ async function drawLaunchPicture(outDir) {
   const page = join(outDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   const emptyRoot = '<div id="root"></div>';
-  const frame = `display:flex;flex:1;align-items:center;justify-content:center;background-color:${palette.background}`;
+  // Over the app's root, not in it: React empties the root it renders into, and a copy drawn by the script would be
+  // the page's largest paint, as late as the script. The app removes it once its splash has drawn the same picture
+  // (src/Platform/LaunchPicture).
+  const frame =
+    `position:fixed;top:0;right:0;bottom:0;left:0;display:flex;align-items:center;justify-content:center;` +
+    `background-color:${palette.background}`;
   // 25vh first for browsers without dynamic viewport units; 25dvh is the window's height as the app measures it.
   const side = 'width:25vh;height:25vh;width:25dvh;height:25dvh;object-fit:contain';
   const picture = `<img src="/assets/assets/images/${file}" alt="${name}" style="${side}" fetchpriority="high" />`;
-  const drawn = `<div id="root"><div style="${frame}">${picture}</div></div>`;
+  const drawn = `${emptyRoot}<div id="launch-picture" style="${frame}">${picture}</div>`;
   // Run again over a build it has already finished (a copy of it), it leaves the page as it is.
   if (html.includes(drawn)) return;
   if (!html.includes(emptyRoot)) throw new Error(`${page} has no empty ${emptyRoot} to draw the launch picture in`);

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { launchPicture } from './Platform/LaunchPicture';
 import { offlineShell } from './Platform/OfflineShell';
 import { NewBuild } from './Services/NewBuild';
 import { markLaunchShown } from './Services/launchClock';
@@ -34,12 +35,14 @@ function afterFirstPaint(): Promise<number> {
 
 /**
  * What the student sees while the app itself loads: the splash's own picture, drawn with nothing but the toolkit's
- * basics. Like the phone's launch screen, it keeps the first paint small; the app arrives in its own bundle and shows
- * the real splash screen in the same place.
+ * basics (on web the page has drawn it already, over this screen). Like the phone's launch screen, it keeps the first
+ * paint small; the app arrives in its own bundle and shows the real splash screen in the same place.
  */
 export function LaunchScreen() {
   const { height } = useWindowDimensions();
   const [started, setStarted] = useState<Started | null>(null);
+  // Read once: the platform's picture goes away by itself once the app has taken over.
+  const [pictureShown] = useState(() => launchPicture.shownByPlatform);
 
   useEffect(() => {
     let live = true;
@@ -67,16 +70,22 @@ export function LaunchScreen() {
     };
   }, []);
 
+  useEffect(() => {
+    if (started) launchPicture.handOver();
+  }, [started]);
+
   if (started) return <started.App />;
   const side = height * 0.25;
   return (
     <View style={[styles.screen, { backgroundColor: palette.background }]}>
-      <Image
-        source={require('../assets/images/app-logo.png')}
-        style={{ width: side, height: side }}
-        resizeMode="contain"
-        accessibilityLabel="Zarvik Typing"
-      />
+      {pictureShown ? null : (
+        <Image
+          source={require('../assets/images/app-logo.png')}
+          style={{ width: side, height: side }}
+          resizeMode="contain"
+          accessibilityLabel="Zarvik Typing"
+        />
+      )}
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
@@ -14,7 +13,7 @@ import { NewBuildBar } from './Constant/NewBuildBar';
 import { BehindPopups, PopupHost } from './Constant/PopupHost';
 import { useScreenFocus } from './Constant/screenFocus';
 import { ScreenPressFrame } from './Constant/Tappable';
-import { poppinsFaces } from './Theme/fonts';
+import { useFontArrivals } from './Theme/fonts';
 import { ServicesProvider, useServices, type AppServices } from './Services/AppServices';
 import { Config } from './Services/Config';
 import { createAppServices } from './Services/createAppServices';
@@ -95,8 +94,8 @@ export function MyApp({
   /** The web build's next version, when one can arrive (LaunchScreen follows it from the first moment). */
   newBuild?: NewBuild;
 }) {
-  // The text falls back to the system font until Poppins has loaded; nothing waits for it.
-  useFonts(poppinsFaces);
+  // The text falls back to the system font until its Poppins face has loaded; nothing waits for it.
+  useFontArrivals();
   const { ref: navigationRef, onStateChange, popups, messageBars } = services.navigation;
   return (
     <SafeAreaProvider>

@@ -1,3 +1,6 @@
+import { loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
+
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
@@ -8,7 +11,7 @@ import { Poppins_900Black } from '@expo-google-fonts/poppins/900Black';
 export type FontWeight = 400 | 500 | 600 | 700 | 800 | 900;
 
 /** The Poppins faces the app uses, one file per weight so only these are shipped. */
-export const poppinsFaces = {
+const poppinsFaces = {
   Poppins_400Regular,
   Poppins_500Medium,
   Poppins_600SemiBold,
@@ -26,7 +29,48 @@ const familyByWeight: Record<FontWeight, keyof typeof poppinsFaces> = {
   900: 'Poppins_900Black',
 };
 
+/**
+ * The weights of the screens the splash leads to (the profile setup, the dashboard) and of the message bars: fetched
+ * while the splash shows, so those screens never draw in the system font first.
+ */
+const FIRST_SCREENS: readonly FontWeight[] = [400, 700, 800, 900];
+
+const requested = new Set<FontWeight>();
+const arrivals = new Set<() => void>();
+
+/**
+ * Each face is fetched the first time text asks for it, so a first visit fetches only the weights its first screens
+ * draw (about 60 KB each over the network) and the rest when a screen needs them. One that failed is asked again next
+ * time.
+ */
+function request(weight: FontWeight): void {
+  if (requested.has(weight)) return;
+  requested.add(weight);
+  const family = familyByWeight[weight];
+  loadAsync({ [family]: poppinsFaces[family] }).then(
+    () => arrivals.forEach((arrived) => arrived()),
+    () => requested.delete(weight),
+  );
+}
+
 /** Each weight is its own family once loaded; until then the system font shows in the same weight. */
 export function poppins(weight: FontWeight = 400): { fontFamily: string; fontWeight: `${FontWeight}` } {
+  request(weight);
   return { fontFamily: familyByWeight[weight], fontWeight: String(weight) as `${FontWeight}` };
+}
+
+/**
+ * Fetches the first screens' faces, and redraws the component that calls it (the app's root) as each face arrives, so text drawn before its face had
+ * loaded takes it on a phone too (a browser swaps the face in by itself). Nothing waits for a face.
+ */
+export function useFontArrivals(): void {
+  const [, setArrived] = useState(0);
+  useEffect(() => {
+    const arrived = () => setArrived((count) => count + 1);
+    arrivals.add(arrived);
+    FIRST_SCREENS.forEach(request);
+    return () => {
+      arrivals.delete(arrived);
+    };
+  }, []);
 }
