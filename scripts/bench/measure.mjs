@@ -543,14 +543,14 @@ export async function measureViewerAndDownload(browser, appUrl, server) {
  * events (pointerdown, pointerup, click share an interactionId), from the input to the next paint after its handlers.
  * `shown` waits for what the tap brings up; the browser reports under 16 ms as nothing, so that reads "< 16 ms".
  */
-/** A little over the app's `PressTiming.settleMs`. */
-const TOUCH_SETTLE_MS = 450;
+/** A little over the app's `PressTiming.doubleTapMs`. */
+const TOUCH_SETTLE_MS = 350;
 
 async function timedInteraction(page, name, locator, shown) {
   await locator.waitFor();
   await quiet(page);
-  // The app takes a touch that begins within its settle time of a screen appearing for the tail of a double tap on
-  // the screen before, and drops it; a student aims at what has been in front of them longer than that.
+  // A touch near the last one and within the double-tap time of its lift, after the screen changed, is that tap's
+  // second half and is dropped; each timed tap is a press of its own.
   await page.waitForTimeout(TOUCH_SETTLE_MS);
   const seenBefore = await page.evaluate(() => window.__bench.events.length);
   const box = await locator.boundingBox();
