@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { crc32, deflateSync } from 'node:zlib';
 
 import { expect, test, type Page } from '@playwright/test';
 
@@ -16,7 +17,35 @@ const PICTURES = 30;
 
 let host: Server;
 let hostUrl = '';
-const picture = Buffer.alloc(PICTURE_BYTES, 7);
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const sum = Buffer.alloc(4);
+  sum.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, sum]);
+}
+
+/**
+ * A real picture of about `bytes`: one pixel, behind a text chunk that makes up the size. The browser has read all of
+ * it before the picture counts as loaded, so a loaded card is a whole picture in the worker's cache.
+ */
+function largePng(bytes: number): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(1, 0);
+  header.writeUInt32BE(1, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const padding = Buffer.concat([Buffer.from('Comment\0', 'latin1'), Buffer.alloc(bytes, 0x61)]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('tEXt', padding),
+    chunk('IDAT', deflateSync(Buffer.from([0, 255, 255, 255]))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+const picture = largePng(PICTURE_BYTES);
 
 test.beforeAll(async () => {
   host = createServer((_request, response) => {
@@ -36,7 +65,7 @@ async function download(page: Page, title: string) {
   await expect(page.getByText('Download PDFs')).toBeVisible();
   await page.getByRole('button', { name: `Download ${title}` }).click();
   await expect(page.getByText('PDF downloaded in Downloads folder', { exact: true })).toBeVisible();
-  await expect(page.getByText('PDF downloaded in Downloads folder')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByText('PDF downloaded in Downloads folder')).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Pdfs by Category')).toBeVisible();
 }
@@ -70,13 +99,29 @@ test('pictures that fill a phone-sized store give way: every downloaded PDF stil
   await page.route(`${serverUrl}/public/api/category`, (route) => route.fulfill({ json: { data } }));
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Download Pdf' }).click();
-  for (let i = 1; i <= PICTURES; i += 4) {
-    await page.getByRole('button', { name: `Large ${i}`, exact: true }).scrollIntoViewIfNeeded();
+  // Card by card, each picture seen whole before the next is scrolled to, so the fill is the same at any speed:
+  // thirty pictures of 3 MB pass through the worker's cache against a 60 MB store, which gives way as it fills.
+  const kept = () => page.evaluate(async () => (await (await caches.open('content-pictures')).keys()).length);
+  let mostKept = 0;
+  let gaveWay = false;
+  for (let i = 1; i <= PICTURES; i++) {
+    const card = page.getByRole('button', { name: `Large ${i}`, exact: true });
+    await card.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() =>
+        card
+          .locator(`img[src^="${hostUrl}/"]`)
+          .evaluateAll((pictures) => pictures.some((img) => (img as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toBe(true);
+    const now = await kept();
+    gaveWay ||= now < mostKept;
+    mostKept = Math.max(mostKept, now);
   }
-  await page.getByRole('button', { name: 'English Typing', exact: true }).scrollIntoViewIfNeeded();
-  await expect
-    .poll(() => page.evaluate(async () => (await (await caches.open('content-pictures')).keys()).length))
-    .toBeGreaterThan(0);
+  // The pictures were kept as they passed, and filled the store until their cache gave way (Chromium also counts
+  // each picture from another origin as several megabytes more than its size).
+  expect(mostKept).toBeGreaterThan(0);
+  expect(gaveWay).toBe(true);
 
   await download(page, 'Top and Bottom Row Practice');
   await page.unroute(`${serverUrl}/public/api/category`);

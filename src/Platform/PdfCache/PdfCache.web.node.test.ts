@@ -124,12 +124,15 @@ describe('the copy of a download on web, while it is being written', () => {
     const url = 'https://content.test/files/two.pdf';
     const kept = pdfCache.keep!(pdfCacheKey(url), new Blob([wholePdf('%PDF-1.7 two')]));
     const during = await openViewer(url);
-    // Refused, the viewer's copies and the pictures give way and the write is tried once more; refused again.
+    // Refused, the viewer's copies and the pictures give way and the write is tried again, a few times; refused each
+    // time (pictures still being written can take the room back in between).
     const pictures = new InstantCache();
-    await pictures.put('https://pictures.test/1.png', new Response('a picture'));
     others.set('content-pictures', pictures);
-    await disk.writes[0].fail(QUOTA);
-    expect(pictures.entries.size).toBe(0);
+    for (let round = 0; round < 3; round++) {
+      await pictures.put(`https://pictures.test/${round}.png`, new Response('a picture'));
+      await disk.writes[0].fail(QUOTA);
+      expect(pictures.entries.size).toBe(0);
+    }
     await disk.writes[0].fail(QUOTA);
     await expect(kept).rejects.toBe(QUOTA);
     expect(during.bytes).toBe(wholePdf('%PDF-1.7 two'));

@@ -131,12 +131,7 @@ export function createPdfCache(
       if (shown.get(key)?.blob !== blob) shown.delete(key);
       askToPersist();
       try {
-        await store(LIBRARY_CACHE, key, blob).catch(async (error: unknown) => {
-          if (!isQuotaError(error)) throw error;
-          // What the student did not keep gives way to what they did, and the write is tried once more.
-          await letCopiesGo();
-          await store(LIBRARY_CACHE, key, blob);
-        });
+        await keepInLibrary(key, blob);
       } finally {
         // A later download of the same PDF may be writing its own copy by now.
         if (writing.get(key) === blob) writing.delete(key);
@@ -169,6 +164,24 @@ export function createPdfCache(
       if (!(await fits())) throw new Error('there is not enough room on this phone for this PDF');
     },
   };
+}
+
+/**
+ * How often what the student did not keep gives way before a library copy is given up: pictures the worker was still
+ * writing as the room was made can take it back before the write is tried again.
+ */
+const GIVE_WAY_ROUNDS = 3;
+
+async function keepInLibrary(key: string, blob: Blob): Promise<void> {
+  for (let round = 1; ; round++) {
+    try {
+      await store(LIBRARY_CACHE, key, blob);
+      return;
+    } catch (error) {
+      if (!isQuotaError(error) || round > GIVE_WAY_ROUNDS) throw error;
+      await letCopiesGo();
+    }
+  }
 }
 
 /** What the student did not keep gives way first: the viewer's copies and the pictures (fetched again online). */
