@@ -87,7 +87,6 @@ async function manyPdfs(page: Page, count: number) {
  */
 async function scrollThenView(page: Page, beyondRow: number) {
   await page.mouse.move(195, 500);
-  for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 250);
   const middle = () =>
     page.evaluate(() => {
       const rows = [...document.querySelectorAll('[aria-label^="View Drill"]')];
@@ -97,9 +96,11 @@ async function scrollThenView(page: Page, beyondRow: number) {
       });
       return row ? { label: row.getAttribute('aria-label')!, top: row.getBoundingClientRect().top } : null;
     });
-  // Scrolled, and the rows down there drawn.
+  const rowInMiddle = async () => Number((await middle())?.label.replace(/\D+/g, '') ?? 0);
+  // Scrolled as far as it takes (a busy page may scroll less for each turn of the wheel), and the rows there drawn.
+  for (let turns = 0; turns < 60 && (await rowInMiddle()) <= beyondRow; turns++) await page.mouse.wheel(0, 250);
   await expect.poll(async () => ((await middle())?.label ?? 'none').replace(/\d+/, '')).toBe('View Drill ');
-  await expect.poll(async () => Number((await middle())?.label.replace(/\D+/g, '') ?? 0)).toBeGreaterThan(beyondRow);
+  await expect.poll(rowInMiddle).toBeGreaterThan(beyondRow);
   const { label, top } = (await middle())!;
   // The last bit of the fling, and the press straight after it: the list's last scroll event, 100 ms after the
   // scrolling stops, comes once the viewer covers it.
