@@ -89,6 +89,12 @@ async function when(condition: () => boolean): Promise<void> {
   while (!condition()) await new Promise((resolve) => setImmediate(resolve));
 }
 
+/** The library write under way, once it has begun (a write tried again after giving way begins a moment later). */
+async function nextWrite() {
+  await when(() => disk.writes.length > 0);
+  return disk.writes[0];
+}
+
 /** A viewer of `url` opened now, as the viewer screen does; every address here is a PDF of its own. */
 async function openViewer(url: string) {
   const log = new DebugLog(false);
@@ -130,10 +136,10 @@ describe('the copy of a download on web, while it is being written', () => {
     others.set('content-pictures', pictures);
     for (let round = 0; round < 3; round++) {
       await pictures.put(`https://pictures.test/${round}.png`, new Response('a picture'));
-      await disk.writes[0].fail(QUOTA);
-      expect(pictures.entries.size).toBe(0);
+      await (await nextWrite()).fail(QUOTA);
+      await when(() => pictures.entries.size === 0);
     }
-    await disk.writes[0].fail(QUOTA);
+    await (await nextWrite()).fail(QUOTA);
     await expect(kept).rejects.toBe(QUOTA);
     expect(during.bytes).toBe(wholePdf('%PDF-1.7 two'));
     during.close();
@@ -168,9 +174,9 @@ describe('the copy of a download on web, while it is being written', () => {
     others.set('pdf-cache', copies);
     const kept = pdfCache.keep!(key, new Blob([wholePdf('%PDF-1.7 four')]));
     await flushMicrotasks();
-    await disk.writes[0].fail(QUOTA);
-    expect(copies.entries.size).toBe(0);
-    await disk.writes[0].finish();
+    await (await nextWrite()).fail(QUOTA);
+    await when(() => copies.entries.size === 0);
+    await (await nextWrite()).finish();
     await kept;
     const source = await pdfCache.lookup(key);
     expect(await bytesAt(source?.uri)).toBe(wholePdf('%PDF-1.7 four'));
