@@ -119,8 +119,10 @@ test("a double tap on a PDF's download saves it once; a tap later downloads it a
   await doubleTap(page, download);
   await expect(page.getByText('PDF downloaded in Downloads folder')).toBeVisible();
 
-  // A deliberate second download, once the first has ended: it goes through, and is the only other one.
+  // A deliberate second download, once the first has ended and its bar (drawn over the top of the list) has gone:
+  // it goes through, and is the only other one.
   await expect(download).not.toHaveAttribute('aria-busy', 'true');
+  await expect(page.getByText('PDF downloaded in Downloads folder')).toHaveCount(0);
   await tap(page, download);
   await expect.poll(() => seen.saved.length).toBe(2);
   await expect(download).not.toHaveAttribute('aria-busy', 'true');

@@ -36,5 +36,10 @@ export async function stampedTaps(page: Page, taps: StampedTap[]): Promise<numbe
   } finally {
     await cdp.detach();
   }
+  // Stamps ahead of the clock are delivered at once: wait until the last lift is in the past, so that what the caller
+  // times from its return (a tap meant to come later) is later on the events' clock too.
+  const liftedAt = start * 1000 + Math.max(...taps.map((tap) => tap.at)) + 20;
+  const ahead = liftedAt - Date.now();
+  if (ahead > 0) await page.waitForTimeout(ahead);
   return page.evaluate(() => (window as unknown as { touchStamps: number[] }).touchStamps);
 }
