@@ -1,8 +1,10 @@
+import { randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { crc32, deflateSync } from 'node:zlib';
 
 import { expect, test, type Page } from '@playwright/test';
+import { PDFDocument } from 'pdf-lib';
 
 import { openDashboard, resetServer, serverUrl } from './support';
 import { bringWorkerInControl } from './workerStates';
@@ -14,6 +16,12 @@ import { bringWorkerInControl } from './workerStates';
 const QUOTA_BYTES = 60 * 1024 * 1024;
 const PICTURE_BYTES = 3 * 1024 * 1024;
 const PICTURES = 30;
+/**
+ * The later download: more than the room a full store can have left (a picture that found no room needed at most its
+ * own size and Chromium's padding of up to about 14 MB), so keeping it always needs the pictures to give way.
+ */
+const LATER_PDF_BYTES = 24 * 1024 * 1024;
+const LATER_PDF_PATH = '/files/pdfs/top-bottom-rows.pdf';
 
 let host: Server;
 let hostUrl = '';
@@ -47,6 +55,14 @@ function largePng(bytes: number): Buffer {
 }
 const picture = largePng(PICTURE_BYTES);
 
+/** A real one-page PDF carrying a file of random bytes (random, so that its stream cannot be compressed smaller). */
+async function largePdf(bytes: number): Promise<Buffer> {
+  const doc = await PDFDocument.create();
+  doc.addPage([300, 200]).drawText('Top and Bottom Row Practice', { x: 20, y: 100, size: 16 });
+  await doc.attach(randomBytes(bytes), 'drills.bin', { mimeType: 'application/octet-stream' });
+  return Buffer.from(await doc.save());
+}
+
 test.beforeAll(async () => {
   host = createServer((_request, response) => {
     response.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': picture.length });
@@ -70,10 +86,7 @@ async function download(page: Page, title: string) {
   await expect(page.getByText('Pdfs by Category')).toBeVisible();
 }
 
-// Known fault, kept visible rather than passing by luck: on a busy machine (several of these pages at once, or the
-// whole suite beside a CPU burner) the second download's copy is still refused for room after the pictures and the
-// viewer's copies have given way, in about a third of the runs; on a quiet page it is kept every time.
-test.fixme('pictures that fill a phone-sized store give way: every downloaded PDF still opens with no connection', async ({
+test('pictures that fill a phone-sized store give way: every downloaded PDF still opens with no connection', async ({
   page,
   context,
   request,
@@ -106,7 +119,7 @@ test.fixme('pictures that fill a phone-sized store give way: every downloaded PD
   // thirty pictures of 3 MB pass through the worker's cache against a 60 MB store, which gives way as it fills.
   const kept = () => page.evaluate(async () => (await (await caches.open('content-pictures')).keys()).length);
   let mostKept = 0;
-  let gaveWay = false;
+  let thrownOut = false;
   for (let i = 1; i <= PICTURES; i++) {
     const card = page.getByRole('button', { name: `Large ${i}`, exact: true });
     await card.scrollIntoViewIfNeeded();
@@ -118,20 +131,27 @@ test.fixme('pictures that fill a phone-sized store give way: every downloaded PD
       )
       .toBe(true);
     const now = await kept();
-    gaveWay ||= now < mostKept;
+    thrownOut ||= now < mostKept;
     mostKept = Math.max(mostKept, now);
   }
-  // The pictures were kept as they passed, and filled the store until their cache gave way (Chromium also counts
-  // each picture from another origin as several megabytes more than its size).
+  // The pictures were kept as they passed until the store was full (Chromium also counts each picture from another
+  // origin as several megabytes more than its size); the later ones were not kept, and none kept was thrown out.
   expect(mostKept).toBeGreaterThan(0);
-  expect(gaveWay).toBe(true);
+  expect(mostKept).toBeLessThan(PICTURES);
+  expect(thrownOut).toBe(false);
 
+  const laterPdf = await largePdf(LATER_PDF_BYTES);
+  await page.route(`${serverUrl}${LATER_PDF_PATH}`, (route) =>
+    route.fulfill({ body: laterPdf, contentType: 'application/pdf' }),
+  );
   await download(page, 'Top and Bottom Row Practice');
   await page.unroute(`${serverUrl}/public/api/category`);
 
   // The download reports once its file is saved; its copy for the app is written after, and a reload while it is
   // being written would end the write.
   await expect.poll(() => page.evaluate(async () => (await (await caches.open('pdf-library')).keys()).length)).toBe(2);
+  // The room for it came from the pictures.
+  expect(await kept()).toBeLessThan(mostKept);
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByText(/^Hi, /)).toBeVisible({ timeout: 20_000 });

@@ -203,9 +203,13 @@ async function writeWorker(outDir, env) {
         options: {
           cacheName: PICTURE_CACHE,
           // An <img> from another origin is an opaque answer (status 0), which the browser counts as large against
-          // the origin's storage: a bound on entries keeps that in check, and a full storage empties this cache first.
+          // the origin's storage: a bound on entries keeps that in check. A picture that finds the storage full is
+          // simply not kept. Workbox's purge on a quota error deletes the cache whole, and a cache deleted while
+          // this worker still holds it keeps its bytes until the worker lets go of it: the room would stay taken
+          // with nothing left to free, and a library copy written then refused. The app frees pictures entry by
+          // entry when a copy it keeps needs the room (src/Platform/PdfCache).
           cacheableResponse: { statuses: [0, 200] },
-          expiration: { maxEntries: 60, maxAgeSeconds: 90 * 24 * 60 * 60, purgeOnQuotaError: true },
+          expiration: { maxEntries: 60, maxAgeSeconds: 90 * 24 * 60 * 60, purgeOnQuotaError: false },
           // Copied as text, like above: they hand over to the picture script's own (followPictureLoads).
           plugins: [
             {

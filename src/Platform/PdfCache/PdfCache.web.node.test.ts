@@ -4,8 +4,15 @@ import { PdfViewerController } from '../../Controllers/PdfViewerController';
 import { pdfCacheKey, pdfLibraryKey } from '../../Helpers/cacheKey';
 import { DebugLog } from '../../Services/DebugLog';
 import { flushMicrotasks } from '../../testing/microtasks';
+import { fetchPdfBlob } from '../shared/pdfBlob';
 import { createPdfCache } from './index.web';
 import { wholePdf } from '../testing/wholePdf';
+
+// The real fetch unless a test hands over a body, as a finished transfer would.
+jest.mock('../shared/pdfBlob', () => {
+  const actual = jest.requireActual<typeof import('../shared/pdfBlob')>('../shared/pdfBlob');
+  return { ...actual, fetchPdfBlob: jest.fn(actual.fetchPdfBlob) };
+});
 
 /** Cache Storage whose writes wait until the test ends them, as a large write to a slow or full disk does. */
 class SlowCache {
@@ -181,6 +188,42 @@ describe('the copy of a download on web, while it is being written', () => {
     const source = await pdfCache.lookup(key);
     expect(await bytesAt(source?.uri)).toBe(wholePdf('%PDF-1.7 four'));
     source?.release?.();
+  });
+});
+
+describe('a viewer copy on a full store', () => {
+  /** Refuses each write for room until `room` is called. */
+  class FullCache extends InstantCache {
+    full = true;
+    override async put(address: string, response: Response) {
+      if (this.full) throw QUOTA;
+      await super.put(address, response);
+    }
+  }
+
+  it.each([
+    ['room once the pictures gave way', true],
+    ['no room even then', false],
+  ])('%s: the PDF is shown from the bytes fetched, kept only if it fits', async (_case, roomAfterPictures) => {
+    const viewerCopies = new FullCache();
+    const pictures = new InstantCache();
+    await pictures.put('https://pictures.test/card.png', new Response('png'));
+    others.set('pdf-cache', viewerCopies);
+    others.set('content-pictures', pictures);
+    const originalDelete = pictures.delete.bind(pictures);
+    pictures.delete = async (address) => {
+      viewerCopies.full = !roomAfterPictures;
+      return originalDelete(address);
+    };
+    const body = wholePdf(`%PDF-1.7 viewed ${roomAfterPictures}`);
+    jest.mocked(fetchPdfBlob).mockResolvedValueOnce({ ok: true, blob: new Blob([body]) });
+
+    const key = pdfCacheKey(`https://content.test/files/full-${roomAfterPictures}.pdf`);
+    const fetched = await pdfCache.fetchInto('https://content.test/files/full.pdf', key);
+
+    expect(fetched.ok && (await bytesAt(fetched.source.uri))).toBe(body);
+    expect([pictures.entries.size, viewerCopies.entries.size]).toEqual([0, roomAfterPictures ? 1 : 0]);
+    if (fetched.ok) fetched.source.release?.();
   });
 });
 

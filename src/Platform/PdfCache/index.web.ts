@@ -115,7 +115,7 @@ export function createPdfCache(
       const fetched = await fetchPdfBlob(url, { ...limits, signal });
       if (!fetched.ok) return fetched;
       const { blob } = fetched;
-      await store(COPIES_CACHE, key, blob);
+      await keepViewerCopy(key, blob);
       await bound(viewerCopies);
       return { ok: true, source: sourceFor(key, blob) };
     },
@@ -173,13 +173,35 @@ export function createPdfCache(
 const GIVE_WAY_ROUNDS = 3;
 
 async function keepInLibrary(key: string, blob: Blob): Promise<void> {
+  await storeGivingWay(LIBRARY_CACHE, key, blob, letCopiesGo, GIVE_WAY_ROUNDS);
+}
+
+/**
+ * A viewer copy spares the next opening a fetch; when even the pictures' room is not enough, the PDF is still shown
+ * from the bytes in hand, only not kept.
+ */
+async function keepViewerCopy(key: string, blob: Blob): Promise<void> {
+  try {
+    await storeGivingWay(COPIES_CACHE, key, blob, letPicturesGo, 1);
+  } catch (error) {
+    if (!isQuotaError(error)) throw error;
+  }
+}
+
+async function storeGivingWay(
+  name: Store,
+  key: string,
+  blob: Blob,
+  giveWay: () => Promise<void>,
+  rounds: number,
+): Promise<void> {
   for (let round = 1; ; round++) {
     try {
-      await store(LIBRARY_CACHE, key, blob);
+      await store(name, key, blob);
       return;
     } catch (error) {
-      if (!isQuotaError(error) || round > GIVE_WAY_ROUNDS) throw error;
-      await letCopiesGo();
+      if (!isQuotaError(error) || round > rounds) throw error;
+      await giveWay();
     }
   }
 }
@@ -187,6 +209,10 @@ async function keepInLibrary(key: string, blob: Blob): Promise<void> {
 /** What the student did not keep gives way first: the viewer's copies and the pictures (fetched again online). */
 async function letCopiesGo(): Promise<void> {
   await clear(COPIES_CACHE);
+  await letPicturesGo();
+}
+
+async function letPicturesGo(): Promise<void> {
   // Entry by entry: a cache deleted whole keeps its bytes while the worker still holds it open.
   if (typeof caches === 'undefined') return;
   const pictures = await caches.open(PICTURE_CACHE).catch(() => null);
