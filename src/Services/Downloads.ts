@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import type { Downloader, DownloadProgress } from '../Platform/Downloader/types';
-import { Turns } from '../Platform/shared/transfer';
+import { CONNECTION_BUDGET, Turns } from '../Platform/shared/transfer';
 import type { Files } from '../Platform/Files/types';
 import type { PdfCache } from '../Platform/PdfCache/types';
 import type { StoragePermission } from '../Platform/StoragePermission/types';
@@ -39,12 +39,8 @@ export interface DownloadsServices {
 /** Whole percent when the server sent the length, null while the length is unknown. */
 export type DownloadPercent = number | null;
 
-/**
- * How many files are transferred at once; the rest wait their turn. Together with the viewer's one PDF this leaves
- * the content server's calls a free place among the requests the app lets go to one host at a time
- * (`CONNECTIONS_PER_HOST`), however slowly the files come.
- */
-const DOWNLOADS_AT_ONCE = 2;
+/** How many files are transferred at once; the rest wait their turn (see `CONNECTION_BUDGET`). */
+const DOWNLOADS_AT_ONCE = CONNECTION_BUDGET.downloads;
 
 const CANCELLED = { title: 'Cancelled', text: 'Download cancelled: nothing was saved' };
 const SAVED_TEXT = 'PDF downloaded in Downloads folder';

@@ -1,5 +1,5 @@
 import { APP_DOCUMENTS, disk } from '../testing/memoryExpoFileSystem';
-import { CONNECTIONS_PER_HOST, hostGate } from '../shared/transfer';
+import { CONNECTION_BUDGET, hostGate } from '../shared/transfer';
 import { createDownloader } from '.';
 import { wholePdf } from '../testing/wholePdf';
 
@@ -236,7 +236,7 @@ describe('the Android downloader', () => {
 
   test('waits at the gate of its host without the idle clock running, and lets the next one go when it ends', async () => {
     disk.answers.set(URL, { body: wholePdf('%PDF-1.7 lesson') });
-    const held = await Promise.all(Array.from({ length: CONNECTIONS_PER_HOST }, () => hostGate.enter(URL)));
+    const held = await Promise.all(Array.from({ length: CONNECTION_BUDGET.requests }, () => hostGate.enter(URL)));
     const quick = createDownloader({ idleMs: 20 });
     jest.useFakeTimers();
     const running = quick.download({ url: URL, folder: PHONE_DOWNLOADS, fileName: 'Lesson.pdf' });

@@ -30,7 +30,7 @@ function letGoOf(element: HTMLImageElement | null, uri: string): void {
  * picture whose element has left the page, and the library gives no way to stop it, so eight pictures that never
  * answer kept a host's six connections for the page's life. An img without an address lets its load go, so the
  * address is taken away when the picture leaves the screen or runs out of time, and given only when its host's turn
- * comes (pictureTurns). (A fetch could be ended with a signal, but it needs the picture host to let other origins
+ * comes (`hostGate`'s picture turns). (A fetch could be ended with a signal, but it needs the picture host to let other origins
  * read the picture, which an img does not.)
  */
 export function NetworkPicture({ uri, style, timeoutMs, onFailed, testID }: NetworkPictureProps) {

@@ -1,6 +1,34 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { takeTurn } from './pictureTurns';
+import { hostGate } from '../shared/transfer';
+
+/**
+ * Calls `start` once this picture's turn among its host's pictures comes; the result ends the turn or the wait.
+ * Waiting here rather than in the client's own queue, a picture's limit starts with its turn: queued out of sight,
+ * it could not tell its own slowness from its neighbours'.
+ */
+function takeTurn(uri: string, start: () => void): () => void {
+  const waiting = new AbortController();
+  let handBack: (() => void) | undefined;
+  let ended = false;
+  hostGate.enter(uri, waiting.signal, 'pictures').then(
+    (leave) => {
+      if (ended) leave();
+      else {
+        handBack = leave;
+        start();
+      }
+    },
+    // Given up while it waited.
+    () => undefined,
+  );
+  return () => {
+    if (ended) return;
+    ended = true;
+    waiting.abort();
+    handBack?.();
+  };
+}
 
 /**
  * One picture's load: it waits for its host's turn (`started` tells when the address may be given to the

@@ -103,4 +103,22 @@ describe('the gate in front of each host', () => {
     const next = await guardedFetch(send, server.url + '/files/pdfs/home-row-drills.pdf', {}, { idleMs: 2000, gate });
     expect((await next.readAll()).byteLength).toBeGreaterThan(5);
   });
+
+  it('requests and pictures each have their own turns at a host, and hosts do not share them', async () => {
+    const gate = new HostGate(1, 2);
+    const host = 'https://content.test';
+    const held = [
+      await gate.enter(`${host}/a.pdf`),
+      await gate.enter(`${host}/1.png`, undefined, 'pictures'),
+      await gate.enter(`${host}/2.png`, undefined, 'pictures'),
+      await gate.enter('https://other.test/b.pdf'),
+    ];
+    const waiting = new AbortController();
+    const third = gate.enter(`${host}/3.png`, waiting.signal, 'pictures');
+    expect([gate.openFor(host), gate.openFor(host, 'pictures'), gate.openFor('https://other.test')]).toEqual([1, 2, 1]);
+    waiting.abort();
+    await expect(third).rejects.toMatchObject({ kind: 'aborted' });
+    for (const leave of held) leave();
+    expect([gate.openFor(host), gate.openFor(host, 'pictures')]).toEqual([0, 0]);
+  });
 });

@@ -69,14 +69,24 @@ export interface GuardOptions extends TransferLimits {
 }
 
 /**
- * How many requests the app has open to one host at a time. A browser keeps six connections per host on HTTP/1.1
- * and queues the rest without telling the page; Android's client queues past five per host. A request queued there
- * looks to the page exactly like a silent server, so the idle limit would count the queue and fail calls that never
- * left. The app keeps its own queue instead and starts the idle clock only when its queue lets a request go. Three,
- * because the pictures take three turns of their own per host (NetworkPicture): together they never ask more of one
- * host than a browser's six. Of these three the downloads take at most two, so a call always finds one.
+ * How many connections the app has open to one host at a time, by what they carry. A browser keeps six connections per
+ * host on HTTP/1.1 and queues the rest without telling the page; Android's client queues past five per host. A request
+ * queued there looks to the page exactly like a silent server, so the idle limit would count the queue and fail calls
+ * that never left. The app keeps its own queue instead (`hostGate`) and starts a request's clock, or a picture's limit,
+ * only when its turn comes. The requests and the pictures have three each, so together they never ask more of one
+ * host than a browser's six (on a phone the pictures go through a client of their own).
  */
-export const CONNECTIONS_PER_HOST = 3;
+export const CONNECTION_BUDGET = {
+  /** The content server's calls, the downloads and the viewer's fetches. */
+  requests: 3,
+  /** Of the requests, how many may be downloads at once: a call always finds a turn, however slowly files come. */
+  downloads: 2,
+  /** Category pictures. */
+  pictures: 3,
+} as const;
+
+/** What a connection carries, each with turns of its own. */
+export type ConnectionLane = 'requests' | 'pictures';
 
 /**
  * A fixed number of turns, handed out first come first served. Written here rather than taken from a queue library
@@ -130,24 +140,27 @@ export class Turns {
   }
 }
 
-/** The turns of each host (scheme, name and port, as a browser pools its connections). */
+/** The turns of each host (scheme, name and port, as a browser pools its connections), by lane. */
 export class HostGate {
-  private readonly hosts = new Map<string, Turns>();
+  private readonly turns = new Map<string, Turns>();
+  private readonly sizes: Record<ConnectionLane, number>;
 
-  constructor(readonly perHost: number = CONNECTIONS_PER_HOST) {}
-
-  /** How many requests to `url`'s host are let through and not yet ended. */
-  openFor(url: string): number {
-    return this.hosts.get(hostOf(url))?.held ?? 0;
+  constructor(requests: number = CONNECTION_BUDGET.requests, pictures: number = CONNECTION_BUDGET.pictures) {
+    this.sizes = { requests, pictures };
   }
 
-  /** Resolves once a request to `url` may leave, with the function that lets the next one go; see `Turns.take`. */
-  enter(url: string, signal?: AbortSignal): Promise<() => void> {
-    const key = hostOf(url);
-    let turns = this.hosts.get(key);
+  /** How many of `lane`'s connections to `url`'s host are let through and not yet ended. */
+  openFor(url: string, lane: ConnectionLane = 'requests'): number {
+    return this.turns.get(`${lane} ${hostOf(url)}`)?.held ?? 0;
+  }
+
+  /** Resolves once a connection to `url` may open, with the function that lets the next one go; see `Turns.take`. */
+  enter(url: string, signal?: AbortSignal, lane: ConnectionLane = 'requests'): Promise<() => void> {
+    const key = `${lane} ${hostOf(url)}`;
+    let turns = this.turns.get(key);
     if (!turns) {
-      turns = new Turns(this.perHost);
-      this.hosts.set(key, turns);
+      turns = new Turns(this.sizes[lane]);
+      this.turns.set(key, turns);
     }
     return turns.take(signal);
   }
@@ -162,7 +175,7 @@ function hostOf(url: string): string {
   }
 }
 
-/** The one gate of the app: every content-server call, download and viewer fetch passes it. */
+/** The one gate of the app: every content-server call, download, viewer fetch and picture passes it. */
 export const hostGate = new HostGate();
 
 /** Sends the request under the limits and resolves once the headers are in; the body is read through the result. */
