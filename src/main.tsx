@@ -28,7 +28,7 @@ import { colors } from './Theme/colors';
 import { paperTheme } from './Theme/paperTheme';
 import { routes, screenNames } from './Views/routes';
 import { screenHistory } from './Platform/ScreenHistory';
-import { startControllersAtTheTap } from './Views/screenControllers';
+import { startControllersAtTheTap } from './Views/screenLoads';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const paperSettings = { icon: PaperIcon };

@@ -7,7 +7,11 @@ export interface Startable {
   dispose?(): void;
 }
 
-export type ControllerType<T> = abstract new (...args: any[]) => T;
+/**
+ * What kind of controller a screen holds, one of each per screen: its class, or the declaration that makes it (a
+ * screen's load, `Views/screenLoads`).
+ */
+export type ControllerKind = object;
 
 /**
  * The controllers of the open screens, each tied to the screen that made it (by the screen's route key, which no
@@ -16,19 +20,19 @@ export type ControllerType<T> = abstract new (...args: any[]) => T;
  * that has left is forgotten, so the next opening starts afresh.
  */
 export class ControllerRegistry {
-  private readonly screens = new Map<string, Map<ControllerType<object>, object>>();
+  private readonly screens = new Map<string, Map<ControllerKind, object>>();
   /**
    * Controllers made and started at the tap that opens a screen, before the navigator has built it, by the opening
    * they wait for (see `openingKey`). The screen that opens claims its own; nothing else can, and what is not
    * claimed by the time the navigation has settled is ended.
    */
-  private readonly waiting = new Map<string, { type: ControllerType<object>; controller: Startable & object }>();
+  private readonly waiting = new Map<string, { type: ControllerKind; controller: Startable & object }>();
 
   /**
    * `opening`, when given, is the opening this screen came from: a controller already started for it at the tap is
    * taken over (not started again) instead of a new one being made.
    */
-  obtain<T extends object & Startable>(screen: string, type: ControllerType<T>, create: () => T, opening?: string): T {
+  obtain<T extends object & Startable>(screen: string, type: ControllerKind, create: () => T, opening?: string): T {
     let held = this.screens.get(screen);
     const existing = held?.get(type);
     if (existing) return existing as T;
@@ -46,7 +50,7 @@ export class ControllerRegistry {
    * Makes and starts the controller of a screen about to open, so its load leaves at the tap. A second tap for the
    * same opening before the first was claimed keeps the first.
    */
-  prepare<T extends object & Startable>(opening: string, type: ControllerType<T>, create: () => T): void {
+  prepare<T extends object & Startable>(opening: string, type: ControllerKind, create: () => T): void {
     if (this.waiting.has(opening)) return;
     const controller = create();
     this.waiting.set(opening, { type, controller });

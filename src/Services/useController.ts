@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import type { AppServices } from './AppServices';
-import { openingKey, type Startable } from './ControllerRegistry';
+import { openingKey, type ControllerKind, type Startable } from './ControllerRegistry';
 import { useServices } from './AppServices';
 
 /**
@@ -18,14 +18,25 @@ export function useController<T extends object & Startable, P extends unknown[]>
   type: new (...args: [...P, AppServices]) => T,
   ...params: P
 ): T {
+  return useRegisteredController(type, (services) => new type(...params, services));
+}
+
+/**
+ * The screen's controller of kind `kind` (its class, or the declaration that makes it), made with `create` when the
+ * screen opens unless one was started for this opening at the tap, and kept until the screen leaves.
+ */
+export function useRegisteredController<T extends object & Startable>(
+  kind: ControllerKind,
+  create: (services: AppServices) => T,
+): T {
   const services = useServices();
   const { registry } = services;
   const navigation = useNavigation();
   const route = useRoute();
   const screen = route.key;
-  // A controller started at the tap that opened this screen (see ScreenControllers) is this screen's from now on.
+  // A controller started at the tap that opened this screen (see Views/screenLoads) is this screen's from now on.
   const [controller] = useState(() =>
-    registry.obtain(screen, type, () => new type(...params, services), openingKey(route.name, route.params)),
+    registry.obtain(screen, kind, () => create(services), openingKey(route.name, route.params)),
   );
   useEffect(() => {
     const release = () => registry.release(screen);

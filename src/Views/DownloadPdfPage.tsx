@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WhileShown } from '../Constant/WhileShown';
 import { Screen } from '../Constant/Screen';
 import { Spinner } from '../Constant/Spinner';
-import { PdfController } from '../Controllers/PdfsController';
 import { TitleSearch } from '../Controllers/TitleSearch';
 import type { Pdf } from '../Models/pdfsModel';
 import { useServices } from '../Services/AppServices';
@@ -17,6 +16,7 @@ import { useController } from '../Services/useController';
 import { PdfRow, pdfRowHeight } from './parts/PdfRow';
 import { EmptyNotice } from './parts/EmptyNotice';
 import { SEARCH_FIELD_HEIGHT, SearchField } from './parts/SearchField';
+import { useScreenLoad } from './screenLoads';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Downloadpdfpage'>;
 
@@ -24,7 +24,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Downloadpdfpage'>;
 export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Props) {
   // Downloads belong to the app, not to this screen: they carry on and report after the screen has closed.
   const { navigation, downloads, library } = useServices();
-  const controller = useController(PdfController, route.params.categoryId);
+  const controller = useScreenLoad('Downloadpdfpage');
   const search = useController(TitleSearch<Pdf>, titleOf, 'PDFs');
   const shown = search.matching(controller.pdfs);
   const { w, h } = useSizes();

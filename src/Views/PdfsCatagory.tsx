@@ -2,12 +2,12 @@ import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
 
 import { Screen } from '../Constant/Screen';
-import { CategoryController } from '../Controllers/CatagoryController';
 import { TitleSearch } from '../Controllers/TitleSearch';
 import type { PdfCategory } from '../Models/CatagoryModel';
 import { useServices } from '../Services/AppServices';
 import { useController } from '../Services/useController';
 import { CategoryGrid } from './parts/CategoryGrid';
+import { useScreenLoad } from './screenLoads';
 
 /** Study material: every category on the server; a card opens that category's PDFs for download. */
 export const PdfsCatagory = observer(function PdfsCatagory() {
@@ -17,7 +17,7 @@ export const PdfsCatagory = observer(function PdfsCatagory() {
     (category: PdfCategory) => navigation.openOnTop('Downloadpdfpage', { categoryId: category.idText }),
     [navigation],
   );
-  const controller = useController(CategoryController);
+  const controller = useScreenLoad('PdfsCatagory');
   const search = useController(TitleSearch<PdfCategory>, nameOf, 'categories');
   return (
     <Screen title="Category">

@@ -2,13 +2,13 @@ import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
 
 import { Screen } from '../Constant/Screen';
-import { ViewCategoryController } from '../Controllers/ViewCatagoryController';
 import { TitleSearch } from '../Controllers/TitleSearch';
 import type { PdfCategory } from '../Models/CatagoryModel';
 import { useServices } from '../Services/AppServices';
 import { useController } from '../Services/useController';
 import { CategoryGrid } from './parts/CategoryGrid';
 import { OfflineNotice } from './parts/OfflineNotice';
+import { useScreenLoad } from './screenLoads';
 
 /**
  * The offline library: the categories the student has downloaded from (the phone's own records when the server cannot
@@ -21,7 +21,7 @@ export const ViewPdfsCatagory = observer(function ViewPdfsCatagory() {
     (category: PdfCategory) => navigation.openOnTop('ViewPdf', { categoryId: category.idText }),
     [navigation],
   );
-  const controller = useController(ViewCategoryController);
+  const controller = useScreenLoad('ViewPdfsCatagory');
   const search = useController(TitleSearch<PdfCategory>, nameOf, 'categories');
   return (
     <Screen title="Download Category">

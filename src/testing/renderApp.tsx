@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { MyApp } from '../main';
 import type { RootStackParamList, ScreenName } from '../Services/Navigation';
-import { startControllersAtTheTap } from '../Views/screenControllers';
+import { startControllersAtTheTap } from '../Views/screenLoads';
 import { createTestServices, type TestServices } from './testServices';
 
 /**
