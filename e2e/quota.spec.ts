@@ -1,17 +1,15 @@
 import { randomBytes } from 'node:crypto';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { crc32, deflateSync } from 'node:zlib';
 
 import { expect, test, type Page } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
 
-import { openDashboard, resetServer, serverUrl } from './support';
+import { openDashboard, resetServer, serverUrl, setScenario } from './support';
 import { bringWorkerInControl } from './workerStates';
 
 /*
- * A phone-sized store on a small scale: the origin's quota set low through Chromium's own override, and category
- * pictures on a host of their own, each large against it, enough of them to fill the picture cache past the quota.
+ * A phone-sized store on a small scale: the origin's quota set low through Chromium's own override, and the content
+ * server's large category pictures (its own origin, so the worker keeps them as opaque answers), each large against
+ * the quota, enough of them to fill it.
  */
 const QUOTA_BYTES = 60 * 1024 * 1024;
 const PICTURE_BYTES = 3 * 1024 * 1024;
@@ -23,38 +21,6 @@ const PICTURES = 30;
 const LATER_PDF_BYTES = 24 * 1024 * 1024;
 const LATER_PDF_PATH = '/files/pdfs/top-bottom-rows.pdf';
 
-let host: Server;
-let hostUrl = '';
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const sum = Buffer.alloc(4);
-  sum.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, sum]);
-}
-
-/**
- * A real picture of about `bytes`: one pixel, behind a text chunk that makes up the size. The browser has read all of
- * it before the picture counts as loaded, so a loaded card is a whole picture in the worker's cache.
- */
-function largePng(bytes: number): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(1, 0);
-  header.writeUInt32BE(1, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const padding = Buffer.concat([Buffer.from('Comment\0', 'latin1'), Buffer.alloc(bytes, 0x61)]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('tEXt', padding),
-    chunk('IDAT', deflateSync(Buffer.from([0, 255, 255, 255]))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-const picture = largePng(PICTURE_BYTES);
-
 /** A real one-page PDF carrying a file of random bytes (random, so that its stream cannot be compressed smaller). */
 async function largePdf(bytes: number): Promise<Buffer> {
   const doc = await PDFDocument.create();
@@ -62,19 +28,6 @@ async function largePdf(bytes: number): Promise<Buffer> {
   await doc.attach(randomBytes(bytes), 'drills.bin', { mimeType: 'application/octet-stream' });
   return Buffer.from(await doc.save());
 }
-
-test.beforeAll(async () => {
-  host = createServer((_request, response) => {
-    response.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': picture.length });
-    response.end(picture);
-  });
-  await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
-  hostUrl = `http://127.0.0.1:${(host.address() as AddressInfo).port}`;
-});
-test.afterAll(async () => {
-  host.closeAllConnections();
-  await new Promise((resolve) => host.close(resolve));
-});
 
 async function download(page: Page, title: string) {
   await page.getByRole('button', { name: 'English Typing', exact: true }).click();
@@ -104,15 +57,7 @@ test('pictures that fill a phone-sized store give way: every downloaded PDF stil
   await download(page, 'Home Row Drills');
 
   // The category browser again, its cards' pictures now the large ones; the worker keeps them as they pass.
-  const data = [
-    { id: 3, name: 'English Typing', img: `${hostUrl}/0.png` },
-    ...Array.from({ length: PICTURES }, (_, i) => ({
-      id: 500 + i,
-      name: `Large ${i + 1}`,
-      img: `${hostUrl}/${i + 1}.png`,
-    })),
-  ];
-  await page.route(`${serverUrl}/public/api/category`, (route) => route.fulfill({ json: { data } }));
+  await setScenario(request, 'category', { kind: 'largePictures', count: PICTURES, bytes: PICTURE_BYTES });
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Download Pdf' }).click();
   // Card by card, each picture seen whole before the next is scrolled to, so the fill is the same at any speed:
@@ -126,7 +71,7 @@ test('pictures that fill a phone-sized store give way: every downloaded PDF stil
     await expect
       .poll(() =>
         card
-          .locator(`img[src^="${hostUrl}/"]`)
+          .locator('img[src*="/files/large-pictures/"]')
           .evaluateAll((pictures) => pictures.some((img) => (img as HTMLImageElement).naturalWidth > 0)),
       )
       .toBe(true);
@@ -145,7 +90,6 @@ test('pictures that fill a phone-sized store give way: every downloaded PDF stil
     route.fulfill({ body: laterPdf, contentType: 'application/pdf' }),
   );
   await download(page, 'Top and Bottom Row Practice');
-  await page.unroute(`${serverUrl}/public/api/category`);
 
   // The download reports once its file is saved; its copy for the app is written after, and a reload while it is
   // being written would end the write.

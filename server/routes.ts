@@ -15,6 +15,7 @@ import {
   textAdJson,
 } from './data';
 import { LARGE_PDF_FOLDER, largePdfAnswer } from './largePdfs';
+import { LARGE_PICTURE_FOLDER, largePictureAnswer, largePicturesJson } from './largePictures';
 import { mockTestAboutPage, mockTestPage, mockTestResultPage } from './mcqtest';
 import {
   DEFAULT_REDIRECT_LOCATION,
@@ -79,6 +80,12 @@ export function createApp(state: ServerState): Hono<{ Bindings: HttpBindings }> 
         (list) => spoil(list, 1, (e) => ({ ...e, id: String(e.id) })),
       ),
       huge: () => serialisedOnce(`category ${origin}`, () => ({ data: hugeCategoriesJson(origin) })),
+      largePictures: () => {
+        const scenario = state.scenarios.for('category');
+        return scenario.kind === 'largePictures'
+          ? { data: largePicturesJson(origin, scenario.count, scenario.bytes) }
+          : { data: categoriesJson(origin) };
+      },
     });
   });
 
@@ -129,6 +136,7 @@ export function createApp(state: ServerState): Hono<{ Bindings: HttpBindings }> 
 
   // The bench's long and large PDFs; no list answer names them.
   app.get(`${LARGE_PDF_FOLDER}*`, async (c, next) => (await largePdfAnswer(c.req.path)) ?? next());
+  app.get(`${LARGE_PICTURE_FOLDER}*`, (c, next) => largePictureAnswer(c.req.path) ?? next());
   app.get('/files/*', (c) => serveFile(c, state));
 
   // Where the redirect scenario sends its calls by default: another page of this server, answering 200 with JSON,

@@ -1,3 +1,5 @@
+import { LARGE_PICTURE_MAX_BYTES } from './largePictures';
+
 // Fault scenarios: how each call can be made to misbehave, so the app's failure paths can be seen and tested.
 // A scenario is set per call and stays until it is replaced or reset. What each looks like on the wire:
 //   ok          the normal answer (contact: 400 for a form without the three fields)
@@ -23,6 +25,8 @@
 //               DEFAULT_TRICKLE_RATE) until it is all sent
 //   cut         file: 200 and a well-formed answer of the file's first 40 %, its length named: a copy cut short
 //               upstream (a proxy, a half-written upload), which no transfer error gives away
+//   largePictures  category: the normal categories, then `count` more ("Large 1", ...) whose pictures are `bytes`
+//               each (default: sixty of 30 MB), served by this server
 
 export type ContentCall = 'category' | 'pdfs' | 'ad' | 'contact' | 'file';
 
@@ -44,14 +48,16 @@ export type ScenarioKind =
   | 'stall'
   | 'redirect'
   | 'trickle'
-  | 'cut';
+  | 'cut'
+  | 'largePictures';
 
 /**
  * `only` limits a scenario to one request: for `pdfs` the category id as it appears in the path, for `file` the
  * file's path (e.g. "/files/pdfs/set-a/notes.pdf"). Other requests of that call are answered normally.
  */
 export type Scenario = { only?: string } & (
-  | { kind: Exclude<ScenarioKind, 'slow' | 'raw' | 'stall' | 'redirect' | 'trickle'> }
+  | { kind: Exclude<ScenarioKind, 'slow' | 'raw' | 'stall' | 'redirect' | 'trickle' | 'largePictures'> }
+  | { kind: 'largePictures'; count: number; bytes: number }
   | { kind: 'slow'; ms: number; spreadMs?: number }
   | { kind: 'trickle'; bytesPerSecond: number }
   | { kind: 'stall'; ms: number }
@@ -66,6 +72,7 @@ const DEFAULT_SLOW_MS = 2000;
 const DEFAULT_STALL_MS = 1000;
 export const DEFAULT_REDIRECT_LOCATION = '/moved';
 const DEFAULT_TRICKLE_RATE = 300;
+const DEFAULT_LARGE_PICTURES = { count: 60, bytes: 30 * 1024 * 1024 };
 
 const COMMON: readonly ScenarioKind[] = [
   'ok',
@@ -81,7 +88,7 @@ const COMMON: readonly ScenarioKind[] = [
 const JSON_FAULTS: readonly ScenarioKind[] = ['notJson', 'wrongShape', 'badElement', 'empty', 'truncated'];
 
 const SUPPORTED: Readonly<Record<ContentCall, readonly ScenarioKind[]>> = {
-  category: [...COMMON, ...JSON_FAULTS, 'huge'],
+  category: [...COMMON, ...JSON_FAULTS, 'huge', 'largePictures'],
   pdfs: [...COMMON, ...JSON_FAULTS, 'huge'],
   ad: [...COMMON, ...JSON_FAULTS, 'textAd'],
   contact: [...COMMON, ...JSON_FAULTS],
@@ -121,6 +128,14 @@ export function readScenario(call: unknown, input: unknown): { call: ContentCall
     if (!Number.isFinite(bytesPerSecond) || bytesPerSecond <= 0)
       throw new Error('trickle needs bytesPerSecond, a number above 0');
     return { call: contentCall, scenario: { kind, bytesPerSecond, ...only } };
+  }
+  if (kind === 'largePictures') {
+    const count = object.count === undefined ? DEFAULT_LARGE_PICTURES.count : Number(object.count);
+    const bytes = object.bytes === undefined ? DEFAULT_LARGE_PICTURES.bytes : Number(object.bytes);
+    if (!Number.isInteger(count) || count < 1 || count > 1000) throw new Error('largePictures needs a count 1..1000');
+    if (!Number.isInteger(bytes) || bytes < 1 || bytes > LARGE_PICTURE_MAX_BYTES)
+      throw new Error(`largePictures needs bytes 1..${LARGE_PICTURE_MAX_BYTES}`);
+    return { call: contentCall, scenario: { kind, count, bytes, ...only } };
   }
   if (kind === 'redirect') {
     const location = object.location === undefined ? DEFAULT_REDIRECT_LOCATION : String(object.location);

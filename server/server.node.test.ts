@@ -200,6 +200,20 @@ describe('scenarios for many requests and broken bodies', () => {
     await expect(answer.text()).rejects.toThrow();
   });
 
+  it('lists large categories whose pictures are whole PNGs of the size asked, from this server', async () => {
+    server.setScenario('category', { kind: 'largePictures', count: 3, bytes: 200_000 });
+    const { data } = (await (await get('/public/api/category')).json()) as { data: { name: string; img: string }[] };
+    expect(data.slice(-3).map((category) => category.name)).toEqual(['Large 1', 'Large 2', 'Large 3']);
+    expect(data.length).toBeGreaterThan(3);
+    const picture = await fetch(data[data.length - 1].img);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    const bytes = Buffer.from(await picture.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect(bytes.subarray(-8, -4).toString('latin1')).toBe('IEND');
+    expect(bytes.length).toBeGreaterThan(200_000);
+    expect((await get('/files/large-pictures/99999999999/1.png')).status).toBe(404);
+  });
+
   it('spreads slow answers by path: each path its own repeatable wait within the spread', () => {
     const { scenario } = readScenario('file', { kind: 'slow', ms: 100, spreadMs: 2000 });
     if (scenario.kind !== 'slow') throw new Error('expected a slow scenario');
@@ -400,6 +414,8 @@ describe('development control endpoint', () => {
     [{ call: 'file', scenario: { kind: 'slow', ms: 1, spreadMs: -5 } }, /spreadMs must be/],
     [{ call: 'file', scenario: 'truncated' }, /file has no scenario "truncated"/],
     [{ call: 'category', scenario: { kind: 'raw', status: 99 } }, /raw needs a status/],
+    [{ call: 'category', scenario: { kind: 'largePictures', bytes: 1e12 } }, /largePictures needs bytes/],
+    [{ call: 'pdfs', scenario: 'largePictures' }, /pdfs has no scenario "largePictures"/],
   ])('refuses %j', async (request, message) => {
     const answer = await postJson('/__dev/scenario', request);
     expect(answer.status).toBe(400);
