@@ -15,8 +15,7 @@ import { useSizes } from '../Theme/Sizes';
 import { useController } from '../Services/useController';
 import { ConfirmDeletionDialog } from './parts/ConfirmDeletionDialog';
 import { LibraryPdfRow } from './parts/LibraryPdfRow';
-import { EmptyNotice } from './parts/EmptyNotice';
-import { OfflineNotice } from './parts/OfflineNotice';
+import { ListStates } from './parts/ListStates';
 import { SearchField } from './parts/SearchField';
 
 const confirmDeletion: DeletionPrompt = (choice) => <ConfirmDeletionDialog {...choice} />;
@@ -39,47 +38,40 @@ export const ViewPdf = observer(function ViewPdf({ route }: NativeStackScreenPro
 
   return (
     <Screen title="View PDFs">
-      <OfflineNotice reason={controller.keptReason} />
-      {controller.pdfs.length === 0 ? (
-        <View style={styles.centre}>
-          <EmptyNotice text="No PDFs Available" />
-        </View>
-      ) : (
-        <>
+      {/* The phone's own records, read at once: no spinner. */}
+      <ListStates
+        keptReason={controller.keptReason}
+        emptyText={controller.pdfs.length === 0 ? 'No PDFs Available' : null}
+        noMatchText={shown.length === 0 ? search.noMatchText() : null}
+        above={
           <View style={{ paddingTop: w(4) }}>
             <SearchField search={search} list={controller.pdfs} label="Search PDFs by title" horizontalMargin={w(4)} />
           </View>
-          {shown.length === 0 ? (
-            <View style={styles.centre}>
-              <EmptyNotice text={search.noMatchText()} />
-            </View>
-          ) : (
-            <WhileShown>
-              <FlashList
-                data={shown}
-                keyExtractor={(entry, index) => `${entry.id}-${index}`}
-                renderItem={({ item }) => (
-                  <LibraryPdfRow
-                    entry={item}
-                    onView={_openPDF}
-                    onDelete={(id) => controller.deletePDF(id)}
-                    sizeOf={(id) => controller.sizeOf(id)}
-                  />
-                )}
-                contentContainerStyle={{ padding: w(4), paddingBottom: insets.bottom + w(4) }}
-                style={styles.screen}
+        }
+      >
+        <WhileShown>
+          <FlashList
+            data={shown}
+            keyExtractor={(entry, index) => `${entry.id}-${index}`}
+            renderItem={({ item }) => (
+              <LibraryPdfRow
+                entry={item}
+                onView={_openPDF}
+                onDelete={(id) => controller.deletePDF(id)}
+                sizeOf={(id) => controller.sizeOf(id)}
               />
-            </WhileShown>
-          )}
-        </>
-      )}
+            )}
+            contentContainerStyle={{ padding: w(4), paddingBottom: insets.bottom + w(4) }}
+            style={styles.screen}
+          />
+        </WhileShown>
+      </ListStates>
     </Screen>
   );
 });
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });
 
 const titleOf = (entry: LibraryEntry) => entry.title;

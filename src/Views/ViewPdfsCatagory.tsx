@@ -7,7 +7,6 @@ import type { PdfCategory } from '../Models/CatagoryModel';
 import { useServices } from '../Services/AppServices';
 import { useController } from '../Services/useController';
 import { CategoryGrid } from './parts/CategoryGrid';
-import { OfflineNotice } from './parts/OfflineNotice';
 import { useScreenLoad } from './screenLoads';
 
 /**
@@ -25,8 +24,8 @@ export const ViewPdfsCatagory = observer(function ViewPdfsCatagory() {
   const search = useController(TitleSearch<PdfCategory>, nameOf, 'categories');
   return (
     <Screen title="Download Category">
-      <OfflineNotice reason={controller.keptReason} />
       <CategoryGrid
+        keptReason={controller.keptReason}
         isLoading={controller.isLoading}
         categories={controller.categories}
         onOpen={open}

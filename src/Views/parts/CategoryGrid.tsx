@@ -4,15 +4,15 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MyText } from '../../Constant/MyText';
-import { Spinner } from '../../Constant/Spinner';
 import { WhileShown } from '../../Constant/WhileShown';
+import type { KeptReason } from '../../Controllers/ScreenLoad';
 import type { TitleSearch } from '../../Controllers/TitleSearch';
 import type { PdfCategory } from '../../Models/CatagoryModel';
 import { useSizes } from '../../Theme/Sizes';
 import { CategoryCard } from './CategoryCard';
 import { colors } from '../../Theme/colors';
 import { typeScale } from '../../Theme/typeScale';
-import { EmptyNotice } from './EmptyNotice';
+import { ListStates } from './ListStates';
 import { SearchField } from './SearchField';
 
 export interface CategoryGridProps {
@@ -23,11 +23,13 @@ export interface CategoryGridProps {
   search: TitleSearch<PdfCategory>;
   /** A line under the heading (what the downloads take, in My Pdfs). */
   summary?: string;
+  /** Why the cards are the phone's own records, where they are (My Pdfs). */
+  keptReason?: KeptReason | null;
 }
 
 /**
  * The body of both category screens: spinner, then a search field over two columns of square cards, or the empty
- * text.
+ * text (ListStates).
  */
 export const CategoryGrid = observer(function CategoryGrid({
   isLoading,
@@ -35,43 +37,32 @@ export const CategoryGrid = observer(function CategoryGrid({
   onOpen,
   search,
   summary,
+  keptReason,
 }: CategoryGridProps) {
   const { w, h } = useSizes();
   const shown = search.matching(categories);
-
-  if (isLoading) {
-    return (
-      <View style={styles.centre}>
-        <Spinner label="Loading categories" />
-      </View>
-    );
-  }
-  if (categories.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <EmptyNotice text="No categories found" />
-      </View>
-    );
-  }
-
   return (
-    <View style={[styles.grow, { paddingHorizontal: w(4) }]}>
-      <View style={{ height: h(2) }} />
-      <MyText text="Pdfs by Category" color={colors.text} size={typeScale.title} fontWeight={800} />
-      {summary === undefined ? null : (
-        <MyText text={summary} color={colors.mutedText} size={typeScale.bodyMedium} testID="library-total" />
-      )}
-      <View style={{ height: h(1.5) }} />
-      <SearchField search={search} list={categories} label="Search categories by name" horizontalMargin={0} />
-      <View style={{ height: h(1) }} />
-      {shown.length === 0 ? (
-        <View style={styles.centre}>
-          <EmptyNotice text={search.noMatchText()} />
-        </View>
-      ) : (
-        <Cards categories={shown} onOpen={onOpen} />
-      )}
-    </View>
+    <ListStates
+      loading={isLoading ? { label: 'Loading categories' } : null}
+      keptReason={keptReason}
+      emptyText={categories.length === 0 ? 'No categories found' : null}
+      noMatchText={shown.length === 0 ? search.noMatchText() : null}
+      style={{ paddingHorizontal: w(4) }}
+      above={
+        <>
+          <View style={{ height: h(2) }} />
+          <MyText text="Pdfs by Category" color={colors.text} size={typeScale.title} fontWeight={800} />
+          {summary === undefined ? null : (
+            <MyText text={summary} color={colors.mutedText} size={typeScale.bodyMedium} testID="library-total" />
+          )}
+          <View style={{ height: h(1.5) }} />
+          <SearchField search={search} list={categories} label="Search categories by name" horizontalMargin={0} />
+          <View style={{ height: h(1) }} />
+        </>
+      }
+    >
+      <Cards categories={shown} onOpen={onOpen} />
+    </ListStates>
   );
 });
 
@@ -131,6 +122,5 @@ const keyOf = (category: PdfCategory, index: number) => `${category.idText}-${in
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   cell: { width: '50%', alignItems: 'center' },
 });
