@@ -82,26 +82,40 @@ async function manyPdfs(page: Page, count: number) {
 }
 
 /**
- * Scrolls the list down until a row past `beyondRow` is in the lower half of the window, then presses its `View` 20 ms
- * after a last bit of scrolling.
+ * Scrolls the list down until the row after `beyondRow` is in the lower half of the window, then presses its `View`
+ * 20 ms after a last bit of scrolling.
  */
 async function scrollThenView(page: Page, beyondRow: number) {
-  await page.mouse.move(195, 500);
-  const middle = () =>
-    page.evaluate(() => {
-      const rows = [...document.querySelectorAll('[aria-label^="View Drill"]')];
-      const row = rows.find((element) => {
-        const box = element.getBoundingClientRect();
-        return box.height > 0 && box.top > window.innerHeight / 2;
-      });
-      return row ? { label: row.getAttribute('aria-label')!, top: row.getBoundingClientRect().top } : null;
-    });
-  const rowInMiddle = async () => Number((await middle())?.label.replace(/\D+/g, '') ?? 0);
-  // Scrolled as far as it takes (a busy page may scroll less for each turn of the wheel), and the rows there drawn.
-  for (let turns = 0; turns < 60 && (await rowInMiddle()) <= beyondRow; turns++) await page.mouse.wheel(0, 250);
-  await expect.poll(async () => ((await middle())?.label ?? 'none').replace(/\d+/, '')).toBe('View Drill ');
-  await expect.poll(rowInMiddle).toBeGreaterThan(beyondRow);
-  const { label, top } = (await middle())!;
+  const label = `View Drill ${beyondRow + 1}`;
+  // A step at a time, each read from the rows once drawn: a busy page draws the rows coming into view later, so
+  // "where the list is" is only known from rows that are there.
+  const top = await page.evaluate(
+    async ({ name, wanted }) => {
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      const drawn = () =>
+        [...document.querySelectorAll('[aria-label^="View Drill"]')].filter(
+          (element) => element.getBoundingClientRect().height > 0,
+        );
+      const numberOf = (element: Element) => Number(element.getAttribute('aria-label')!.replace(/\D+/g, ''));
+      let scroller = drawn()[0]?.parentElement ?? null;
+      const scrolls = (node: HTMLElement) =>
+        /(auto|scroll)/.test(getComputedStyle(node).overflowY) && node.scrollHeight > node.clientHeight + 1;
+      while (scroller && !scrolls(scroller)) scroller = scroller.parentElement;
+      if (!scroller) return null;
+      for (let step = 0; step < 400; step++) {
+        const box = document.querySelector(`[aria-label="${name}"]`)?.getBoundingClientRect();
+        const shown = box !== undefined && box.height > 0;
+        if (shown && box.top > innerHeight / 2 && box.bottom < innerHeight - 60) return box.top;
+        const further = shown ? box.top >= innerHeight / 2 : Math.max(0, ...drawn().map(numberOf)) < wanted;
+        scroller.scrollTop += further ? 120 : -60;
+        await frame();
+        await frame();
+      }
+      return null;
+    },
+    { name: label, wanted: beyondRow + 1 },
+  );
+  expect(top).not.toBeNull();
   // The last bit of the fling, and the press straight after it: the list's last scroll event, 100 ms after the
   // scrolling stops, comes once the viewer covers it.
   const row = page.getByRole('button', { name: label, exact: true });
@@ -116,7 +130,7 @@ async function scrollThenView(page: Page, beyondRow: number) {
     await new Promise((done) => requestAnimationFrame(done));
   });
   const box = (await row.boundingBox())!;
-  expect(Math.abs(box.y - top)).toBeGreaterThan(20);
+  expect(Math.abs(box.y - top!)).toBeGreaterThan(20);
   await page.waitForTimeout(20);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   return label;
