@@ -71,7 +71,7 @@ const SCRIPTS = {
 const inRanges = (ranges, point) => ranges.some(([from, to = from]) => point >= from && point <= to);
 
 /** Code points as the shortest list of `unicode-range` spans. */
-export function unicodeRange(points) {
+function unicodeRange(points) {
   const sorted = [...new Set(points)].sort((a, b) => a - b);
   const spans = [];
   for (const point of sorted) {
@@ -87,7 +87,7 @@ export function unicodeRange(points) {
  * Splits the code points a font covers into the parts above, each holding only what the font has; a part with
  * nothing in it is left out. The Latin and Devanagari parts share a few marks and spaces, as their ranges do.
  */
-export function splitByScript(points) {
+function splitByScript(points) {
   const parts = Object.entries(SCRIPTS).map(([name, ranges]) => ({
     name,
     points: points.filter((point) => inRanges(ranges, point)),
