@@ -2,7 +2,7 @@
  * The web build draws icons from iconPaths.ts in place of the icon font: each drawing must be the font's own icon, and
  * every icon the app's screens name must have one (a missing one would be an empty square on the web only).
  */
-import * as mdi from '@mdi/js';
+import * as mdiIcons from '@mdi/js';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -29,7 +29,8 @@ const mdiName = (name: string) =>
   `mdi${name
     .split('-')
     .map((word) => word[0].toUpperCase() + word.slice(1))
-    .join('')}` as keyof typeof mdi;
+    .join('')}`;
+const mdi: Record<string, string> = mdiIcons;
 
 test('every drawing is the icon font’s own outline of that name', () => {
   for (const [name, path] of Object.entries(iconPaths))
