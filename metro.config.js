@@ -1,4 +1,4 @@
-// The bundler's settings: Expo's, with one change for the web.
+// The bundler's settings: Expo's, with two changes for the web.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -14,9 +14,17 @@ const ICON_FONT = new Set([
 ]);
 const DRAWN_ICONS = path.join(__dirname, 'src', 'Constant', 'DrawnIcons', 'index.web.tsx');
 
+// The app's imports of the toolkit, on the web, come from the few of its modules the app uses rather than its index.
+const PAPER = 'react-native-paper';
+const PAPER_PARTS = path.join(__dirname, 'src', 'Constant', 'paperParts.web.js');
+const APP_SOURCE = path.join(__dirname, 'src') + path.sep;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && ICON_FONT.has(moduleName)) return { type: 'sourceFile', filePath: DRAWN_ICONS };
+  if (platform === 'web' && moduleName === PAPER && context.originModulePath.startsWith(APP_SOURCE)) {
+    return { type: 'sourceFile', filePath: PAPER_PARTS };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
