@@ -6,6 +6,7 @@ import { offlineShell } from './Platform/OfflineShell';
 import { NewBuild } from './Services/NewBuild';
 import { markLaunchShown } from './Services/launchClock';
 import { palette } from './Theme/palette';
+import { STARTUP_STEPS } from './startupSteps';
 
 type Started = { App: ComponentType };
 
@@ -36,21 +37,9 @@ function afterFirstPaint(): Promise<number> {
 /** Lets the browser paint and answer input before the next piece of work. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/**
- * The largest libraries the app starts with, each run in a task of its own: run together with the app's modules they
- * hold the page for most of a second at a phone's speed while the splash shows. Each is the app's own dependency, so
- * nothing is loaded that the app would not load anyway.
- */
-const LIBRARIES: readonly (() => Promise<unknown>)[] = [
-  () => import('mobx-react-lite'),
-  () => import('@react-navigation/native'),
-  () => import('@react-navigation/native-stack'),
-  () => import('react-native-paper'),
-];
-
 /** The app's code, the libraries first a task at a time, then the app's own modules, then the app's start. */
 async function loadApp(): Promise<typeof import('./main')> {
-  for (const load of LIBRARIES) {
+  for (const load of STARTUP_STEPS) {
     await load();
     await nextTask();
   }
