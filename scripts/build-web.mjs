@@ -6,6 +6,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { tsImport } from 'tsx/esm/api';
 
+import { writeFontFaces } from './font-faces.mjs';
 import { root, run } from './lib.mjs';
 import { ORIGINS_FILE } from './serve-web.mjs';
 import { addWebShell } from './web-shell.mjs';
@@ -53,6 +54,7 @@ const out = outIndex > 0 ? process.argv[outIndex + 1] : 'dist';
 export async function buildWeb(outDir = out, env = {}, { quiet = false } = {}) {
   const workerScript = join(root, 'scripts', 'copy-pdf-worker.mjs');
   if (existsSync(workerScript)) await run(process.execPath, [workerScript], { quiet });
+  await writeFontFaces();
   await run(
     process.execPath,
     [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir],

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { generateSW } from 'workbox-build';
 
+import { FACES_STYLE_ID, readFontFaces } from './font-faces.mjs';
 import { root } from './lib.mjs';
 import { render } from './render-assets.mjs';
 
@@ -259,8 +260,22 @@ async function drawLaunchPicture(outDir) {
   writeFileSync(page, html.replace(emptyRoot, drawn));
 }
 
+/**
+ * The font faces' rules in the page itself: the browser knows at once which part of which face the first screens'
+ * text needs, with no style sheet to fetch first (scripts/font-faces.mjs wrote them with the faces).
+ */
+function nameFontFaces(outDir) {
+  const page = join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes(`id="${FACES_STYLE_ID}"`)) return;
+  const style = `<style id="${FACES_STYLE_ID}">\n${readFontFaces(join(outDir, 'fonts'))}\n</style>`;
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head> to name the font faces in`);
+  writeFileSync(page, html.replace('</head>', `${style}\n</head>`));
+}
+
 /** `env` is the build's environment, as the export saw it. */
 export async function addWebShell(outDir, env = process.env) {
+  nameFontFaces(outDir);
   await drawLaunchPicture(outDir);
   await writeManifest(outDir);
   return writeWorker(outDir, env);

@@ -2,6 +2,7 @@
 // npm start (8081). WEB_DEV_PORT chooses another; a port in use stops it with a suggestion rather than a question.
 import { join } from 'node:path';
 
+import { writeFontFaces } from './font-faces.mjs';
 import { isPortFree, nextFreePort, portFrom, root, run } from './lib.mjs';
 
 const host = '127.0.0.1';
@@ -13,6 +14,8 @@ if (!(await isPortFree(port, host))) {
   );
   process.exit(1);
 }
+// The page of the development server names no font faces: the app asks for their style sheet (src/Theme/loadFace.web.ts).
+await writeFontFaces();
 try {
   await run(process.execPath, [
     join(root, 'node_modules', 'expo', 'bin', 'cli'),

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { launchPicture } from './Platform/LaunchPicture';
@@ -6,6 +6,7 @@ import { offlineShell } from './Platform/OfflineShell';
 import { NewBuild } from './Services/NewBuild';
 import { markLaunchShown } from './Services/launchClock';
 import { palette } from './Theme/palette';
+import { STARTUP_STEPS } from './startupSteps';
 
 type Started = { App: ComponentType };
 
@@ -33,6 +34,20 @@ function afterFirstPaint(): Promise<number> {
   });
 }
 
+/** Lets the browser paint and answer input before the next piece of work. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The app's code, the libraries first a task at a time, then the app's own modules, then the app's start. */
+async function loadApp(): Promise<typeof import('./main')> {
+  for (const load of STARTUP_STEPS) {
+    await load();
+    await nextTask();
+  }
+  const app = await import('./main');
+  await nextTask();
+  return app;
+}
+
 /**
  * What the student sees while the app itself loads: the splash's own picture, drawn with nothing but the toolkit's
  * basics (on web the page has drawn it already, over this screen). Like the phone's launch screen, it keeps the first
@@ -52,11 +67,13 @@ export function LaunchScreen() {
       .then((paintedAt) => {
         // The splash's three seconds count from here, not from when the app's bundle has arrived.
         markLaunchShown(paintedAt);
-        return import('./main');
+        return loadApp();
       })
       .then(({ main }) => main(newBuild))
       .then((App) => {
-        if (live) setStarted({ App });
+        // Drawn as a transition: the app's first render gives the page back every few milliseconds rather than
+        // holding it until the whole tree is drawn; the platform's picture stays over it until then.
+        if (live) startTransition(() => setStarted({ App }));
         // Only now: the worker's first visit fetches every file of the build, which must not slow the start.
         offlineShell.keepForOffline();
       })

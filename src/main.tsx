@@ -2,7 +2,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type HostInstance } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -27,6 +27,7 @@ import { SizesProvider } from './Theme/Sizes';
 import { colors } from './Theme/colors';
 import { paperTheme } from './Theme/paperTheme';
 import { routes, screenNames } from './Views/routes';
+import { initialSafeArea } from './Platform/SafeAreaMetrics';
 import { screenHistory } from './Platform/ScreenHistory';
 import { startControllersAtTheTap } from './Views/screenLoads';
 
@@ -96,9 +97,11 @@ export function MyApp({
 }) {
   // The text falls back to the system font until its Poppins face has loaded; nothing waits for it.
   useFontArrivals();
+  // Known before the first render, so the app is drawn once rather than after the insets are measured.
+  const [safeArea] = useState(initialSafeArea);
   const { ref: navigationRef, onStateChange, popups, messageBars } = services.navigation;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <SizesProvider>
         <PaperProvider theme={paperTheme} settings={paperSettings}>
           <ServicesProvider services={services}>

@@ -1,26 +1,10 @@
-import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
-import { Poppins_900Black } from '@expo-google-fonts/poppins/900Black';
+import { loadFace, type PoppinsFamily } from './loadFace';
 
 export type FontWeight = 400 | 500 | 600 | 700 | 800 | 900;
 
-/** The Poppins faces the app uses, one file per weight so only these are shipped. */
-const poppinsFaces = {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  Poppins_800ExtraBold,
-  Poppins_900Black,
-};
-
-const familyByWeight: Record<FontWeight, keyof typeof poppinsFaces> = {
+const familyByWeight: Record<FontWeight, PoppinsFamily> = {
   400: 'Poppins_400Regular',
   500: 'Poppins_500Medium',
   600: 'Poppins_600SemiBold',
@@ -40,14 +24,12 @@ const arrivals = new Set<() => void>();
 
 /**
  * Each face is fetched the first time text asks for it, so a first visit fetches only the weights its first screens
- * draw (about 60 KB each over the network) and the rest when a screen needs them. One that failed is asked again next
- * time.
+ * draw and the rest when a screen needs them. One that failed is asked again next time.
  */
 function request(weight: FontWeight): void {
   if (requested.has(weight)) return;
   requested.add(weight);
-  const family = familyByWeight[weight];
-  loadAsync({ [family]: poppinsFaces[family] }).then(
+  loadFace(familyByWeight[weight]).then(
     () => arrivals.forEach((arrived) => arrived()),
     () => requested.delete(weight),
   );
