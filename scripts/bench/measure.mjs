@@ -566,6 +566,15 @@ async function timedInteraction(page, name, locator, shown) {
   return { name, duration: durations.length > 0 ? Math.max(...durations) : null, reported: durations.length > 0 };
 }
 
+/** A touch at the control's centre, once it is there and out of the last touch's double-tap time. */
+async function untimedTap(page, locator) {
+  await locator.waitFor();
+  await page.waitForTimeout(TOUCH_SETTLE_MS);
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('a control to tap has no box');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /**
  * Every kind of tap a student makes, timed by the browser's Event Timing (interaction to next paint): first launch and
  * the profile's Continue, each dashboard card and Back, a category card, a PDF's download (its progress shown), a bin
@@ -622,10 +631,13 @@ export async function measureInteractions(browser, appUrl, server) {
     await step('Back (from the translator)', button('Back'), control('Translator'));
 
     await step('dashboard: My Pdfs', button('My Pdfs'), text('Download Category'));
-    await button('English Typing').click();
+    // Untimed presses are touches too: a mouse click just after a touch is taken by the page as that touch's own
+    // emulated mouse events and ignored.
+    await untimedTap(page, button('English Typing'));
     await step('My Pdfs: bin (dialog shown)', button('Delete Home Row Drills'), control('No'));
-    await button('No').click();
-    await button('Back').click();
+    await untimedTap(page, button('No'));
+    await button('No').waitFor({ state: 'hidden' });
+    await untimedTap(page, button('Back'));
     await step('Back (from My Pdfs)', button('Back'), control('My Pdfs'));
 
     await step('dashboard: Contact Us', button('Contact Us'), control('Submit'));
