@@ -61,6 +61,7 @@ function PopupLayer({ popup, popups, inFront }: { popup: Popup; popups: PopupSta
       toValue: 1,
       duration: theme.animation.scale * FADE_IN_MS,
       easing: Easing.out(Easing.cubic),
+      // Not a seam: the toolkit's own switch, whose native driver exists only on a phone.
       useNativeDriver: Platform.OS !== 'web',
     }).start();
   }, [opacity, theme.animation.scale]);
@@ -115,6 +116,7 @@ export const BehindPopups = observer(function BehindPopups({
   popups: PopupStack;
   children: ReactNode;
 }) {
+  // Not a seam: one accessibility prop Android alone reads; a browser has the dialog's aria-modal.
   const hidden = Platform.OS === 'android' && popups.open.length > 0;
   return (
     <View style={styles.fill} importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}>
@@ -168,6 +170,7 @@ export function DialogTitle({ children }: { children: ReactNode }) {
 // pop-up reaches the dimmed backdrop and closes it, as a tap outside should.
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Platform.select in a style, not a seam: a CSS property only a browser has.
   backdrop: { ...StyleSheet.absoluteFill, ...Platform.select({ web: { cursor: 'auto' } }) },
   centre: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
 });
