@@ -106,3 +106,29 @@ describe('a platform seam', () => {
     ]);
   });
 });
+
+describe("the repository's parts", () => {
+  async function pathBans(filePath: string, code: string): Promise<string[]> {
+    const [result] = await eslint.lintText(code, { filePath: join(root, filePath) });
+    return result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths').map((m) => m.message);
+  }
+
+  test.each([
+    ['the app', 'the content server', 'src/Services/Probe.ts', '../../server/start', 'The app imports neither'],
+    ['the app', 'a script', 'src/Theme/probe.ts', '../../scripts/theme/paperColorsFor', 'The app imports neither'],
+    ['the app', 'the browser tests', 'src/Views/Probe.tsx', '../../e2e/support', 'The app imports neither'],
+    ['the content server', 'the app', 'server/probe.ts', '../src/Services/Config', 'content server stands alone'],
+    ['the content server', 'a script', 'server/probe.ts', '../scripts/serve-web.mjs', 'content server stands alone'],
+  ])('%s may not import %s', async (_from, _to, file, from, words) => {
+    expect(await pathBans(file, importOf(from))).toEqual([expect.stringContaining(words)]);
+  });
+
+  test.each([
+    ['the browser tests, the content server', 'e2e/probe.ts', '../server/start'],
+    ["the browser tests, the app's modules", 'e2e/probe.ts', '../src/Services/PressRule'],
+    ['an app test, the content server', 'src/Services/Probe.node.test.ts', '../../server/start'],
+    ['the content server, its own files', 'server/probe.ts', './scenarios'],
+  ])('%s may be imported', async (_label, file, from) => {
+    expect(await pathBans(file, importOf(from))).toEqual([]);
+  });
+});
