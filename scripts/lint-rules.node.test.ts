@@ -9,10 +9,13 @@ const root = join(__dirname, '..');
 // The config is handed over as an object: ESLint would load the file with import(), which Jest's module system lacks.
 const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: require('../eslint.config.js') });
 
-async function importBans(filePath: string, code: string): Promise<string[]> {
+/** What one rule says of `code` as the file at `filePath`. */
+async function said(ruleId: string, filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: join(root, filePath) });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return result.messages.filter((m) => m.ruleId === ruleId).map((m) => m.message);
 }
+
+const importBans = (filePath: string, code: string) => said('no-restricted-imports', filePath, code);
 
 const text = "import { Text } from 'react-native';\nexport const Label = Text;\n";
 const importOf = (from: string) => `import * as it from '${from}';\nexport const used = it;\n`;
@@ -108,10 +111,7 @@ describe('a platform seam', () => {
 });
 
 describe("the repository's parts", () => {
-  async function pathBans(filePath: string, code: string): Promise<string[]> {
-    const [result] = await eslint.lintText(code, { filePath: join(root, filePath) });
-    return result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths').map((m) => m.message);
-  }
+  const pathBans = (filePath: string, code: string) => said('import/no-restricted-paths', filePath, code);
 
   test.each([
     ['the app', 'the content server', 'src/Services/Probe.ts', '../../server/start', 'The app imports neither'],
