@@ -1,17 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, startTransition, useCallback, useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 import {
-  Activity,
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useEffectEvent,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
-import {
-  BackHandler,
   Dimensions,
   Platform,
   ScrollView,
@@ -25,7 +14,8 @@ import { Portal, Surface, useTheme } from 'react-native-paper';
 import { MyText } from '../../Constant/MyText';
 import { hostNodes } from '../../Platform/HostNode';
 import type { WindowBox } from '../../Platform/HostNode/types';
-import { PopupPressFrame, Tappable } from '../../Constant/Tappable';
+import { OverlayBackdrop, OverlayLayer } from '../../Constant/OverlayLayer';
+import { Tappable } from '../../Constant/Tappable';
 import { afterTapPaint } from '../../Services/afterTapPaint';
 import { colors } from '../../Theme/colors';
 import { radius } from '../../Theme/tokens';
@@ -139,10 +129,6 @@ export const LanguageSelect = memo(function LanguageSelect({ label, value, optio
     event.preventDefault();
     event.stopPropagation();
   });
-  const onBack = useEffectEvent(() => {
-    close();
-    return true;
-  });
 
   // Focus goes to the entry the keyboard is on once the open list is painted, for the same reason.
   useEffect(() => {
@@ -152,12 +138,10 @@ export const LanguageSelect = memo(function LanguageSelect({ label, value, optio
 
   useEffect(() => {
     if (!open) return;
-    const back = BackHandler.addEventListener('hardwareBackPress', onBack);
     // A rotated or resized window would leave the list beside its field.
     const resize = Dimensions.addEventListener('change', () => setOpen(false));
     const stopKeys = hostNodes.hearKeys(onKey);
     return () => {
-      back.remove();
       resize.remove();
       stopKeys();
     };
@@ -191,38 +175,28 @@ export const LanguageSelect = memo(function LanguageSelect({ label, value, optio
         <Portal>
           {/* Hidden, the list keeps what it built but runs no effects: its press frame comes to the front only as it
               opens, so the second tap of a double tap on the field does not pick the entry under it. */}
-          <Activity key={generation} mode={open || measuring ? 'visible' : 'hidden'}>
-            <PopupPressFrame>
-              {open && (
-                <Tappable
-                  accessibilityLabel="Close menu"
-                  accessibilityRole="button"
-                  focusable={false}
-                  onPress={close}
-                  style={styles.overlay}
-                />
-              )}
-              <View
-                style={[styles.wrapper, measuring ? styles.unseen : place(anchor, size)]}
-                pointerEvents={measuring ? 'none' : 'auto'}
-                importantForAccessibility={measuring ? 'no-hide-descendants' : 'auto'}
-                accessibilityViewIsModal={!measuring}
-                onAccessibilityEscape={close}
+          <OverlayLayer key={generation} visible={open || measuring} inFront={open} onBack={close}>
+            {open && <OverlayBackdrop label="Close menu" onPress={close} />}
+            <View
+              style={[styles.wrapper, measuring ? styles.unseen : place(anchor, size)]}
+              pointerEvents={measuring ? 'none' : 'auto'}
+              importantForAccessibility={measuring ? 'no-hide-descendants' : 'auto'}
+              accessibilityViewIsModal={!measuring}
+              onAccessibilityEscape={close}
+            >
+              <Surface
+                mode="elevated"
+                elevation={2}
+                role="menu"
+                accessibilityLabel={label}
+                style={[styles.surface, { borderRadius: theme.roundness }, styles.list]}
               >
-                <Surface
-                  mode="elevated"
-                  elevation={2}
-                  role="menu"
-                  accessibilityLabel={label}
-                  style={[styles.surface, { borderRadius: theme.roundness }, styles.list]}
-                >
-                  <ScrollView style={{ maxHeight: anchor ? room(anchor, size).height - 2 * LIST_PADDING : undefined }}>
-                    <Entries options={options} value={value} items={items} onChoose={choose} onLayout={onListLayout} />
-                  </ScrollView>
-                </Surface>
-              </View>
-            </PopupPressFrame>
-          </Activity>
+                <ScrollView style={{ maxHeight: anchor ? room(anchor, size).height - 2 * LIST_PADDING : undefined }}>
+                  <Entries options={options} value={value} items={items} onChoose={choose} onLayout={onListLayout} />
+                </ScrollView>
+              </Surface>
+            </View>
+          </OverlayLayer>
         </Portal>
       )}
     </>
@@ -323,10 +297,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.fieldFill,
   },
   valueBox: { flex: 1, overflow: 'hidden' },
-  // Platform.select in a style, not a seam: CSS properties only a browser has, in the one stylesheet of the part.
-  overlay: { ...StyleSheet.absoluteFill, ...Platform.select({ web: { cursor: 'auto' } }) },
   wrapper: { position: 'absolute' },
-  // Laid out, so its size is known, but neither seen, pressed, focused nor read out (visibility: a browser's own).
+  // Laid out, so its size is known, but neither seen, pressed, focused nor read out. Platform.select in a style, not
+  // a seam: visibility is a CSS property only a browser has.
   unseen: { left: 0, top: 0, opacity: 0, ...Platform.select({ web: { visibility: 'hidden' } }) },
   surface: { paddingVertical: LIST_PADDING },
   list: { backgroundColor: colors.surface },
