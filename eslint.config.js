@@ -31,11 +31,20 @@ const seamOwnFiles = {
   regex: '^(\\./)*\\.\\./(?!shared/|\\.\\./Theme/|\\.\\./\\.\\./modules/)',
   message: 'A platform seam imports only its own files, src/Platform/shared/, src/Theme/ and modules/.',
 };
-// A seam's fake is test code: besides what its seam may import, it waits the way the tests wait.
-const fakeOwnFiles = {
-  regex: '^(\\./)*\\.\\./(?!shared/|\\.\\./Theme/|\\.\\./\\.\\./modules/|\\.\\./testing/microtasks$)',
-  message: `${seamOwnFiles.message} Its fake may also use src/testing/microtasks.`,
-};
+// The repository's parts point one way: the scripts (build, start, bench) and the browser tests use the content
+// server and read the app's own modules; the app, outside its tests, uses neither; the content server uses nothing of
+// the others. A zone names a folder and the folders its files may not import.
+const oneWay = (target, from, message) => ({ zones: [{ target, from, message }] });
+const appOwnFiles = oneWay(
+  './src',
+  ['./server', './scripts', './e2e'],
+  'The app imports neither the content server, the scripts nor the browser tests (its tests may).',
+);
+const serverOwnFiles = oneWay(
+  './server',
+  ['./src', './scripts', './e2e'],
+  'The content server stands alone: the scripts and the tests use it, it uses none of them.',
+);
 // A hex colour ('#fff', '#3949ab80'), an rgb()/rgba() colour anywhere in a string (shadows), or a hex opacity
 // glued onto a colour in a template (`${main}1A`).
 const COLOUR_LITERALS = [
@@ -98,8 +107,13 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': importBans({ paths: [textBan], patterns: [seamOwnFiles] }) },
   },
   {
-    files: ['src/Platform/*/fake.ts'],
-    rules: { 'no-restricted-imports': importBans({ paths: [textBan], patterns: [fakeOwnFiles] }) },
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', appOwnFiles] },
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: { 'import/no-restricted-paths': ['error', serverOwnFiles] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

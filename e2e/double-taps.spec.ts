@@ -1,59 +1,14 @@
 // Double taps with a finger, as a student makes them: two taps about 80 ms apart at the same point. Each does what
 // one tap does; the screen the first tap opened ignores the second.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { PressTiming } from '../src/Services/PressRule';
 import { openDashboard, readStore, receivedContacts, resetServer, serverUrl } from './support';
-import { stampedTaps } from './touches';
+import { centreOf, doubleTap, tap } from './touches';
 
 test.use({ hasTouch: true });
 test.beforeEach(async ({ request }) => resetServer(request));
 
 const HOME_ROW_FILE = '/files/pdfs/home-row-drills.pdf';
-
-async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('not on the screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** When each page's last touch lifted, by the test's clock. */
-const lastLift = new WeakMap<Page, number>();
-
-/**
- * A tap a student means on its own: not the second half of a double tap, so begun more than the double-tap time
- * after the last one. Nothing else is waited for: a screen takes a tap the moment it shows.
- */
-async function tap(page: Page, target: Locator) {
-  await expect(target).toBeVisible();
-  const since = Date.now() - (lastLift.get(page) ?? 0);
-  if (since <= PressTiming.doubleTapMs) await page.waitForTimeout(PressTiming.doubleTapMs + 20 - since);
-  const { x, y } = await centreOf(target);
-  await page.touchscreen.tap(x, y);
-  lastLift.set(page, Date.now());
-}
-
-/**
- * Two taps 80 ms apart at one point, stamped so by the driver: the page may take the second touch late (it is busy
- * with what the first one opened), but its events carry the time the finger went down, as a phone's do. The touch
- * times the page saw are checked, so a run in which the stamps did not reach the page fails instead of passing as
- * two separate taps.
- */
-async function doubleTap(page: Page, target: Locator) {
-  await expect(target).toBeVisible();
-  const since = Date.now() - (lastLift.get(page) ?? 0);
-  if (since <= PressTiming.doubleTapMs) await page.waitForTimeout(PressTiming.doubleTapMs + 20 - since);
-  const { x, y } = await centreOf(target);
-  const stamps = await stampedTaps(page, [
-    { x, y, at: 0 },
-    { x, y, at: 80 },
-  ]);
-  lastLift.set(page, Date.now());
-  const underFinger = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.tagName, { x, y });
-  // A framed page opened by the first tap takes the second touch itself: the app never sees it.
-  if (stamps.length === 1) expect(underFinger).toBe('IFRAME');
-  else expect(Math.abs(stamps[1] - stamps[0] - 80), 'the page saw the touches 80 ms apart').toBeLessThan(5);
-}
 
 /** What the page asked the content server for, by path, and what it saved as files. */
 function watch(page: Page) {

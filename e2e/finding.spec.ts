@@ -1,28 +1,15 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { sizeText } from '../src/Helpers/sizeText';
-import { PressTiming } from '../src/Services/PressRule';
+import { back, tap } from './touches';
 import { openDashboard, resetServer, serverUrl } from './support';
 
 test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
 test.beforeEach(async ({ request }) => resetServer(request));
 
-/** A tap a student means on its own: not the second half of a double tap with the one before it. */
-async function tap(page: Page, target: Locator) {
-  await expect(target).toBeVisible();
-  await page.waitForTimeout(PressTiming.doubleTapMs + 20);
-  await target.tap();
-}
-
-/** Back from the screen headed `leaving`, once it has gone: the next tap then lands on the screen below. */
-async function back(page: Page, leaving: string) {
-  await tap(page, page.getByRole('button', { name: 'Back' }));
-  await expect(page.getByText(leaving, { exact: true })).toHaveCount(0);
-}
-
 /** Types into a search field key by key, as on a phone's keyboard. */
 async function typeInto(page: Page, field: Locator, text: string) {
-  await field.tap();
+  await tap(page, field);
   await page.keyboard.type(text);
 }
 

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { PressTiming } from '../src/Services/PressRule';
+import { back, tap } from './touches';
 import { openDashboard, readStore, resetServer } from './support';
 
 test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
@@ -8,13 +8,6 @@ test.beforeEach(async ({ request }) => resetServer(request));
 
 const BOOK = 'Speed Drill Book (30 pages)';
 const indicator = (page: Page) => page.getByTestId('page-indicator');
-
-/** A tap a student means on its own: not the second half of a double tap with the one before it. */
-async function tap(page: Page, target: Locator) {
-  await expect(target).toBeVisible();
-  await page.waitForTimeout(PressTiming.doubleTapMs + 20);
-  await target.tap();
-}
 
 async function openSpeedTests(page: Page) {
   await openDashboard(page);
@@ -42,12 +35,6 @@ async function pageAtTop(page: Page): Promise<number> {
     }
     return best.n;
   });
-}
-
-/** Back from the screen headed `leaving`, once it has gone: the next tap then lands on the screen below. */
-async function back(page: Page, leaving: string) {
-  await tap(page, page.getByRole('button', { name: 'Back' }));
-  await expect(page.getByText(leaving, { exact: true })).toHaveCount(0);
 }
 
 test('the indicator follows a scroll and a typed page; a bad number says so and nothing moves', async ({ page }) => {

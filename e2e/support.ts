@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { WEB_STORE_PREFIX as STORE_PREFIX } from '../src/Services/storeName';
 import { workerServers } from './servers';
 
 /**
@@ -10,8 +11,6 @@ export const serverUrl = workerServers()?.content ?? 'http://content-server.outs
 
 /** What the content server's control routes (`/__dev/...`) want: its token, in the header they check. */
 export const controlHeaders = { 'x-dev-token': workerServers()?.devToken ?? '' };
-
-const STORE_PREFIX = 'zarvik-typing\\';
 
 /** Puts values into the app's device store (localStorage on web) before the app starts. */
 export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {

@@ -9,10 +9,13 @@ const root = join(__dirname, '..');
 // The config is handed over as an object: ESLint would load the file with import(), which Jest's module system lacks.
 const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: require('../eslint.config.js') });
 
-async function importBans(filePath: string, code: string): Promise<string[]> {
+/** What one rule says of `code` as the file at `filePath`. */
+async function said(ruleId: string, filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: join(root, filePath) });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return result.messages.filter((m) => m.ruleId === ruleId).map((m) => m.message);
 }
+
+const importBans = (filePath: string, code: string) => said('no-restricted-imports', filePath, code);
 
 const text = "import { Text } from 'react-native';\nexport const Label = Text;\n";
 const importOf = (from: string) => `import * as it from '${from}';\nexport const used = it;\n`;
@@ -82,6 +85,11 @@ describe('a platform seam', () => {
     ['a model', 'src/Platform/shared/nativeFiles.ts', '../../Models/pdfsModel'],
     ["the tests' helpers, outside its fake", 'src/Platform/Downloader/index.native.ts', '../../testing/microtasks'],
     ["the tests' other helpers, from its fake", 'src/Platform/Downloader/fake.ts', '../../testing/renderApp'],
+    [
+      "the tests' microtask flush, from its fake (a fake is the seam's own part)",
+      'src/Platform/Downloader/fake.ts',
+      '../../testing/microtasks',
+    ],
   ])('may not import %s', async (_label, file, from) => {
     expect(await importBans(file, importOf(from))).toEqual([expect.stringContaining('imports only its own files')]);
   });
@@ -93,7 +101,6 @@ describe('a platform seam', () => {
     ["the theme's names", 'src/Platform/PdfView/index.web.tsx', '../../Theme/colors'],
     ['a package', 'src/Platform/Files/index.native.ts', 'expo-file-system'],
     ['test helpers, from a test', 'src/Platform/Files/Files.test.ts', '../testing/memoryExpoFileSystem'],
-    ["the tests' microtask flush, from its fake", 'src/Platform/Downloader/fake.ts', '../../testing/microtasks'],
   ])('may import %s', async (_label, file, from) => {
     expect(await importBans(file, importOf(from))).toEqual([]);
   });
@@ -104,5 +111,28 @@ describe('a platform seam', () => {
       expect.stringContaining('Use MyText'),
       expect.stringContaining('imports only its own files'),
     ]);
+  });
+});
+
+describe("the repository's parts", () => {
+  const pathBans = (filePath: string, code: string) => said('import/no-restricted-paths', filePath, code);
+
+  test.each([
+    ['the app', 'the content server', 'src/Services/Probe.ts', '../../server/start', 'The app imports neither'],
+    ['the app', 'a script', 'src/Theme/probe.ts', '../../scripts/theme/paperColorsFor', 'The app imports neither'],
+    ['the app', 'the browser tests', 'src/Views/Probe.tsx', '../../e2e/support', 'The app imports neither'],
+    ['the content server', 'the app', 'server/probe.ts', '../src/Services/Config', 'content server stands alone'],
+    ['the content server', 'a script', 'server/probe.ts', '../scripts/serve-web.mjs', 'content server stands alone'],
+  ])('%s may not import %s', async (_from, _to, file, from, words) => {
+    expect(await pathBans(file, importOf(from))).toEqual([expect.stringContaining(words)]);
+  });
+
+  test.each([
+    ['the browser tests, the content server', 'e2e/probe.ts', '../server/start'],
+    ["the browser tests, the app's modules", 'e2e/probe.ts', '../src/Services/PressRule'],
+    ['an app test, the content server', 'src/Services/Probe.node.test.ts', '../../server/start'],
+    ['the content server, its own files', 'server/probe.ts', './scenarios'],
+  ])('%s may be imported', async (_label, file, from) => {
+    expect(await pathBans(file, importOf(from))).toEqual([]);
   });
 });

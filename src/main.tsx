@@ -1,9 +1,8 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type HostInstance } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -28,6 +27,7 @@ import { colors } from './Theme/colors';
 import { paperTheme } from './Theme/paperTheme';
 import { routes, screenNames } from './Views/routes';
 import { initialSafeArea } from './Platform/SafeAreaMetrics';
+import { lockPortrait } from './Platform/Orientation';
 import { screenHistory } from './Platform/ScreenHistory';
 import { startControllersAtTheTap } from './Views/screenLoads';
 
@@ -73,16 +73,6 @@ const styles = StyleSheet.create({ screen: { flex: 1 } });
 // Generic over the name, so each screen's component is checked against its own route's params.
 function screen<N extends ScreenName>(name: N) {
   return <Stack.Screen key={name} name={name} component={routes[name]} />;
-}
-
-/** Upright portrait only. Browsers cannot lock orientation, so the web build skips it. */
-export async function lockPortrait(): Promise<void> {
-  if (Platform.OS === 'web') return;
-  try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-  } catch {
-    // A device that refuses the lock still has app.json's portrait setting.
-  }
 }
 
 export function MyApp({

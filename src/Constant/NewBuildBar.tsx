@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { NewBuild } from '../Services/NewBuild';
 import { colors } from '../Theme/colors';
-import { elevation, radius, spacing } from '../Theme/tokens';
+import { spacing } from '../Theme/tokens';
 import { typeScale } from '../Theme/typeScale';
+import { BarLayer, barBox } from './BarLayer';
 import { MyText } from './MyText';
 import { TextButton } from './TextButton';
 
@@ -19,12 +19,11 @@ const TEXTS = {
  * again), and never covers the header's controls.
  */
 export function NewBuildBar({ newBuild }: { newBuild: NewBuild }) {
-  const insets = useSafeAreaInsets();
   const state = useSyncExternalStore(newBuild.subscribe, newBuild.getState);
   if (state === 'none') return null;
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { bottom: insets.bottom + 16 }]}>
-      <View role="status" accessibilityLiveRegion="polite" style={styles.bar}>
+    <BarLayer at="bottom" above={999}>
+      <View role="status" accessibilityLiveRegion="polite" style={[barBox, styles.bar]}>
         <View style={styles.text}>
           <MyText text={TEXTS[state]} color={colors.onMain} size={typeScale.bodyMedium} />
         </View>
@@ -32,23 +31,17 @@ export function NewBuildBar({ newBuild }: { newBuild: NewBuild }) {
           Reload
         </TextButton>
       </View>
-    </View>
+    </BarLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 12, right: 12, alignItems: 'center', zIndex: 999, elevation: 999 },
   bar: {
-    alignSelf: 'stretch',
-    maxWidth: 560,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.inverseSurface,
-    borderRadius: radius.tile,
     paddingLeft: spacing.lg,
     paddingRight: spacing.sm,
     paddingVertical: spacing.sm,
-    ...elevation.messageBar,
   },
   text: { flex: 1 },
 });

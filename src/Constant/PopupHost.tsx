@@ -1,22 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import {
-  Activity,
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { Animated, BackHandler, Easing, Platform, StyleSheet, View, type HostInstance } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View, type HostInstance } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Popup, PopupStack } from '../Services/PopupStack';
 import { useDialogFocus } from './dialogFocus';
-import { PopupPressFrame, Tappable } from './Tappable';
+import { OverlayBackdrop, OverlayLayer } from './OverlayLayer';
 
 /**
  * Shows every open pop-up over whatever screen is on top, the screen dimmed behind it. A prepared pop-up stays drawn
@@ -27,14 +17,15 @@ export const PopupHost = observer(function PopupHost({ popups }: { popups: Popup
   const hidden = popups.kept.filter((popup) => !popups.open.includes(popup));
   return (
     <Portal>
-      {[...hidden, ...popups.open].map((popup) => {
-        const shown = popups.open.includes(popup);
-        return (
-          <Activity key={popup.id} mode={shown ? 'visible' : 'hidden'}>
-            <PopupLayer popup={popup} popups={popups} inFront={popups.top === popup} />
-          </Activity>
-        );
-      })}
+      {[...hidden, ...popups.open].map((popup) => (
+        <PopupLayer
+          key={popup.id}
+          popup={popup}
+          popups={popups}
+          shown={popups.open.includes(popup)}
+          inFront={popups.top === popup}
+        />
+      ))}
     </Portal>
   );
 });
@@ -44,13 +35,27 @@ const FADE_IN_MS = 220;
 /**
  * One pop-up over the dimmed screen. Drawn here rather than by the toolkit's modal: the modal presses its backdrop
  * with a handler of its own, outside the press rule, so the second tap of the double tap that opened a pop-up, landing
- * beside it, closed it at once. Here the backdrop is a `Tappable` in the pop-up's own press frame, like everything the
- * pop-up draws: a touch beside it acts only once the pop-up has been in front a moment.
+ * beside it, closed it at once. Here the backdrop is the overlay's, in the pop-up's own press frame, like everything
+ * the pop-up draws: a touch beside it acts only once the pop-up has been in front a moment.
  */
-function PopupLayer({ popup, popups, inFront }: { popup: Popup; popups: PopupStack; inFront: boolean }) {
+function PopupLayer(props: { popup: Popup; popups: PopupStack; shown: boolean; inFront: boolean }) {
+  const { popup, popups, shown, inFront } = props;
+  const close = useCallback(() => popups.close(popup.id), [popups, popup.id]);
+  // The system back closes the pop-up in front when a tap outside would, and never reaches the screen behind.
+  const onBack = useCallback(() => {
+    if (popup.dismissable) close();
+  }, [popup.dismissable, close]);
+  return (
+    <OverlayLayer visible={shown} inFront={inFront} onBack={onBack}>
+      <FadingPopup popup={popup} inFront={inFront} close={close} />
+    </OverlayLayer>
+  );
+}
+
+/** The pop-up's backdrop and card, faded in at each showing. */
+function FadingPopup({ popup, inFront, close }: { popup: Popup; inFront: boolean; close: () => void }) {
   const theme = useTheme();
   const { top, bottom } = useSafeAreaInsets();
-  const close = useCallback(() => popups.close(popup.id), [popups, popup.id]);
   // Drawn once: the host redrawing (another pop-up opening, this one coming to the front) leaves what it drew alone.
   const content = useMemo(() => popup.render(close), [popup, close]);
   const [opacity] = useState(() => new Animated.Value(0));
@@ -61,19 +66,10 @@ function PopupLayer({ popup, popups, inFront }: { popup: Popup; popups: PopupSta
       toValue: 1,
       duration: theme.animation.scale * FADE_IN_MS,
       easing: Easing.out(Easing.cubic),
+      // Not a seam: the toolkit's own switch, whose native driver exists only on a phone.
       useNativeDriver: Platform.OS !== 'web',
     }).start();
   }, [opacity, theme.animation.scale]);
-
-  // The system back closes the pop-up in front when a tap outside would, and never reaches the screen behind.
-  useEffect(() => {
-    if (!inFront) return;
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (popup.dismissable) close();
-      return true;
-    });
-    return () => back.remove();
-  }, [inFront, popup.dismissable, close]);
 
   return (
     <Animated.View
@@ -82,23 +78,18 @@ function PopupLayer({ popup, popups, inFront }: { popup: Popup; popups: PopupSta
       accessibilityLiveRegion="polite"
       onAccessibilityEscape={popup.dismissable ? close : undefined}
     >
-      {/* Its presses have a frame of their own: the tap that opened it does not press what it drew, nor its backdrop. */}
-      <PopupPressFrame>
-        <Tappable
-          accessibilityLabel="Close modal"
-          accessibilityRole="button"
-          importantForAccessibility="no"
-          focusable={false}
-          disabled={!popup.dismissable}
-          onPress={close}
-          style={[styles.backdrop, { backgroundColor: theme.colors.backdrop }]}
-        />
-        <View pointerEvents="box-none" style={[styles.centre, { marginTop: top, marginBottom: bottom }]}>
-          <Dialog popup={popup} inFront={inFront} close={close}>
-            {content}
-          </Dialog>
-        </View>
-      </PopupPressFrame>
+      <OverlayBackdrop
+        label="Close modal"
+        hiddenFromReaders
+        disabled={!popup.dismissable}
+        onPress={close}
+        style={{ backgroundColor: theme.colors.backdrop }}
+      />
+      <View pointerEvents="box-none" style={[styles.centre, { marginTop: top, marginBottom: bottom }]}>
+        <Dialog popup={popup} inFront={inFront} close={close}>
+          {content}
+        </Dialog>
+      </View>
     </Animated.View>
   );
 }
@@ -115,6 +106,7 @@ export const BehindPopups = observer(function BehindPopups({
   popups: PopupStack;
   children: ReactNode;
 }) {
+  // Not a seam: one accessibility prop Android alone reads; a browser has the dialog's aria-modal.
   const hidden = Platform.OS === 'android' && popups.open.length > 0;
   return (
     <View style={styles.fill} importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}>
@@ -168,6 +160,5 @@ export function DialogTitle({ children }: { children: ReactNode }) {
 // pop-up reaches the dimmed backdrop and closes it, as a tap outside should.
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { ...StyleSheet.absoluteFill, ...Platform.select({ web: { cursor: 'auto' } }) },
   centre: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
 });

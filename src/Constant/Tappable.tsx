@@ -1,12 +1,15 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, type GestureResponderEvent, type HostInstance, type PressableProps } from 'react-native';
+import { Pressable, type GestureResponderEvent, type HostInstance, type PressableProps } from 'react-native';
 
+import { followTouches } from '../Platform/TouchStamps';
 import { isRepeatOf, PressFrame, PressRule, type PressSource } from '../Services/PressRule';
 
 /** The app's one set of touches and fronts: every frame and pressable shares it. */
 const pressRule = new PressRule();
+/** Where each press came from, told from the platform's own touch events. */
+const touches = followTouches(pressRule);
 
 /** The screen, pop-up or message bar a pressable is drawn in. */
 const FrameContext = createContext<PressFrame | null>(null);
@@ -60,90 +63,6 @@ export interface PressOptions {
 /** What a press does; `false` when it started nothing (see `oncePerDoubleTap`). */
 export type PressAction = () => boolean | void;
 
-/** The browser's clock, the one its events are stamped with. */
-const pageNow = () => (typeof performance === 'undefined' ? Date.now() : performance.now());
-const stampOf = (event: Event) => (event.timeStamp > 0 ? event.timeStamp : pageNow());
-
-/**
- * Browser build: every finger and pen that goes down on the page, seen before any control handles it. A browser's
- * click from a touch can reach a control the finger never went down on: one that was drawn under the finger (a card
- * in place of the spinner) or that moved there (the screen below, once the one above closed) before the finger
- * lifted. Such a click carries no press-in of its own, and this says which touch it came from. A short touch's
- * press-in comes only as the finger lifts, so this also says when the touch began.
- */
-if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  document.addEventListener(
-    'touchstart',
-    (event: TouchEvent) => {
-      const finger = event.changedTouches[0];
-      if (finger) pressRule.touchBegan({ at: stampOf(event), x: finger.clientX, y: finger.clientY }, pageNow());
-    },
-    { capture: true, passive: true },
-  );
-  document.addEventListener('touchend', (event: TouchEvent) => pressRule.touchEnded(stampOf(event), pageNow()), {
-    capture: true,
-    passive: true,
-  });
-  // A pen sends no touch events of its own.
-  document.addEventListener(
-    'pointerdown',
-    (event: PointerEvent) => {
-      if (event.pointerType === 'pen')
-        pressRule.touchBegan({ at: stampOf(event), x: event.clientX, y: event.clientY }, pageNow());
-    },
-    { capture: true, passive: true },
-  );
-  document.addEventListener(
-    'pointerup',
-    (event: PointerEvent) => {
-      if (event.pointerType === 'pen') pressRule.touchEnded(stampOf(event), pageNow());
-    },
-    { capture: true, passive: true },
-  );
-}
-
-/** A click follows its touch within this long; an older touch is not what this click came from. */
-const CLICK_AFTER_TOUCH_MS = 1000;
-
-interface NativeTouch {
-  type?: string;
-  pointerType?: string;
-  timestamp?: number;
-  pageX?: number;
-  pageY?: number;
-}
-
-/** Phone: a press-in is a finger going down, stamped by the platform. */
-function nativeTouchBegan(event: GestureResponderEvent): PressSource {
-  const native = event.nativeEvent as NativeTouch;
-  return pressRule.touchBegan({ at: native.timestamp ?? Date.now(), x: native.pageX ?? 0, y: native.pageY ?? 0 });
-}
-
-/**
- * Browser: a press-in from a finger or pen is the touch the page saw last; from a key or a mouse's pointer it is no
- * touch. One that says neither came from the touch just made, if there was one: the click of a touch that began on
- * another control (which the control under the finger takes as its press-in), or the mouse events a browser makes
- * up after a touch, which a busy page may hand over as the press-in in place of the touch's own.
- */
-function webPressSource(event: GestureResponderEvent): PressSource {
-  const native = event.nativeEvent as NativeTouch | undefined;
-  const type = native?.type ?? '';
-  if (type.startsWith('key') || native?.pointerType === 'mouse') return null;
-  if (type.startsWith('touch') || native?.pointerType === 'touch' || native?.pointerType === 'pen') {
-    return pressRule.lastTouch() ?? null;
-  }
-  return sourceWithoutPressIn();
-}
-
-/**
- * A press that arrives with no press-in on this control: a screen reader's activation or a key on a browser's button
- * (no touch), or on web a click from a touch that began elsewhere (above).
- */
-function sourceWithoutPressIn(): PressSource {
-  if (Platform.OS !== 'web') return null;
-  return pressRule.lastTouch(pageNow() - CLICK_AFTER_TOUCH_MS) ?? null;
-}
-
 /**
  * The press handlers every pressable of the app takes (spread them onto the toolkit's buttons): they let a press act
  * only under the app's press rule (Services/PressRule).
@@ -161,13 +80,11 @@ export function usePress(
   const lastStarted = useRef<number | undefined>(undefined);
   return {
     onPressIn: (event) => {
-      began.current = Platform.OS === 'web' ? webPressSource(event) : nativeTouchBegan(event);
+      began.current = touches.pressIn(event);
     },
-    onPressOut: (event) => {
-      if (Platform.OS !== 'web') pressRule.touchEnded((event.nativeEvent as NativeTouch).timestamp ?? Date.now());
-    },
+    onPressOut: (event) => touches.pressOut(event),
     onPress: () => {
-      const source = began.current === undefined ? sourceWithoutPressIn() : began.current;
+      const source = began.current === undefined ? touches.withoutPressIn() : began.current;
       began.current = undefined;
       if (frame && !frame.accepts(source)) return;
       if (oncePerDoubleTap && isRepeatOf(lastStarted.current, source)) return;

@@ -1,46 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Activity, useEffect, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type HostInstance } from 'react-native';
+import type { ReactNode } from 'react';
+
+import { KeepCovered } from '../Platform/CoveredScreen';
 
 /**
- * On web a covered screen is hidden with display: none, and a list measured there sees every row as zero height and
- * builds all of them (10,000 rows under the viewer). Wrapped in this, the list keeps its state while covered but
- * does no work until its screen is on top again. Phones keep covered screens laid out, so nothing changes there.
+ * Around a list: while another screen covers its own, it keeps its state and, where the platform would otherwise
+ * have it measure itself hidden (the web), does no work until its screen is on top again.
  */
 export function WhileShown({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  const box = useRef<HostInstance>(null);
-  const wasHidden = useRef(false);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    if (!focused) {
-      wasHidden.current = true;
-      return;
-    }
-    if (!wasHidden.current) return;
-    wasHidden.current = false;
-    rereadScrollOffsets(box.current as unknown as HTMLElement | null);
-  }, [focused]);
-  if (Platform.OS !== 'web') return children;
-  return (
-    <View ref={box} style={styles.contents}>
-      <Activity mode={focused ? 'visible' : 'hidden'}>{children}</Activity>
-    </View>
-  );
+  return <KeepCovered covered={!focused}>{children}</KeepCovered>;
 }
-
-/**
- * A scroll view tells its list where it is once more, 100 ms after the scrolling stops; when the screen was covered
- * in that moment (a row's View pressed right after a fling), it read the hidden element's offset, 0, and the list
- * built the rows of the top while the view still shows the kept position: blank until the next scroll. A scroll
- * event on each scrolled view, now that it is shown, makes the list read the true offset.
- */
-function rereadScrollOffsets(root: HTMLElement | null) {
-  if (!root) return;
-  for (const element of root.querySelectorAll<HTMLElement>('*')) {
-    if (element.scrollTop > 0 || element.scrollLeft > 0) element.dispatchEvent(new Event('scroll'));
-  }
-}
-
-// The box adds no layout of its own: its children lay out as if it were not there.
-const styles = StyleSheet.create({ contents: { display: 'contents' } });

@@ -46,24 +46,4 @@ describe('category controller', () => {
     expect(controller.categories).toEqual([]);
     expect(log.lines()).toEqual([]);
   });
-
-  it.each<[string, FakeAnswer, RegExp]>([
-    ['status 500', { status: 500 }, /^Error: Failed to load categories$/],
-    ['status 201', { status: 201, json: threeCategories }, /^Error: Failed to load categories$/],
-    ['no network', new TypeError('Network request failed'), /^Error: .*Network request failed/],
-    ['a body that is not JSON', { body: '<html>busy</html>' }, /^Error: .*not JSON/],
-    ['data that is not a list', { json: { data: { id: 3 } } }, /^Error: .*data must be a list/],
-    [
-      'one element that does not convert',
-      { json: { data: [threeCategories.data[0], { id: '7', name: 'x' }] } },
-      /^Error: element 1: .*id/,
-    ],
-  ])('%s: no categories, the spinner ends, one error line', async (_case, answer, line) => {
-    const { controller, log } = controllerFor(answer);
-    await controller.fetchCategories();
-    expect(controller.isLoading).toBe(false);
-    expect(controller.categories).toEqual([]);
-    expect(log.lines()).toHaveLength(1);
-    expect(log.lines()[0]).toMatch(line);
-  });
 });

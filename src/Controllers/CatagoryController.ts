@@ -1,7 +1,7 @@
 import { readCategoryAnswer } from '../Models/answers';
 import type { PdfCategory } from '../Models/CatagoryModel';
 import type { AppServices } from '../Services/AppServices';
-import type { CallOptions, ContentServer } from '../Services/ContentServer';
+import { answerJson, type CallOptions, type ContentServer } from '../Services/ContentServer';
 import type { Library } from '../Services/Library';
 import { ScreenLoad } from './ScreenLoad';
 
@@ -10,9 +10,7 @@ import { ScreenLoad } from './ScreenLoad';
  * agree on what counts as a failed answer; the offline library reads the store between the two.
  */
 async function requestCategoryAnswer(server: ContentServer, options?: CallOptions): Promise<unknown> {
-  const answer = await server.categories(options);
-  if (answer.status !== 200) throw new Error('Failed to load categories');
-  return answer.json;
+  return answerJson(await server.categories(options), 'Failed to load categories');
 }
 
 /**

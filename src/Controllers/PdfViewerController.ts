@@ -9,6 +9,14 @@ import type { Library } from '../Services/Library';
 import { requireWebAddress } from '../Helpers/webAddress';
 
 /**
+ * Where the viewer's load stands: not started (a new viewer, or one closed before its load ended, which keeps
+ * nothing), running while the viewer shows, ended with what it found (kept through a close when it found nothing),
+ * or ended and let go of once the viewer closed, so a viewer shown again loads afresh.
+ */
+type LoadState =
+  { name: 'idle' } | { name: 'running'; load: AbortController } | { name: 'done' } | { name: 'released' };
+
+/**
  * The load behind one open viewer: on a phone the downloaded file while it is still in the download folder; else
  * the kept copy when there is one (on web a download keeps one), else one fetch into the cache. The viewer owns
  * it; once the viewer has closed, a fetch that is still running is ended and keeps nothing (nobody would see it,
@@ -21,10 +29,7 @@ export class PdfViewerController {
   /** Why there is nothing to show, when that is worth telling the student: a copy that is not a whole PDF. */
   problem: string | null = null;
 
-  private shown = false;
-  private running: AbortController | null = null;
-  private done = false;
-  private released = false;
+  private state: LoadState = { name: 'idle' };
 
   private readonly pdfCache: PdfCache;
   private readonly library: Pick<Library, 'savedFileOf' | 'downloadedIdOf'>;
@@ -53,34 +58,33 @@ export class PdfViewerController {
    * running. The returned function is the viewer closing.
    */
   attach(): () => void {
-    this.shown = true;
     const detach = () => this.detach();
-    if (this.done || this.running) return detach;
-    if (this.released) {
+    const { name } = this.state;
+    if (name === 'done' || name === 'running') return detach;
+    if (name === 'released') {
       // Shown again after letting go: the old address may no longer load, so nothing is drawn from it meanwhile.
-      this.released = false;
       runInAction(() => {
         this.source = null;
         this.isLoading = true;
       });
     }
     const load = new AbortController();
-    this.running = load;
+    this.state = { name: 'running', load };
     void this.load(load.signal);
     return detach;
   }
 
   /** The viewer has closed: a load still running is ended, and nothing it does from now on reaches this state. */
   private detach(): void {
-    this.shown = false;
-    this.running?.abort();
-    this.running = null;
+    if (this.state.name === 'running') {
+      this.state.load.abort();
+      this.state = { name: 'idle' };
+    }
     // The source stays in place for a closing animation; the PDF view has its bytes already and needs the address
     // no more.
-    if (this.done && this.source) {
+    if (this.state.name === 'done' && this.source) {
       this.source.release?.();
-      this.released = true;
-      this.done = false;
+      this.state = { name: 'released' };
     }
   }
 
@@ -120,9 +124,9 @@ export class PdfViewerController {
       // The same words a download cut short gets.
       if (error instanceof TransferError && error.kind === 'incomplete') problem = 'The file is incomplete';
     }
-    if (signal.aborted || !this.shown) return;
-    this.running = null;
-    this.done = true;
+    // A close ends the load's signal: what it found is nobody's.
+    if (signal.aborted) return;
+    this.state = { name: 'done' };
     runInAction(() => {
       this.source = source;
       this.problem = problem;

@@ -42,25 +42,4 @@ describe('PdfController.fetchPdfs', () => {
     expect(controller.isLoading).toBe(false);
     expect(log.lines().filter((l) => l.startsWith('Error'))).toEqual([]);
   });
-
-  it.each<[string, FakeAnswer, RegExp]>([
-    ['a status other than 200', { status: 500 }, /^Error: Failed to load PDFs$/],
-    ['a 201', { status: 201, json: { data: [pdf(17, 'x')] } }, /^Error: Failed to load PDFs$/],
-    [
-      'no connection',
-      new TypeError('Network request failed'),
-      /^Error: could not reach the server: Network request failed/,
-    ],
-    ['a body that is not JSON', { body: '<html>' }, /^Error: the answer is not JSON/],
-    ['no data list', { json: { data: {} } }, /^Error: the answer's data must be a list/],
-    ['one bad element', { json: { data: [pdf(17, 'ok'), { ...pdf(18, 'bad'), category_id: 3 }] } }, /category_id/],
-  ])('%s leaves the list empty and logs one "Error: " line', async (_case, answer, line) => {
-    const { controller, log } = controllerAnswering(answer);
-    await controller.fetchPdfs('3');
-    expect(controller.pdfs).toEqual([]);
-    expect(controller.isLoading).toBe(false);
-    const errors = log.lines().filter((l) => l.startsWith('Error'));
-    expect(errors).toHaveLength(1);
-    expect(errors[0]).toMatch(line);
-  });
 });

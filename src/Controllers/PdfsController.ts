@@ -1,6 +1,7 @@
 import { readPdfAnswer } from '../Models/answers';
 import type { Pdf } from '../Models/pdfsModel';
 import type { AppServices } from '../Services/AppServices';
+import { answerJson } from '../Services/ContentServer';
 import { ScreenLoad } from './ScreenLoad';
 
 /** The PDFs of one category, as the PDF list shows them. Every opening of the list fetches them afresh. */
@@ -23,12 +24,12 @@ export class PdfController extends ScreenLoad<Pdf> {
   fetchPdfs(categoryId: string): Promise<void> {
     return this.run(async (signal) => {
       const answer = await this.server.pdfsByCategory(categoryId, { signal });
-      if (answer.status !== 200) throw new Error('Failed to load PDFs');
+      const json = answerJson(answer, 'Failed to load PDFs');
       // The body as it was parsed, not the parsed answer turned back into text: a 10,000-entry answer must not
       // delay the list, and the log keeps only its start.
       this.log.write(answer.text ?? '');
       // One bad element fails the whole answer, so the list is built completely before it replaces the old one.
-      this.show(readPdfAnswer(answer.json));
+      this.show(readPdfAnswer(json));
     });
   }
 }

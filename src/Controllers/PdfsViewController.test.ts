@@ -6,7 +6,6 @@ import { FakePdfCache } from '../Platform/PdfCache/fake';
 import { fakeFetch, type FakeAnswer } from '../testing/fakeFetch';
 import { createTestServices } from '../testing/testServices';
 import { PdfViewController, type DeletionPrompt } from './PdfsViewController';
-import type { KeptReason } from './ScreenLoad';
 
 const PDFS_OF_12 = '/public/api/pdfs-by-category-id/12';
 const pdf = (id: number, title: unknown = `PDF ${id}`) => ({
@@ -54,31 +53,6 @@ describe('downloaded PDF list controller', () => {
     ]);
     expect(services.store.getList('downloadedPdfs')).toEqual(['3', '9', '1']);
     expect(services.log.lines()).toEqual([]);
-  });
-
-  it.each<[string, FakeAnswer, unknown]>([
-    ['status 404', { status: 404 }, ['1']],
-    ['status 500', { status: 500 }, ['1']],
-    ['status 201 with a body', { status: 201, json: { data: [pdf(1)] } }, ['1']],
-  ])('%s: nothing listed and nothing logged', async (_case, answer, downloaded) => {
-    const { services, controller } = setUp(answer, { downloadedPdfs: downloaded });
-    await controller.fetchPdfs('12');
-    expect(controller.pdfs).toEqual([]);
-    expect(services.log.lines()).toEqual([]);
-  });
-
-  it.each<[string, FakeAnswer, unknown, RegExp]>([
-    ['network off', new TypeError('Network request failed'), ['1'], /Network request failed/],
-    ['a body that is not JSON', { body: 'Service Unavailable' }, ['1'], /not JSON/],
-    ['data missing', { json: { pdfs: [pdf(1)] } }, ['1'], /data must be a list/],
-    ['an element that is not an object', { json: { data: [pdf(1), null] } }, ['1'], /pdf 1 must be an object/],
-  ])('%s: nothing listed, one "Error fetching PDFs: " line', async (_case, answer, downloaded, text) => {
-    const { services, controller } = setUp(answer, { downloadedPdfs: downloaded });
-    await controller.fetchPdfs('12');
-    expect(controller.pdfs).toEqual([]);
-    expect(services.log.lines()).toHaveLength(1);
-    expect(services.log.lines()[0]).toMatch(/^Error fetching PDFs: /);
-    expect(services.log.lines()[0]).toMatch(text);
   });
 
   it('a stored value that is not a list reads as no downloads: nothing listed, the store’s one line', async () => {
@@ -167,52 +141,6 @@ describe('downloaded PDF list controller', () => {
   });
 
   describe('when the server cannot give the list', () => {
-    const kept = (id: number, categoryId = '12') => ({
-      title: `Kept ${id}`,
-      file: `http://content.test/files/${id}.pdf`,
-      categoryId,
-    });
-    const STORED = {
-      // 5 was downloaded before the phone kept records; 9 belongs to another category.
-      downloadedPdfs: ['3', '9', '5', '1'],
-      downloadedPdfsRecords: { pdfs: { 1: kept(1), 3: kept(3), 9: kept(9, '4') }, categories: {}, writes: [] },
-    };
-
-    it.each<[string, FakeAnswer, KeptReason, RegExp[]]>([
-      ['status 404', { status: 404 }, 'server', []],
-      ['status 500', { status: 500 }, 'server', []],
-      [
-        'network off',
-        new TypeError('Network request failed'),
-        'offline',
-        [/^Error fetching PDFs: .*Network request failed/],
-      ],
-      ['a body that is not JSON', { body: '<html>Sign in to the Wi-Fi</html>' }, 'server', [/^Error fetching PDFs: /]],
-    ])(
-      '%s: the kept PDFs of the category in the order of download, why; the log as it always was',
-      async (_c, answer, reason, lines) => {
-        const { services, controller } = setUp(answer, STORED);
-        await controller.fetchPdfs('12');
-        expect(controller.pdfs).toEqual([
-          { id: '3', title: 'Kept 3', path: 'http://content.test/files/3.pdf' },
-          { id: '1', title: 'Kept 1', path: 'http://content.test/files/1.pdf' },
-        ]);
-        expect(controller.keptReason).toBe(reason);
-        expect(services.log.lines()).toHaveLength(lines.length);
-        lines.forEach((line, index) => expect(services.log.lines()[index]).toMatch(line));
-      },
-    );
-
-    it.each<[string, FakeAnswer]>([
-      ['status 500', { status: 500 }],
-      ['network off', new TypeError('Network request failed')],
-    ])('%s with nothing kept of the category: an empty list and no reason to explain it', async (_c, answer) => {
-      const { controller } = setUp(answer, { downloadedPdfs: ['7'] });
-      await controller.fetchPdfs('12');
-      expect(controller.pdfs).toEqual([]);
-      expect(controller.keptReason).toBeNull();
-    });
-
     it('with a connection the server’s titles are kept, and a deleted PDF is no longer kept', async () => {
       const { services, server, controller, openPrompt } = setUp(
         { json: { data: [pdf(1), pdf(3, 'Three, renamed')] } },

@@ -4,6 +4,8 @@ import { pdfCacheKey, pdfLibraryKey } from '../Helpers/cacheKey';
 import { readLibraryAnswer, type LibraryEntry } from '../Models/answers';
 import type { PdfCache } from '../Platform/PdfCache/types';
 import type { AppServices } from '../Services/AppServices';
+import { answerJson } from '../Services/ContentServer';
+import type { ContentServerFailure } from '../Services/ContentServerError';
 import type { PlatformServices } from '../Services/PlatformServices';
 import { errorText } from '../Services/DebugLog';
 import type { Library } from '../Services/Library';
@@ -91,17 +93,17 @@ export class PdfViewController extends ScreenLoad<LibraryEntry> {
     const kept = () => this.library.keptPdfs(categoryId);
     return this.run(async (signal) => {
       const answer = await this.server.pdfsByCategory(categoryId, { signal });
-      // Another status leaves no trace in the log, as it always has.
-      if (answer.status !== 200) {
-        this.showKept(kept, 'server');
-        return;
-      }
-      const listed = readLibraryAnswer(answer.json);
+      const listed = readLibraryAnswer(answerJson(answer, 'Failed to load PDFs'));
       const recorded = new Set(this.library.pdfIds());
       const entries = listed.filter((entry) => recorded.has(entry.id));
       this.show(entries);
       void this.library.notePdfs(categoryId, entries);
     }, kept);
+  }
+
+  /** Another status leaves no trace in the log, as it always has. */
+  protected override logsFailure(kind: ContentServerFailure): boolean {
+    return kind !== 'status';
   }
 
   /** Asks first; only "Yes" forgets the download and its record. The file in the download folder is left alone. */

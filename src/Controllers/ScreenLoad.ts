@@ -3,7 +3,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { AppServices } from '../Services/AppServices';
 import type { ContentServer } from '../Services/ContentServer';
 import type { Startable } from '../Services/ControllerRegistry';
-import { ContentServerError } from '../Services/ContentServerError';
+import { failureKind, type ContentServerFailure } from '../Services/ContentServerError';
 import { errorText, type DebugLog } from '../Services/DebugLog';
 
 /**
@@ -16,8 +16,8 @@ export type KeptReason = 'offline' | 'server';
  * A call that got no answer at all fails as a lost connection does; that is what a phone without a connection
  * gives. Every other failure means something was reached that did not give the list.
  */
-function keptReasonOf(error: unknown): KeptReason {
-  return error instanceof ContentServerError && error.kind === 'network' ? 'offline' : 'server';
+function keptReasonOf(kind: ContentServerFailure): KeptReason {
+  return kind === 'network' ? 'offline' : 'server';
 }
 
 /**
@@ -68,6 +68,11 @@ export abstract class ScreenLoad<T> implements Startable {
     this.left.abort();
   }
 
+  /** Whether a failure of this kind gets its log line: every kind, unless the screen says otherwise. */
+  protected logsFailure(_kind: ContentServerFailure): boolean {
+    return true;
+  }
+
   /** The screen's one load, by its own name (`fetchCategories`, `fetchPdfs`). */
   protected abstract load(): Promise<void>;
 
@@ -80,8 +85,9 @@ export abstract class ScreenLoad<T> implements Startable {
       await request(this.left.signal);
     } catch (error) {
       if (this.left.signal.aborted) return;
-      this.log.write(`${this.failurePrefix}${errorText(error)}`);
-      if (kept) this.showKept(kept, keptReasonOf(error));
+      const kind = failureKind(error);
+      if (this.logsFailure(kind)) this.log.write(`${this.failurePrefix}${errorText(error)}`);
+      if (kept) this.showKept(kept, keptReasonOf(kind));
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -96,7 +102,7 @@ export abstract class ScreenLoad<T> implements Startable {
   }
 
   /** The phone's own records in place of the server's list; a store that cannot be read leaves the list as it is. */
-  protected showKept(kept: () => readonly T[], reason: KeptReason): void {
+  private showKept(kept: () => readonly T[], reason: KeptReason): void {
     let list: readonly T[];
     try {
       list = kept();

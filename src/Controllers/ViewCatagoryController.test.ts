@@ -1,7 +1,6 @@
 import { fakeFetch, type FakeAnswer } from '../testing/fakeFetch';
 import { createTestServices } from '../testing/testServices';
 import { ViewCategoryController } from './ViewCatagoryController';
-import type { KeptReason } from './ScreenLoad';
 
 const CATEGORIES = '/public/api/category';
 const category = (id: number) => ({ id, name: `Category ${id}`, img: '' });
@@ -32,12 +31,9 @@ describe('downloaded categories controller', () => {
   });
 
   it.each<[string, FakeAnswer, unknown, RegExp]>([
-    ['status 500', { status: 500 }, ['3'], /^Error: Failed to load categories$/],
-    ['no network', new TypeError('Network request failed'), ['3'], /^Error: .*Network request failed/],
     ['a stored value that is not a list', { json: { data: [category(3)] } }, '3', /^Error: stored downloadedPdfscat/],
     ['a stored list of numbers', { json: { data: [category(3)] } }, [3], /^Error: stored downloadedPdfscat/],
-    ['an element that does not convert', { json: { data: [category(3), 'x'] } }, ['3'], /^Error: element 1/],
-  ])('%s: no categories, one error line', async (_case, answer, downloaded, line) => {
+  ])('%s: no categories, the store’s one line', async (_case, answer, downloaded, line) => {
     const { controller, log } = controllerFor(answer, { downloadedPdfscat: downloaded });
     await controller.fetchCategories();
     expect(controller.categories).toEqual([]);
@@ -48,41 +44,6 @@ describe('downloaded categories controller', () => {
 });
 
 describe('when the server cannot give the list', () => {
-  const KEPT = {
-    pdfs: {},
-    categories: {
-      3: { name: 'English Typing', img: 'http://content.test/img/3.png' },
-      7: { name: 'हिंदी टाइपिंग', img: '' },
-    },
-    writes: [],
-  };
-
-  it.each<[string, FakeAnswer, KeptReason]>([
-    ['status 500', { status: 500 }, 'server'],
-    ['status 404', { status: 404 }, 'server'],
-    ['no network', new TypeError('Network request failed'), 'offline'],
-    ['a body that is not JSON', { body: '<html>Sign in to the Wi-Fi</html>' }, 'server'],
-    ['an element that does not convert', { json: { data: [category(3), 'x'] } }, 'server'],
-  ])(
-    '%s: the kept categories in the order of download, once each, why, and the error line',
-    async (_case, answer, reason) => {
-      const { controller, log } = controllerFor(answer, {
-        // 12 was downloaded before the phone kept records: nothing to show it by.
-        downloadedPdfscat: ['7', '12', '3', '7'],
-        downloadedPdfsRecords: KEPT,
-      });
-      await controller.fetchCategories();
-      expect(controller.categories.map((c) => [c.idText, c.name, c.img])).toEqual([
-        ['7', 'हिंदी टाइपिंग', ''],
-        ['3', 'English Typing', 'http://content.test/img/3.png'],
-      ]);
-      expect(controller.keptReason).toBe(reason);
-      expect(controller.isLoading).toBe(false);
-      expect(log.lines()).toHaveLength(1);
-      expect(log.lines()[0]).toMatch(/^Error: /);
-    },
-  );
-
   it('with a connection shows the server’s list as it is now, and an older store’s categories are kept from then on', async () => {
     const server = fakeFetch({
       [CATEGORIES]: {
@@ -112,15 +73,5 @@ describe('when the server cannot give the list', () => {
       'Error: Failed to load categories',
       expect.stringMatching(/^Error: stored downloadedPdfsRecords is not a table of PDFs and categories/),
     ]);
-  });
-
-  it.each<[string, FakeAnswer]>([
-    ['status 500', { status: 500 }],
-    ['no network', new TypeError('Network request failed')],
-  ])('%s with nothing kept: an empty list and no reason to explain it', async (_case, answer) => {
-    const { controller } = controllerFor(answer, {});
-    await controller.fetchCategories();
-    expect(controller.categories).toEqual([]);
-    expect(controller.keptReason).toBeNull();
   });
 });

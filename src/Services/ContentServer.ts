@@ -19,6 +19,15 @@ import { contactFields, type ContactForm } from '../Models/contactForm';
 export type ServerAnswer =
   { status: 200; json: unknown; text: string } | { status: number; json?: undefined; text?: undefined };
 
+/**
+ * The JSON of an answer whose status is 200; any other status fails as kind 'status', with `words` (the caller's
+ * own, as its log line has them) for its text.
+ */
+export function answerJson(answer: ServerAnswer, words: string): unknown {
+  if (answer.status !== 200) throw new ContentServerError(words, 'status');
+  return answer.json;
+}
+
 /** A call whose result nobody will see any more (its screen has closed) is ended through `signal`. */
 export interface CallOptions {
   signal?: AbortSignal;

@@ -4,6 +4,7 @@ import { runAlone } from '../Platform/StoreLock';
 import { watchOtherWriters } from '../Platform/StoreWatch';
 import type { StoreChange } from '../Platform/StoreWatch/types';
 import type { DebugLog } from './DebugLog';
+import { STORE_ID, WEB_STORE_PREFIX } from './storeName';
 
 /** What the offline library keeps of one downloaded PDF, as the server last listed it. */
 export interface PdfRecord {
@@ -333,9 +334,6 @@ function parse(raw: string): unknown {
   }
 }
 
-// react-native-mmkv keeps each key on web as localStorage item "<id>\<key>".
-const STORE_ID = 'zarvik-typing';
-
 /** Opens the phone's store (localStorage on web). MMKV loads its file when it is created, before the first screen. */
 export function openDeviceStore(log: Pick<DebugLog, 'write'>): DeviceStore {
   const mmkv = createMMKV({ id: STORE_ID });
@@ -345,7 +343,7 @@ export function openDeviceStore(log: Pick<DebugLog, 'write'>): DeviceStore {
       set: (key, value) => mmkv.set(key, value),
       remove: (key) => void mmkv.remove(key),
       exclusive: (work) => runAlone(STORE_ID, work),
-      watchOthers: (listener) => watchOtherWriters(`${STORE_ID}\\`, listener),
+      watchOthers: (listener) => watchOtherWriters(WEB_STORE_PREFIX, listener),
     },
     log,
   );

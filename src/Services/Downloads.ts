@@ -39,6 +39,12 @@ export interface DownloadsServices {
 /** Whole percent when the server sent the length, null while the length is unknown. */
 export type DownloadPercent = number | null;
 
+/**
+ * Where one started download stands: asking for the permission and the folder, waiting for its turn among the
+ * transfers, or under way (its file coming in, then saved and recorded) with its figure.
+ */
+type DownloadState = { name: 'starting' } | { name: 'waiting' } | { name: 'under way'; percent: DownloadPercent };
+
 /** How many files are transferred at once; the rest wait their turn (see `CONNECTION_BUDGET`). */
 const DOWNLOADS_AT_ONCE = CONNECTION_BUDGET.downloads;
 
@@ -59,10 +65,8 @@ function outcomeBar(title: string, text: string): MessageBarRequest {
  * running.
  */
 export class Downloads {
-  /** The started downloads by PDF id, waiting ones included. */
-  readonly running = new Map<string, DownloadPercent>();
-  /** The PDF ids whose download waits for its turn. */
-  readonly waiting = new Set<string>();
+  /** The started downloads by PDF id, until each has ended. */
+  private readonly states = new Map<string, DownloadState>();
   /** When each running download's figure was last redrawn. */
   private readonly progressShownAt = new Map<string, number>();
 
@@ -88,20 +92,25 @@ export class Downloads {
     this.downloader = platform.downloader;
     this.permission = platform.permission;
     this.pdfCache = platform.pdfCache;
-    makeObservable(this, { running: observable, waiting: observable });
+    makeObservable<Downloads, 'states'>(this, { states: observable });
   }
 
   isDownloading(idText: string): boolean {
-    return this.running.has(idText);
+    return this.states.has(idText);
   }
 
   percentOf(idText: string): DownloadPercent {
-    return this.running.get(idText) ?? null;
+    const state = this.states.get(idText);
+    return state?.name === 'under way' ? state.percent : null;
   }
 
   /** Started, and waiting until fewer than `DOWNLOADS_AT_ONCE` files are being transferred. */
   isWaiting(idText: string): boolean {
-    return this.waiting.has(idText);
+    return this.states.get(idText)?.name === 'waiting';
+  }
+
+  private enter(idText: string, state: DownloadState): void {
+    runInAction(() => this.states.set(idText, state));
   }
 
   /**
@@ -133,8 +142,8 @@ export class Downloads {
   /** Downloads one PDF; a second start of a PDF that is still downloading is ignored. Never throws. */
   async download(entry: DownloadEntry): Promise<void> {
     const { idText } = entry;
-    if (this.running.has(idText)) return;
-    runInAction(() => this.running.set(idText, null));
+    if (this.states.has(idText)) return;
+    this.enter(idText, { name: 'starting' });
     const cancel = new AbortController();
     const { signal } = cancel;
     this.cancels.set(idText, cancel);
@@ -146,8 +155,8 @@ export class Downloads {
       }
       const url = requireWebAddress(entry.file);
       const folder = await this.files.downloadFolder();
-      endTurn = await this.transfers.take(signal, () => runInAction(() => this.waiting.add(idText)));
-      runInAction(() => this.waiting.delete(idText));
+      endTurn = await this.transfers.take(signal, () => this.enter(idText, { name: 'waiting' }));
+      this.enter(idText, { name: 'under way', percent: null });
       const { path, saved, size } = await this.downloader.download({
         url,
         folder,
@@ -185,10 +194,7 @@ export class Downloads {
     } finally {
       endTurn?.();
       this.cancels.delete(idText);
-      runInAction(() => {
-        this.running.delete(idText);
-        this.waiting.delete(idText);
-      });
+      runInAction(() => this.states.delete(idText));
       this.progressShownAt.delete(idText);
     }
   }
@@ -229,16 +235,17 @@ export class Downloads {
   }
 
   private noteProgress(idText: string, { received, total }: DownloadProgress): void {
-    if (!this.running.has(idText) || total === undefined || total <= 0) return;
+    const state = this.states.get(idText);
+    if (state?.name !== 'under way' || total === undefined || total <= 0) return;
     const percent = Math.min(100, Math.floor((received * 100) / total));
-    if (this.running.get(idText) === percent) return;
+    if (state.percent === percent) return;
     // A few redraws a second are all the eye follows; each one takes the main thread from the transfer. The first
     // figure is shown at once, so a download never sits at no figure for long.
     const now = Date.now();
     const shownAt = this.progressShownAt.get(idText);
-    if (shownAt !== undefined && this.running.get(idText) !== null && now - shownAt < PROGRESS_REDRAW_MS) return;
+    if (shownAt !== undefined && state.percent !== null && now - shownAt < PROGRESS_REDRAW_MS) return;
     this.progressShownAt.set(idText, now);
-    runInAction(() => this.running.set(idText, percent));
+    this.enter(idText, { name: 'under way', percent });
   }
 
   private showBar(title: string, text: string): number {

@@ -1,3 +1,5 @@
+import type { TouchPoint } from '../Platform/TouchStamps/types';
+
 /**
  * The app's one rule for presses. Every pressable goes through it (src/Constant/Tappable), so no handler waits or
  * counts on its own.
@@ -23,13 +25,6 @@ export const PressTiming = {
   /** Android's `DOUBLE_TAP_SLOP`, in dp: how far apart the two touches of a double tap may be. */
   doubleTapSlopDp: 100,
 } as const;
-
-/** A finger or pen going down: when (the event's own time) and where (dp in the window). */
-export interface TouchPoint {
-  at: number;
-  x: number;
-  y: number;
-}
 
 /** The touch a press came from, as the rule saw it begin. */
 export interface TouchRecord extends TouchPoint {

@@ -54,6 +54,7 @@ interface Lift {
  */
 function lift({ elevation, color, opacity = 1, blur = 0, x = 0, y = 0, layers }: Lift): ViewStyle {
   const own = color === undefined ? undefined : `${x}px ${y}px ${blur}px ${withAlpha(color, opacity)}`;
+  // Not a seam: a token in each platform's form, beside the other; tokens.test compares the two.
   if (Platform.OS === 'web') return { boxShadow: [layers, own].filter(Boolean).join(', ') };
   return {
     ...(elevation === undefined ? {} : { elevation }),

@@ -1,4 +1,4 @@
-import { flushMicrotasks } from '../../testing/microtasks';
+import { flushMicrotasks } from '../shared/microtasks';
 import type { DownloadProgress, DownloadRequest, DownloadResult, Downloader } from './types';
 
 /** Where a finished fake download writes its body: the fake Files seam in the tests that look at the disk. */

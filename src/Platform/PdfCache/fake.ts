@@ -1,4 +1,4 @@
-import { flushMicrotasks } from '../../testing/microtasks';
+import { flushMicrotasks } from '../shared/microtasks';
 import type { PdfCache, PdfFetchOptions, PdfFetchResult, PdfSource } from './types';
 
 type Response = { status: number } | { error: Error };

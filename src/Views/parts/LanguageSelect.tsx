@@ -1,17 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, startTransition, useCallback, useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
 import {
-  Activity,
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useEffectEvent,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
-import {
-  BackHandler,
   Dimensions,
   Platform,
   ScrollView,
@@ -23,7 +12,10 @@ import {
 import { Portal, Surface, useTheme } from 'react-native-paper';
 
 import { MyText } from '../../Constant/MyText';
-import { PopupPressFrame, Tappable } from '../../Constant/Tappable';
+import { hostNodes } from '../../Platform/HostNode';
+import type { WindowBox } from '../../Platform/HostNode/types';
+import { OverlayBackdrop, OverlayLayer } from '../../Constant/OverlayLayer';
+import { Tappable } from '../../Constant/Tappable';
 import { afterTapPaint } from '../../Services/afterTapPaint';
 import { colors } from '../../Theme/colors';
 import { radius } from '../../Theme/tokens';
@@ -35,13 +27,6 @@ export interface LanguageSelectProps {
   value: string;
   options: readonly string[];
   onSelect: (option: string) => void;
-}
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
 }
 
 // Space kept between the list and the window's edges.
@@ -69,7 +54,7 @@ export const LanguageSelect = memo(function LanguageSelect({ label, value, optio
   // The entry the keyboard is on. A ref, so keys pressed before the list has appeared still count.
   const active = useRef(0);
   const [open, setOpen] = useState(false);
-  const [anchor, setAnchor] = useState<Box | null>(null);
+  const [anchor, setAnchor] = useState<WindowBox | null>(null);
   // Kept between openings: the entries do not change size while the screen is open (a change is measured again).
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [stage, setStage] = useState<Stage>('none');
@@ -89,13 +74,13 @@ export const LanguageSelect = memo(function LanguageSelect({ label, value, optio
     setAnchor(null);
     if (stage === 'measuring') setGeneration((n) => n + 1);
     setOpen(true);
-    measureField(field.current, setAnchor);
+    hostNodes.measure(field.current, setAnchor);
   }
 
   const close = useCallback(() => {
     setOpen(false);
     // After the list's closing is painted: focusing makes the browser lay out the page at once, inside the tap.
-    afterTapPaint(() => focusNode(field.current));
+    afterTapPaint(() => hostNodes.focus(field.current));
   }, []);
 
   // Stable, so opening the list redraws its frame and not its entries.
@@ -109,7 +94,7 @@ export const LanguageSelect = memo(function LanguageSelect({ label, value, optio
 
   function moveTo(index: number) {
     active.current = index;
-    focusNode(items.current[index]);
+    hostNodes.focus(items.current[index]);
   }
 
   // The keyboard drives an open list wherever focus is at that moment (it may not have reached the list yet).
@@ -144,27 +129,21 @@ export const LanguageSelect = memo(function LanguageSelect({ label, value, optio
     event.preventDefault();
     event.stopPropagation();
   });
-  const onBack = useEffectEvent(() => {
-    close();
-    return true;
-  });
 
   // Focus goes to the entry the keyboard is on once the open list is painted, for the same reason.
   useEffect(() => {
     if (!open) return;
-    return afterTapPaint(() => focusNode(items.current[active.current], { once: true }));
+    return afterTapPaint(() => hostNodes.focus(items.current[active.current], { once: true }));
   }, [open]);
 
   useEffect(() => {
     if (!open) return;
-    const back = BackHandler.addEventListener('hardwareBackPress', onBack);
     // A rotated or resized window would leave the list beside its field.
     const resize = Dimensions.addEventListener('change', () => setOpen(false));
-    if (Platform.OS === 'web') document.addEventListener('keydown', onKey, true);
+    const stopKeys = hostNodes.hearKeys(onKey);
     return () => {
-      back.remove();
       resize.remove();
-      if (Platform.OS === 'web') document.removeEventListener('keydown', onKey, true);
+      stopKeys();
     };
   }, [open]);
 
@@ -196,38 +175,28 @@ export const LanguageSelect = memo(function LanguageSelect({ label, value, optio
         <Portal>
           {/* Hidden, the list keeps what it built but runs no effects: its press frame comes to the front only as it
               opens, so the second tap of a double tap on the field does not pick the entry under it. */}
-          <Activity key={generation} mode={open || measuring ? 'visible' : 'hidden'}>
-            <PopupPressFrame>
-              {open && (
-                <Tappable
-                  accessibilityLabel="Close menu"
-                  accessibilityRole="button"
-                  focusable={false}
-                  onPress={close}
-                  style={styles.overlay}
-                />
-              )}
-              <View
-                style={[styles.wrapper, measuring ? styles.unseen : place(anchor, size)]}
-                pointerEvents={measuring ? 'none' : 'auto'}
-                importantForAccessibility={measuring ? 'no-hide-descendants' : 'auto'}
-                accessibilityViewIsModal={!measuring}
-                onAccessibilityEscape={close}
+          <OverlayLayer key={generation} visible={open || measuring} inFront={open} onBack={close}>
+            {open && <OverlayBackdrop label="Close menu" onPress={close} />}
+            <View
+              style={[styles.wrapper, measuring ? styles.unseen : place(anchor, size)]}
+              pointerEvents={measuring ? 'none' : 'auto'}
+              importantForAccessibility={measuring ? 'no-hide-descendants' : 'auto'}
+              accessibilityViewIsModal={!measuring}
+              onAccessibilityEscape={close}
+            >
+              <Surface
+                mode="elevated"
+                elevation={2}
+                role="menu"
+                accessibilityLabel={label}
+                style={[styles.surface, { borderRadius: theme.roundness }, styles.list]}
               >
-                <Surface
-                  mode="elevated"
-                  elevation={2}
-                  role="menu"
-                  accessibilityLabel={label}
-                  style={[styles.surface, { borderRadius: theme.roundness }, styles.list]}
-                >
-                  <ScrollView style={{ maxHeight: anchor ? room(anchor, size).height - 2 * LIST_PADDING : undefined }}>
-                    <Entries options={options} value={value} items={items} onChoose={choose} onLayout={onListLayout} />
-                  </ScrollView>
-                </Surface>
-              </View>
-            </PopupPressFrame>
-          </Activity>
+                <ScrollView style={{ maxHeight: anchor ? room(anchor, size).height - 2 * LIST_PADDING : undefined }}>
+                  <Entries options={options} value={value} items={items} onChoose={choose} onLayout={onListLayout} />
+                </ScrollView>
+              </Surface>
+            </View>
+          </OverlayLayer>
         </Portal>
       )}
     </>
@@ -288,25 +257,8 @@ function whenIdle(work: () => void): () => void {
   return () => clearTimeout(id);
 }
 
-/** The field's place in the window. A browser has it at once (nothing has moved since the last frame was laid out). */
-function measureField(node: HostInstance | null, done: (box: Box) => void) {
-  if (Platform.OS === 'web' && node instanceof HTMLElement) {
-    const { left, top, width, height } = node.getBoundingClientRect();
-    done({ x: left, y: top, width, height });
-    return;
-  }
-  node?.measureInWindow((x, y, width, height) => done({ x, y, width, height }));
-}
-
-/** In a browser a host node is the DOM element; elsewhere focus is the screen reader's and is left to it. */
-function focusNode(node: HostInstance | null | undefined, { once = false } = {}) {
-  if (Platform.OS !== 'web' || !(node instanceof HTMLElement)) return;
-  if (!node.isConnected || (once && document.activeElement === node)) return;
-  node.focus();
-}
-
 /** Where the list has room: below its field, or above it when there is more space there and it does not fit below. */
-function room(anchor: Box, size: { height: number } | null): { above: boolean; height: number } {
+function room(anchor: WindowBox, size: { height: number } | null): { above: boolean; height: number } {
   const window = Dimensions.get('window');
   const below = window.height - (anchor.y + anchor.height) - EDGE;
   const above = anchor.y - EDGE;
@@ -316,7 +268,7 @@ function room(anchor: Box, size: { height: number } | null): { above: boolean; h
 }
 
 /** The list's place: under its field, left-aligned, or right-aligned with the field where it would leave the window. */
-function place(anchor: Box | null, size: { width: number; height: number } | null) {
+function place(anchor: WindowBox | null, size: { width: number; height: number } | null) {
   // Drawn unseen until both sizes are known, so it never shows in the wrong place.
   if (!anchor || !size) return { left: 0, top: 0, opacity: 0 };
   const window = Dimensions.get('window');
@@ -345,9 +297,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.fieldFill,
   },
   valueBox: { flex: 1, overflow: 'hidden' },
-  overlay: { ...StyleSheet.absoluteFill, ...Platform.select({ web: { cursor: 'auto' } }) },
   wrapper: { position: 'absolute' },
-  // Laid out, so its size is known, but neither seen, pressed, focused nor read out.
+  // Laid out, so its size is known, but neither seen, pressed, focused nor read out. Platform.select in a style, not
+  // a seam: visibility is a CSS property only a browser has.
   unseen: { left: 0, top: 0, opacity: 0, ...Platform.select({ web: { visibility: 'hidden' } }) },
   surface: { paddingVertical: LIST_PADDING },
   list: { backgroundColor: colors.surface },

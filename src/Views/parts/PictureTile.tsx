@@ -34,6 +34,7 @@ export function PictureTile(props: PictureTileProps) {
         styles.tile,
         tileStyle,
         { width: side, height: side },
+        // Not a seam: Android draws the press with the ripple above, every other platform with this style.
         showPress && pressed && Platform.OS !== 'android' ? styles.pressed : null,
       ]}
     >
