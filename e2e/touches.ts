@@ -79,26 +79,24 @@ export async function stampedTaps(page: Page, taps: StampedTap[]): Promise<numbe
   });
   const cdp = await page.context().newCDPSession(page);
   const start = Date.now() / 1000;
+  // Each event leaves no sooner than the moment it is stamped with, as a finger's would: the page may take it late,
+  // never early. (Sent ahead of its stamp, a touch's click could reach the page before its own touchstart, and the
+  // page's touch handling then stayed on the wrong touch.)
+  const sendAt = async (
+    ms: number,
+    event: { type: 'touchStart' | 'touchEnd'; touchPoints: { x: number; y: number; id: number }[] },
+  ) => {
+    const wait = start * 1000 + ms - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    await cdp.send('Input.dispatchTouchEvent', { ...event, timestamp: start + ms / 1000 });
+  };
   try {
     for (const { x, y, at } of taps) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        touchPoints: [{ x, y, id: 1 }],
-        timestamp: start + at / 1000,
-      });
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchEnd',
-        touchPoints: [],
-        timestamp: start + (at + 20) / 1000,
-      });
+      await sendAt(at, { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+      await sendAt(at + 20, { type: 'touchEnd', touchPoints: [] });
     }
   } finally {
     await cdp.detach();
   }
-  // Stamps ahead of the clock are delivered at once: wait until the last lift is in the past, so that what the caller
-  // times from its return (a tap meant to come later) is later on the events' clock too.
-  const liftedAt = start * 1000 + Math.max(...taps.map((tap) => tap.at)) + 20;
-  const ahead = liftedAt - Date.now();
-  if (ahead > 0) await page.waitForTimeout(ahead);
   return page.evaluate(() => (window as unknown as { touchStamps: number[] }).touchStamps);
 }
