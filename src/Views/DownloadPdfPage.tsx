@@ -1,7 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WhileShown } from '../Constant/WhileShown';
@@ -47,21 +54,32 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
     [navigation],
   );
   const renderRow = useCallback<ListRenderItem<Pdf>>(
-    ({ item }) => <PdfRow pdf={item} downloads={downloads} library={library} onDownload={download} onView={view} />,
-    [downloads, library, download, view],
-  );
-  // By the place in the whole list, not in the narrowed one: a row still shown while the student types is kept.
-  const keyOf = useCallback(
-    (pdf: Pdf, index: number) => `${pdf.idText}-${search.keyOf(controller.pdfs, pdf, index)}`,
-    [search, controller],
+    ({ item, index }) => (
+      <PdfRow
+        pdf={item}
+        downloads={downloads}
+        library={library}
+        onDownload={download}
+        onView={view}
+        later={index >= rowsThatFit}
+      />
+    ),
+    [downloads, library, download, view, rowsThatFit],
   );
 
   const { pdfs } = controller;
   useEffect(() => search.prepare(pdfs), [search, pdfs]);
   // A narrowed list is read from its start, wherever the whole one was scrolled to.
   const listRef = useRef<FlatList<Pdf>>(null);
+  // Asking a list at its top to scroll there still makes the browser lay the page out at once, inside the keystroke.
+  const scrolledDown = useRef(false);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolledDown.current = event.nativeEvent.contentOffset.y > 0;
+  }, []);
   const { query } = search;
   useEffect(() => {
+    if (!scrolledDown.current) return;
+    scrolledDown.current = false;
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [query]);
 
@@ -88,16 +106,19 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
             which doubled the wait for the first rows of a 10,000-entry category. Either builds only what is near
             the screen. */}
           <FlatList
+            ref={listRef}
             style={styles.fill}
             data={shown}
             // The rows that fit, then one more screen of them below: at most what fits plus one screen is mounted.
             initialNumToRender={rowsThatFit + 1}
             maxToRenderPerBatch={rowsThatFit}
             windowSize={3}
-            // The server may list one id twice; every entry still gets its own row.
-            keyExtractor={keyOf}
+            // By place, not by PDF: as the student types, the rows already drawn are handed their new PDFs rather than
+            // built again (each row reads its PDF's download and mark afresh). The server may list one id twice too.
+            keyExtractor={keyOfPlace}
             contentContainerStyle={{ paddingTop: h(1.5), paddingBottom: h(2) + insets.bottom }}
             renderItem={renderRow}
+            onScroll={onScroll}
           />
         </WhileShown>
       );
@@ -122,6 +143,7 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
 });
 
 const titleOf = (pdf: Pdf) => pdf.title;
+const keyOfPlace = (_pdf: Pdf, index: number) => String(index);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
+import { memo, useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MyText } from '../../Constant/MyText';
@@ -22,6 +23,11 @@ export interface PdfRowProps {
   /** Given the row's PDF, so the list hands every row the same two functions and a row is redrawn only for its own. */
   onDownload: (pdf: Pdf) => void;
   onView: (pdf: Pdf) => void;
+  /**
+   * The row is below the window: when it is handed another PDF (or first appears) it shows it after the frame that
+   * shows the rows above it, holding its place meanwhile, so a keystroke in the search waits only for what is seen.
+   */
+  later?: boolean;
 }
 
 /**
@@ -29,8 +35,10 @@ export interface PdfRowProps {
  * sizing the list's first pass to the window.
  */
 export function pdfRowHeight(w: (percent: number) => number, h: (percent: number) => number): number {
-  return buttonSide(w) + 2 * w(3) + 2 * h(0.8);
+  return cardHeight(w) + 2 * h(0.8);
 }
+
+const cardHeight = (w: (percent: number) => number) => buttonSide(w) + 2 * w(3);
 
 // Never under Android's 48 dp touch target.
 const buttonSide = (w: (percent: number) => number) => Math.max(48, w(11));
@@ -39,7 +47,17 @@ const buttonSide = (w: (percent: number) => number) => Math.max(48, w(11));
  * One entry of the PDF list: the title with its download and view buttons, and while its download is started, a
  * cancel button and, until its turn comes, "Waiting…".
  */
-export const PdfRow = observer(function PdfRow({ pdf, downloads, library, onDownload, onView }: PdfRowProps) {
+export const PdfRow = memo(function PdfRow({ pdf, later = false, ...rest }: PdfRowProps) {
+  // A row above the window takes its PDF at once; one below it first keeps what it showed (nothing, when new).
+  const deferred = useDeferredValue(pdf, later ? null : pdf);
+  const shown = later ? deferred : pdf;
+  const { w, h } = useSizes();
+  if (shown === null)
+    return <View style={[{ marginHorizontal: w(4), marginVertical: h(0.8) }, { height: cardHeight(w) }]} />;
+  return <RowContent pdf={shown} {...rest} />;
+});
+
+const RowContent = observer(function RowContent({ pdf, downloads, library, onDownload, onView }: PdfRowProps) {
   const { title, idText } = pdf;
   const { w, h } = useSizes();
   const busy = downloads.isDownloading(idText);
@@ -85,6 +103,8 @@ export const PdfRow = observer(function PdfRow({ pdf, downloads, library, onDown
           </Tappable>
         ) : null}
         <Tappable
+          // A row is handed another PDF as the search narrows the list: the download's double-tap guard is each PDF's own.
+          key={idText}
           accessibilityRole="button"
           accessibilityLabel={`Download ${title}`}
           aria-busy={busy}
