@@ -8,6 +8,8 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,7 +35,6 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
   const { navigation, downloads, library } = useServices();
   const controller = useController(PdfController, route.params.categoryId);
   const search = useController(TitleSearch<Pdf>, titleOf, 'PDFs');
-  const shown = search.matching(controller.pdfs);
   const { w, h } = useSizes();
   const insets = useSafeAreaInsets();
   // The search field above the list takes its height off the room for rows.
@@ -69,6 +70,61 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
 
   const { pdfs } = controller;
   useEffect(() => search.prepare(pdfs), [search, pdfs]);
+  useEffect(() => {
+    void _checkAndRequestPermission();
+    // Once per opening: a rebuild of the screen asks nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  let body;
+  if (controller.isLoading) {
+    body = <Spinner label="Loading PDFs" testID="pdfs-loading" />;
+  } else if (controller.pdfs.length === 0) {
+    body = <EmptyNotice text="No PDFs found" />;
+  } else {
+    body = (
+      <View style={styles.fill}>
+        <View style={{ paddingTop: h(1.5) }}>
+          <SearchField search={search} list={controller.pdfs} label="Search PDFs by title" horizontalMargin={w(4)} />
+        </View>
+        <MatchingPdfs
+          search={search}
+          pdfs={controller.pdfs}
+          renderRow={renderRow}
+          rowsThatFit={rowsThatFit}
+          contentStyle={{ paddingTop: h(1.5), paddingBottom: h(2) + insets.bottom }}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <Screen
+      title="Download PDFs"
+      contentStyle={controller.isLoading || controller.pdfs.length === 0 ? styles.centre : null}
+    >
+      {body}
+    </Screen>
+  );
+});
+
+interface MatchingPdfsProps {
+  search: TitleSearch<Pdf>;
+  pdfs: readonly Pdf[];
+  renderRow: ListRenderItem<Pdf>;
+  rowsThatFit: number;
+  contentStyle: StyleProp<ViewStyle>;
+}
+
+/** The list as narrowed by the search: the only part of the screen a keystroke draws again, with the field. */
+const MatchingPdfs = observer(function MatchingPdfs({
+  search,
+  pdfs,
+  renderRow,
+  rowsThatFit,
+  contentStyle,
+}: MatchingPdfsProps) {
+  const shown = search.matching(pdfs);
   // A narrowed list is read from its start, wherever the whole one was scrolled to.
   const listRef = useRef<FlatList<Pdf>>(null);
   // Asking a list at its top to scroll there still makes the browser lay the page out at once, inside the keystroke.
@@ -83,62 +139,31 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [query]);
 
-  useEffect(() => {
-    void _checkAndRequestPermission();
-    // Once per opening: a rebuild of the screen asks nothing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  let body;
-  if (controller.isLoading) {
-    body = <Spinner label="Loading PDFs" testID="pdfs-loading" />;
-  } else if (controller.pdfs.length === 0) {
-    body = <EmptyNotice text="No PDFs found" />;
-  } else {
-    const list =
-      shown.length === 0 ? (
-        <View style={[styles.fill, styles.centre]}>
-          <EmptyNotice text={search.noMatchText()} />
-        </View>
-      ) : (
-        <WhileShown>
-          {/* The plain list draws its first rows in one pass; a recycling list measures first and lays out after,
+  return shown.length === 0 ? (
+    <View style={[styles.fill, styles.centre]}>
+      <EmptyNotice text={search.noMatchText()} />
+    </View>
+  ) : (
+    <WhileShown>
+      {/* The plain list draws its first rows in one pass; a recycling list measures first and lays out after,
             which doubled the wait for the first rows of a 10,000-entry category. Either builds only what is near
             the screen. */}
-          <FlatList
-            ref={listRef}
-            style={styles.fill}
-            data={shown}
-            // The rows that fit, then one more screen of them below: at most what fits plus one screen is mounted.
-            initialNumToRender={rowsThatFit + 1}
-            maxToRenderPerBatch={rowsThatFit}
-            windowSize={3}
-            // By place, not by PDF: as the student types, the rows already drawn are handed their new PDFs rather than
-            // built again (each row reads its PDF's download and mark afresh). The server may list one id twice too.
-            keyExtractor={keyOfPlace}
-            contentContainerStyle={{ paddingTop: h(1.5), paddingBottom: h(2) + insets.bottom }}
-            renderItem={renderRow}
-            onScroll={onScroll}
-          />
-        </WhileShown>
-      );
-    body = (
-      <View style={styles.fill}>
-        <View style={{ paddingTop: h(1.5) }}>
-          <SearchField search={search} list={controller.pdfs} label="Search PDFs by title" horizontalMargin={w(4)} />
-        </View>
-        {list}
-      </View>
-    );
-  }
-
-  return (
-    <Screen
-      title="Download PDFs"
-      contentStyle={controller.isLoading || controller.pdfs.length === 0 ? styles.centre : null}
-    >
-      {body}
-    </Screen>
+      <FlatList
+        ref={listRef}
+        style={styles.fill}
+        data={shown}
+        // The rows that fit, then one more screen of them below: at most what fits plus one screen is mounted.
+        initialNumToRender={rowsThatFit + 1}
+        maxToRenderPerBatch={rowsThatFit}
+        windowSize={3}
+        // By place, not by PDF: as the student types, the rows already drawn are handed their new PDFs rather than
+        // built again (each row reads its PDF's download and mark afresh). The server may list one id twice too.
+        keyExtractor={keyOfPlace}
+        contentContainerStyle={contentStyle}
+        renderItem={renderRow}
+        onScroll={onScroll}
+      />
+    </WhileShown>
   );
 });
 
