@@ -111,7 +111,7 @@ export async function measureSearch(browser, appUrl, server, slowdown, { around 
 export function printSearch(bySpeed, median) {
   console.log('');
   console.log(
-    'Search over 10,000 PDFs, keystroke → the narrowed list’s first row painted (median of the runs’ worst):',
+    'Search over 10,000 PDFs, keystroke → the narrowed list’s first rows painted (median of the runs’ worst):',
   );
   for (const [slowdown, runs] of bySpeed) {
     if (runs.length === 0) continue;
