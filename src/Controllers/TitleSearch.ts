@@ -10,7 +10,6 @@ export class TitleSearch<T extends object> {
   query = '';
 
   private index: { list: readonly T[]; index: TitleIndex<T> } | null = null;
-  private positions: { list: readonly T[]; of: WeakMap<T, number> } | null = null;
   private last: { list: readonly T[]; query: string; found: readonly T[] } | null = null;
   private preparing: ReturnType<typeof setTimeout> | undefined;
 
@@ -48,22 +47,6 @@ export class TitleSearch<T extends object> {
     const found = this.indexOf(list).index.matching(query);
     this.last = { list, query, found };
     return found;
-  }
-
-  /**
-   * A row's key: where its item stands in the whole list, which stays the same while the search narrows the list, so
-   * the rows still shown are kept rather than built again. Unsearched, that is the row's own index.
-   */
-  keyOf(list: readonly T[], item: T, index: number): number {
-    if (!this.isSearching && this.positions?.list !== list) return index;
-    if (this.positions?.list !== list) {
-      const of = new WeakMap<T, number>();
-      list.forEach((each, position) => {
-        if (!of.has(each)) of.set(each, position);
-      });
-      this.positions = { list, of };
-    }
-    return this.positions.of.get(item) ?? index;
   }
 
   /** What a screen reader hears after each keystroke. */

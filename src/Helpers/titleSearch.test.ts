@@ -36,6 +36,13 @@ describe('titleIndex', () => {
     expect(accented.matching('CAFE\u0301')).toEqual(['Caf\u00e9 notes']);
   });
 
+  test('typing on, deleting and typing something else find what a fresh list finds', () => {
+    const typed = titleIndex(TITLES, (title) => title);
+    for (const query of ['t', 'ty', 'typing', 'typing s', 'typing', 'no', 'notes', 'टा', 'टाइ', 'ss', 'STRASSE', 'e']) {
+      expect(typed.matching(query)).toEqual(titleIndex(TITLES, (title) => title).matching(query));
+    }
+  });
+
   test('the order is the list’s and repeats stay', () => {
     const list = [{ t: 'b one' }, { t: 'a' }, { t: 'b two' }, { t: 'b one' }];
     expect(titleIndex(list, (item) => item.t).matching('b')).toEqual([list[0], list[2], list[3]]);

@@ -33,13 +33,22 @@ export function titleIndex<T>(items: readonly T[], titleOf: (item: T) => string)
     for (let index = forms.length; index < end; index += 1) forms.push(searchForm(titleOf(items[index])));
     return forms.length === items.length;
   };
+  // What the last query found: a query holding it (the student typed on) can only find a part of that.
+  let last: { wanted: string; found: number[] } | null = null;
   return {
     prepare,
     matching(query) {
       const wanted = searchForm(query.trim());
       if (wanted === '') return items;
       prepare(Infinity);
-      return items.filter((_, index) => forms[index].includes(wanted));
+      const found: number[] = [];
+      if (last !== null && wanted.includes(last.wanted)) {
+        for (const index of last.found) if (forms[index].includes(wanted)) found.push(index);
+      } else {
+        for (let index = 0; index < forms.length; index += 1) if (forms[index].includes(wanted)) found.push(index);
+      }
+      last = { wanted, found };
+      return found.map((index) => items[index]);
     },
   };
 }

@@ -129,6 +129,41 @@ describe('PDF list', () => {
     expect(files.text('/storage/emulated/0/Download/Home Row Drills.pdf')).toBeDefined();
   });
 
+  it('a row the search hands another PDF shows that PDF’s state and its buttons act on it', async () => {
+    const { services, downloader } = setUp();
+    await openList(services);
+    await screen.findByText('Home Row Drills');
+    const search = () => screen.getByLabelText('Search PDFs by title');
+    const marks = () => screen.queryAllByTestId('downloaded-mark');
+
+    await fireEvent.press(downloadButton('Home Row Drills'));
+    await act(async () => downloader.pendingFor(HOME_ROW.file).resolve());
+    expect(marks()).toHaveLength(1);
+    await fireEvent.press(downloadButton('Home Row Drills'));
+    await flush();
+    expect(downloadButton('Home Row Drills')).toBeBusy();
+
+    // The first row now shows the notes: not downloaded, not busy, and its buttons are the notes' own.
+    await fireEvent.changeText(search(), 'notes');
+    expect(screen.queryByText('Home Row Drills')).toBeNull();
+    expect(marks()).toHaveLength(0);
+    expect(downloadButton('Class Notes (Set A)')).not.toBeBusy();
+    expect(screen.queryByTestId('download-spinner')).toBeNull();
+    await fireEvent.press(downloadButton('Class Notes (Set A)'));
+    await flush();
+    expect(downloader.requests.map((request) => request.url)).toEqual([HOME_ROW.file, HOME_ROW.file, NOTES.file]);
+    await fireEvent.press(screen.getByRole('button', { name: 'View Class Notes (Set A)' }));
+    expect(services.navigation.ref.getCurrentRoute()?.params).toEqual({ pdfUrl: NOTES.file, pdfId: '103' });
+    // Back closes the download's message bar first.
+    while (stackNames(services).includes('PDFViewerScreen')) await act(async () => services.navigation.back());
+
+    // Cleared: the first row is the drills again, still busy with their second download and marked.
+    await fireEvent.changeText(search(), '');
+    expect(downloadButton('Home Row Drills')).toBeBusy();
+    expect(downloadButton('Class Notes (Set A)')).toBeBusy();
+    expect(marks()).toHaveLength(1);
+  });
+
   it('a refused permission shows its bar at the bottom and leaves the button idle', async () => {
     const { services, permission, downloader } = setUp(undefined, { permissionGranted: false });
     permission.answer = 'permanentlyDenied';

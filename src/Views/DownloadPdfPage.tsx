@@ -1,7 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WhileShown } from '../Constant/WhileShown';
@@ -26,7 +35,6 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
   const { navigation, downloads, library } = useServices();
   const controller = useScreenLoad('Downloadpdfpage');
   const search = useController(TitleSearch<Pdf>, titleOf, 'PDFs');
-  const shown = search.matching(controller.pdfs);
   const { w, h } = useSizes();
   const insets = useSafeAreaInsets();
   // The search field above the list takes its height off the room for rows.
@@ -47,24 +55,21 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
     [navigation],
   );
   const renderRow = useCallback<ListRenderItem<Pdf>>(
-    ({ item }) => <PdfRow pdf={item} downloads={downloads} library={library} onDownload={download} onView={view} />,
-    [downloads, library, download, view],
-  );
-  // By the place in the whole list, not in the narrowed one: a row still shown while the student types is kept.
-  const keyOf = useCallback(
-    (pdf: Pdf, index: number) => `${pdf.idText}-${search.keyOf(controller.pdfs, pdf, index)}`,
-    [search, controller],
+    ({ item, index }) => (
+      <PdfRow
+        pdf={item}
+        downloads={downloads}
+        library={library}
+        onDownload={download}
+        onView={view}
+        later={index >= rowsThatFit}
+      />
+    ),
+    [downloads, library, download, view, rowsThatFit],
   );
 
   const { pdfs } = controller;
   useEffect(() => search.prepare(pdfs), [search, pdfs]);
-  // A narrowed list is read from its start, wherever the whole one was scrolled to.
-  const listRef = useRef<FlatList<Pdf>>(null);
-  const { query } = search;
-  useEffect(() => {
-    listRef.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [query]);
-
   useEffect(() => {
     void _checkAndRequestPermission();
     // Once per opening: a rebuild of the screen asks nothing.
@@ -77,36 +82,18 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
   } else if (controller.pdfs.length === 0) {
     body = <EmptyNotice text="No PDFs found" />;
   } else {
-    const list =
-      shown.length === 0 ? (
-        <View style={[styles.fill, styles.centre]}>
-          <EmptyNotice text={search.noMatchText()} />
-        </View>
-      ) : (
-        <WhileShown>
-          {/* The plain list draws its first rows in one pass; a recycling list measures first and lays out after,
-            which doubled the wait for the first rows of a 10,000-entry category. Either builds only what is near
-            the screen. */}
-          <FlatList
-            style={styles.fill}
-            data={shown}
-            // The rows that fit, then one more screen of them below: at most what fits plus one screen is mounted.
-            initialNumToRender={rowsThatFit + 1}
-            maxToRenderPerBatch={rowsThatFit}
-            windowSize={3}
-            // The server may list one id twice; every entry still gets its own row.
-            keyExtractor={keyOf}
-            contentContainerStyle={{ paddingTop: h(1.5), paddingBottom: h(2) + insets.bottom }}
-            renderItem={renderRow}
-          />
-        </WhileShown>
-      );
     body = (
       <View style={styles.fill}>
         <View style={{ paddingTop: h(1.5) }}>
           <SearchField search={search} list={controller.pdfs} label="Search PDFs by title" horizontalMargin={w(4)} />
         </View>
-        {list}
+        <MatchingPdfs
+          search={search}
+          pdfs={controller.pdfs}
+          renderRow={renderRow}
+          rowsThatFit={rowsThatFit}
+          contentStyle={{ paddingTop: h(1.5), paddingBottom: h(2) + insets.bottom }}
+        />
       </View>
     );
   }
@@ -121,7 +108,67 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
   );
 });
 
+interface MatchingPdfsProps {
+  search: TitleSearch<Pdf>;
+  pdfs: readonly Pdf[];
+  renderRow: ListRenderItem<Pdf>;
+  rowsThatFit: number;
+  contentStyle: StyleProp<ViewStyle>;
+}
+
+/** The list as narrowed by the search: the only part of the screen a keystroke draws again, with the field. */
+const MatchingPdfs = observer(function MatchingPdfs({
+  search,
+  pdfs,
+  renderRow,
+  rowsThatFit,
+  contentStyle,
+}: MatchingPdfsProps) {
+  const shown = search.matching(pdfs);
+  // A narrowed list is read from its start, wherever the whole one was scrolled to.
+  const listRef = useRef<FlatList<Pdf>>(null);
+  // Asking a list at its top to scroll there still makes the browser lay the page out at once, inside the keystroke.
+  const scrolledDown = useRef(false);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolledDown.current = event.nativeEvent.contentOffset.y > 0;
+  }, []);
+  const { query } = search;
+  useEffect(() => {
+    if (!scrolledDown.current) return;
+    scrolledDown.current = false;
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [query]);
+
+  return shown.length === 0 ? (
+    <View style={[styles.fill, styles.centre]}>
+      <EmptyNotice text={search.noMatchText()} />
+    </View>
+  ) : (
+    <WhileShown>
+      {/* The plain list draws its first rows in one pass; a recycling list measures first and lays out after,
+            which doubled the wait for the first rows of a 10,000-entry category. Either builds only what is near
+            the screen. */}
+      <FlatList
+        ref={listRef}
+        style={styles.fill}
+        data={shown}
+        // The rows that fit, then one more screen of them below: at most what fits plus one screen is mounted.
+        initialNumToRender={rowsThatFit + 1}
+        maxToRenderPerBatch={rowsThatFit}
+        windowSize={3}
+        // By place, not by PDF: as the student types, the rows already drawn are handed their new PDFs rather than
+        // built again (each row reads its PDF's download and mark afresh). The server may list one id twice too.
+        keyExtractor={keyOfPlace}
+        contentContainerStyle={contentStyle}
+        renderItem={renderRow}
+        onScroll={onScroll}
+      />
+    </WhileShown>
+  );
+});
+
 const titleOf = (pdf: Pdf) => pdf.title;
+const keyOfPlace = (_pdf: Pdf, index: number) => String(index);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
