@@ -15,7 +15,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WhileShown } from '../Constant/WhileShown';
 import { Screen } from '../Constant/Screen';
-import { Spinner } from '../Constant/Spinner';
 import { TitleSearch } from '../Controllers/TitleSearch';
 import type { Pdf } from '../Models/pdfsModel';
 import { useServices } from '../Services/AppServices';
@@ -23,7 +22,7 @@ import type { RootStackParamList } from '../Services/Navigation';
 import { useSizes } from '../Theme/Sizes';
 import { useController } from '../Services/useController';
 import { PdfRow, pdfRowHeight } from './parts/PdfRow';
-import { EmptyNotice } from './parts/EmptyNotice';
+import { CentredNotice, ListStates } from './parts/ListStates';
 import { SEARCH_FIELD_HEIGHT, SearchField } from './parts/SearchField';
 import { useScreenLoad } from './screenLoads';
 
@@ -76,17 +75,17 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  let body;
-  if (controller.isLoading) {
-    body = <Spinner label="Loading PDFs" testID="pdfs-loading" />;
-  } else if (controller.pdfs.length === 0) {
-    body = <EmptyNotice text="No PDFs found" />;
-  } else {
-    body = (
-      <View style={styles.fill}>
-        <View style={{ paddingTop: h(1.5) }}>
-          <SearchField search={search} list={controller.pdfs} label="Search PDFs by title" horizontalMargin={w(4)} />
-        </View>
+  return (
+    <Screen title="Download PDFs">
+      <ListStates
+        loading={controller.isLoading ? { label: 'Loading PDFs', testID: 'pdfs-loading' } : null}
+        emptyText={controller.pdfs.length === 0 ? 'No PDFs found' : null}
+        above={
+          <View style={{ paddingTop: h(1.5) }}>
+            <SearchField search={search} list={controller.pdfs} label="Search PDFs by title" horizontalMargin={w(4)} />
+          </View>
+        }
+      >
         <MatchingPdfs
           search={search}
           pdfs={controller.pdfs}
@@ -94,16 +93,7 @@ export const Downloadpdfpage = observer(function Downloadpdfpage({ route }: Prop
           rowsThatFit={rowsThatFit}
           contentStyle={{ paddingTop: h(1.5), paddingBottom: h(2) + insets.bottom }}
         />
-      </View>
-    );
-  }
-
-  return (
-    <Screen
-      title="Download PDFs"
-      contentStyle={controller.isLoading || controller.pdfs.length === 0 ? styles.centre : null}
-    >
-      {body}
+      </ListStates>
     </Screen>
   );
 });
@@ -140,9 +130,7 @@ const MatchingPdfs = observer(function MatchingPdfs({
   }, [query]);
 
   return shown.length === 0 ? (
-    <View style={[styles.fill, styles.centre]}>
-      <EmptyNotice text={search.noMatchText()} />
-    </View>
+    <CentredNotice text={search.noMatchText()} />
   ) : (
     <WhileShown>
       {/* The plain list draws its first rows in one pass; a recycling list measures first and lays out after,
@@ -172,5 +160,4 @@ const keyOfPlace = (_pdf: Pdf, index: number) => String(index);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
 });

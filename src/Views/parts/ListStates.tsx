@@ -15,8 +15,11 @@ export interface ListStatesProps {
   emptyText: string | null;
   /** What stands over the list once it has something: the search field, a heading. */
   above: ReactNode;
-  /** The search's text when what the student typed matches nothing; the list is drawn when null. */
-  noMatchText: string | null;
+  /**
+   * The search's text when what the student typed matches nothing; the list is drawn when null. A list that follows
+   * the search by itself (so that a keystroke draws only the list) leaves it out and shows `CentredNotice` itself.
+   */
+  noMatchText?: string | null;
   /** The frame of the shown list and what stands over it. */
   style?: StyleProp<ViewStyle>;
   /** The list itself. */
@@ -48,22 +51,23 @@ export function ListStates({
     <>
       <OfflineNotice reason={keptReason} />
       {emptyText !== null ? (
-        <View style={styles.centre}>
-          <EmptyNotice text={emptyText} />
-        </View>
+        <CentredNotice text={emptyText} />
       ) : (
         <View style={[styles.grow, style]}>
           {above}
-          {noMatchText !== null ? (
-            <View style={styles.centre}>
-              <EmptyNotice text={noMatchText} />
-            </View>
-          ) : (
-            children
-          )}
+          {noMatchText ? <CentredNotice text={noMatchText} /> : children}
         </View>
       )}
     </>
+  );
+}
+
+/** A list screen's one line in place of its list ("No PDFs found", no match), in the middle of the room left. */
+export function CentredNotice({ text }: { text: string }) {
+  return (
+    <View style={styles.centre}>
+      <EmptyNotice text={text} />
+    </View>
   );
 }
 
