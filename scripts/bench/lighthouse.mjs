@@ -6,11 +6,13 @@ import { join } from 'node:path';
 
 import lighthouse, { startFlow } from 'lighthouse';
 import { launch as launchPuppeteer } from 'puppeteer-core';
+import { tsImport } from 'tsx/esm/api';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium.mjs';
 import { median } from './report.mjs';
 
-const STORE_PREFIX = 'zarvik-typing\\';
+// The app's own store prefix, so a returning student's name is where the app reads it.
+const { WEB_STORE_PREFIX: STORE_PREFIX } = await tsImport('../../src/Services/storeName.ts', import.meta.url);
 const STEP_TIMEOUT = 60_000;
 
 function launch() {

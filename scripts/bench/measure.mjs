@@ -11,7 +11,9 @@ import { PHONE } from './chromium.mjs';
 const { LONG_BOOK_PATH, LARGE_FILE_PATH } = await tsImport('../../server/largePdfs.ts', import.meta.url);
 
 const PROBE = join(root, 'scripts', 'bench', 'probe.js');
-const STORE_PREFIX = 'zarvik-typing\\';
+// The app's own store prefix and double-tap time, so the bench stores and taps as the app reads them.
+const { WEB_STORE_PREFIX: STORE_PREFIX } = await tsImport('../../src/Services/storeName.ts', import.meta.url);
+const { PressTiming } = await tsImport('../../src/Services/PressRule.ts', import.meta.url);
 const STEP_TIMEOUT = 30_000;
 // A stored name, so the splash leads to the dashboard; set once per context, so a reload keeps what the app stored.
 const STORED_NAME = {
@@ -544,7 +546,7 @@ export async function measureViewerAndDownload(browser, appUrl, server) {
  * `shown` waits for what the tap brings up; the browser reports under 16 ms as nothing, so that reads "< 16 ms".
  */
 /** A little over the app's `PressTiming.doubleTapMs`. */
-const TOUCH_SETTLE_MS = 350;
+const TOUCH_SETTLE_MS = PressTiming.doubleTapMs + 50;
 
 async function timedInteraction(page, name, locator, shown) {
   await locator.waitFor();
