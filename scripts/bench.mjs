@@ -94,7 +94,9 @@ try {
   if (canReuse) {
     console.log(`Reusing the builds in ${out} (content server ${server.url})`);
   } else {
-    console.log(`Building the app (content server ${server.url}), the blank Expo app, the floor app and the Android bundle…`);
+    console.log(
+      `Building the app (content server ${server.url}), the blank Expo app, the floor app and the Android bundle…`,
+    );
     await Promise.all([
       buildApp(appDir, server.url),
       buildBlank(blankDir, join(out, 'scratch', 'blank-app')),
