@@ -7,6 +7,7 @@ import { TitleSearch } from '../../Controllers/TitleSearch';
 import { PdfCategory } from '../../Models/CatagoryModel';
 import { Pdf } from '../../Models/pdfsModel';
 import { useServices } from '../../Services/AppServices';
+import { screenCode } from '../screenCode';
 import type { CategoryGridProps } from './CategoryGrid';
 import type { PdfRowProps } from './PdfRow';
 
@@ -46,7 +47,9 @@ export function WarmOpenings() {
     let live = true;
     const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
     idle(() => {
-      void Promise.all([import('./CategoryGrid'), import('./PdfRow')])
+      // The two screens' own code first: a tap that comes meanwhile must not wait behind this for its screen.
+      void Promise.all([screenCode.PdfsCatagory(), screenCode.Downloadpdfpage()])
+        .then(() => Promise.all([import('./CategoryGrid'), import('./PdfRow')]))
         .then(([grid, row]) => {
           // A render that can be interrupted: a tap meanwhile is handled first.
           if (live) startTransition(() => setParts({ CategoryGrid: grid.CategoryGrid, PdfRow: row.PdfRow }));
