@@ -14,8 +14,9 @@ const config: KnipConfig = {
   ignore: [
     // Type declarations for the plain-JavaScript scripts that TypeScript files import.
     'scripts/*.d.mts',
-    // The bench builds this blank app as a project of its own, and injects the probe into the pages it measures.
+    // The bench builds these two apps as projects of their own, and injects the probe into the pages it measures.
     'scripts/bench/blank-app/**',
+    'scripts/bench/floor-app/**',
     'scripts/bench/probe.js',
     // Served by the development server where a build serves its worker; the browser loads it, nothing imports it.
     'public/sw.js',

@@ -9,8 +9,9 @@ import { join } from 'node:path';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { buildAndroid, buildApp, buildBlank, describeAndroid, describeScripts } from './bench/builds.mjs';
+import { buildAndroid, buildApp, buildBlank, buildFloor, describeAndroid, describeScripts } from './bench/builds.mjs';
 import { chromiumPath, launchChromium } from './bench/chromium.mjs';
+import { floorRows, measureFloor } from './bench/floor.mjs';
 import { measureLighthouse } from './bench/lighthouse.mjs';
 import {
   measureApp,
@@ -57,6 +58,7 @@ const LIGHTHOUSE_RUNS = 3;
 const out = join(root, 'bench-results');
 const appDir = join(out, 'app');
 const blankDir = join(out, 'blank');
+const floorDir = join(out, 'floor');
 const androidDir = join(out, 'android');
 const portFile = join(out, 'content-server-port.json');
 mkdirSync(out, { recursive: true });
@@ -72,6 +74,7 @@ const haveBuilds =
   existsSync(portFile) &&
   existsSync(join(appDir, 'index.html')) &&
   existsSync(join(blankDir, 'index.html')) &&
+  existsSync(join(floorDir, 'index.html')) &&
   existsSync(join(androidDir, 'js'));
 let canReuse = false;
 let server;
@@ -91,10 +94,13 @@ try {
   if (canReuse) {
     console.log(`Reusing the builds in ${out} (content server ${server.url})`);
   } else {
-    console.log(`Building the app (content server ${server.url}), the blank Expo app and the Android bundle…`);
+    console.log(
+      `Building the app (content server ${server.url}), the blank Expo app, the floor app and the Android bundle…`,
+    );
     await Promise.all([
       buildApp(appDir, server.url),
       buildBlank(blankDir, join(out, 'scratch', 'blank-app')),
+      buildFloor(floorDir, join(out, 'scratch', 'floor-app'), server.url),
       buildAndroid(androidDir, server.url),
     ]);
     writeFileSync(portFile, JSON.stringify({ port: Number(new URL(server.url).port) }));
@@ -109,6 +115,10 @@ try {
   closers.push(() => stopServing(blankWeb));
   const appUrl = `http://127.0.0.1:${appPort}/`;
   const blankUrl = `http://127.0.0.1:${blankPort}/`;
+  const floorPort = await freePort();
+  const floorWeb = await serveWeb({ dir: floorDir, port: floorPort });
+  closers.push(() => stopServing(floorWeb));
+  const floorUrl = `http://127.0.0.1:${floorPort}/`;
 
   const browser = await launchChromium();
   closers.push(() => browser.close());
@@ -120,7 +130,7 @@ try {
   for (let run = 1; run <= runs; run++) {
     for (const slowdown of speeds) {
       setCpuSlowdown(slowdown);
-      const result = await measureRun(browser, { appUrl, blankUrl, appScripts, slowdown });
+      const result = await measureRun(browser, { appUrl, blankUrl, floorUrl, appScripts, slowdown });
       if (!result.ok) {
         // One broken run (a step that never painted) is reported and left out; the others still count.
         console.log(`run ${run} at ×${slowdown} failed: ${result.error}`);
@@ -138,7 +148,10 @@ try {
     console.log('A speed had no run that could be measured: the figures above say where each one stopped.');
   }
   if (runs > 0 && measured.length > 0) {
-    const tables = measured.map((slowdown) => ({ slowdown, rows: summarise(results.get(slowdown), slowdown) }));
+    const tables = measured.map((slowdown) => ({
+      slowdown,
+      rows: [...summarise(results.get(slowdown), slowdown), ...floorRows(results.get(slowdown))],
+    }));
     console.log('');
     printTable(tables);
     printSearch(
@@ -253,9 +266,10 @@ async function printAndroid() {
     writeFileSync(file, JSON.stringify({ ...JSON.parse(readFileSync(file, 'utf8')), android: summary }, null, 2));
 }
 
-async function measureRun(browser, { appUrl, blankUrl, appScripts, slowdown }) {
+async function measureRun(browser, { appUrl, blankUrl, floorUrl, appScripts, slowdown }) {
   let blank;
   let app;
+  let floor;
   let listMemory;
   let files;
   let manyPdfs;
@@ -265,6 +279,7 @@ async function measureRun(browser, { appUrl, blankUrl, appScripts, slowdown }) {
   try {
     blank = await measureBlankStartup(browser, blankUrl);
     app = await measureApp(browser, appUrl, server);
+    floor = await measureFloor(browser, floorUrl, server);
     taps = await measureInteractions(browser, appUrl, server);
     listMemory = await measureListMemory(browser, appUrl, server);
     manyPdfs = await measureManyPdfsMemory(browser, appUrl, server);
@@ -281,6 +296,7 @@ async function measureRun(browser, { appUrl, blankUrl, appScripts, slowdown }) {
     figures: {
       blank,
       app,
+      floor,
       taps,
       listMemory,
       manyPdfs,

@@ -1,5 +1,5 @@
-// The two web builds the bench compares: the app, and a blank Expo app exported by the same Expo CLI with the same
-// settings, so the start-up figure is measured against what any Expo web app ships before it paints.
+// The web builds the bench compares: the app, a blank Expo app exported by the same Expo CLI with the same settings,
+// so the start-up figure is measured against what any Expo web app ships before it paints, and the floor app.
 import { copyFileSync, cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -7,9 +7,11 @@ import { gzipSync } from 'node:zlib';
 
 import { buildWeb } from '../build-web.mjs';
 import { root, run } from '../lib.mjs';
+import { ORIGINS_FILE } from '../serve-web.mjs';
 
 const expoCli = join(root, 'node_modules', 'expo', 'bin', 'cli');
 const blankSource = join(root, 'scripts', 'bench', 'blank-app');
+const floorSource = join(root, 'scripts', 'bench', 'floor-app');
 
 /** Where the bench serves its own copy of pdf.js for the bare viewer baseline, inside the app's build. */
 export const BARE_PDFJS_PATH = '/__bench/pdf.min.mjs';
@@ -39,17 +41,33 @@ export async function buildApp(outDir, contentServerUrl, { sourceMaps = false } 
  * output folder; modules still resolve from the project's own node_modules one level up the tree.
  */
 export async function buildBlank(outDir, scratchDir) {
+  await exportScratch(blankSource, 'bench-blank-app', outDir, scratchDir, {});
+}
+
+/**
+ * The floor: the least app of this toolkit that draws the same grid and list from the same content server, so the
+ * app's figures can be read as what it adds over what the toolkit itself needs.
+ */
+export async function buildFloor(outDir, scratchDir, contentServerUrl) {
+  await exportScratch(floorSource, 'bench-floor-app', outDir, scratchDir, {
+    EXPO_PUBLIC_CONTENT_SERVER: contentServerUrl,
+  });
+  // The project's server lets a page talk to the origins its build names, as it does for the app.
+  writeFileSync(join(outDir, ORIGINS_FILE), `${JSON.stringify({ contentServer: contentServerUrl })}\n`);
+}
+
+async function exportScratch(source, name, outDir, scratchDir, env) {
   rmSync(outDir, { recursive: true, force: true });
   rmSync(scratchDir, { recursive: true, force: true });
   mkdirSync(scratchDir, { recursive: true });
-  cpSync(blankSource, scratchDir, { recursive: true });
+  cpSync(source, scratchDir, { recursive: true });
   writeFileSync(
     join(scratchDir, 'package.json'),
-    JSON.stringify({ name: 'bench-blank-app', version: '1.0.0', private: true, main: 'index.js' }, null, 2),
+    JSON.stringify({ name, version: '1.0.0', private: true, main: 'index.js' }, null, 2),
   );
   await run(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: scratchDir,
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
   });
 }
 

@@ -31,6 +31,19 @@ const FIRST_PDF = 'Practice Sheet 1';
 const FIRST_CATEGORY_ID = 1000;
 const CATEGORY_CARD = /^(Practice Group|अभ्यास समूह) \d+$/;
 const PDF_VIEW_BUTTON = /^View (Practice Sheet|अभ्यास पत्र) \d+$/;
+// For the floor app's run (./floor.mjs), taken the same way.
+export {
+  CATEGORY_CARD,
+  FIRST_CATEGORY,
+  FIRST_CATEGORY_ID,
+  FIRST_PDF,
+  newPage,
+  PDF_VIEW_BUTTON,
+  quiet,
+  SETTLE_MS,
+  tap,
+  timeList,
+};
 
 let cpuSlowdown = 1;
 

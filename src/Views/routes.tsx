@@ -4,6 +4,7 @@ import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import type { RootStackParamList, ScreenName } from '../Services/Navigation';
 import { Dashboard } from './Dashboard';
 import { NameScreen } from './NameScreen';
+import { WarmOpenings } from './parts/WarmOpenings';
 import { screenCode, screenCodeAtStart } from './screenCode';
 import { SplashScreen } from './SplashScreen';
 
@@ -51,7 +52,12 @@ function DashboardFirst() {
     const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
     idle(() => loads.forEach((start) => void start().catch(() => undefined)));
   }, []);
-  return <Dashboard />;
+  return (
+    <>
+      <Dashboard />
+      <WarmOpenings />
+    </>
+  );
 }
 
 /**
