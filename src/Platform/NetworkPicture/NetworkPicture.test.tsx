@@ -8,7 +8,7 @@ afterEach(() => jest.useRealTimers());
 const LIMIT_MS = 20_000;
 
 describe('a network picture under its time limit', () => {
-  type Step = 'load' | 'error' | 'unmount' | 'wait';
+  type Step = 'load' | 'error' | 'unmount' | 'wait' | 'progressNearLimit';
   // What happens before the limit, then the limit passing: how often the caller hears of a failure.
   test.each<[string, Step[], number]>([
     ['nothing arrives by the limit', ['wait'], 1],
@@ -16,6 +16,9 @@ describe('a network picture under its time limit', () => {
     ['it fails, then the limit passes', ['error', 'wait'], 1],
     ['it loads, then an error comes', ['load', 'error', 'wait'], 0],
     ['its screen goes before the limit', ['unmount', 'wait'], 0],
+    // Bytes arriving just before each limit: a slow but living picture is never cut; silence after them is.
+    ['bytes keep arriving, then it loads', ['progressNearLimit', 'progressNearLimit', 'load', 'wait'], 0],
+    ['bytes arrive, then silence', ['progressNearLimit', 'wait'], 1],
   ])('%s: %s', async (_label, steps, failures) => {
     const onFailed = jest.fn();
     const view = await render(
@@ -31,6 +34,11 @@ describe('a network picture under its time limit', () => {
     expect(onFailed).not.toHaveBeenCalled();
     for (const step of steps) {
       if (step === 'wait') await act(async () => jest.advanceTimersByTime(LIMIT_MS));
+      else if (step === 'progressNearLimit') {
+        await fireEvent(screen.getByTestId('picture'), 'progress', { nativeEvent: { loaded: 1, total: 2 } });
+        await act(async () => jest.advanceTimersByTime(LIMIT_MS - 1));
+        expect(onFailed).not.toHaveBeenCalled();
+      }
       else if (step === 'unmount') await view.unmount();
       else await fireEvent(screen.getByTestId('picture'), step, { nativeEvent: { error: 'HTTP 404' } });
     }

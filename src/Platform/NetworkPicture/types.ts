@@ -7,7 +7,10 @@ export interface NetworkPictureProps {
   uri: string;
   /** The picture's box: its size and corners. */
   style: StyleProp<ViewStyle>;
-  /** Nothing shown by then fails the picture, and its load is ended. */
+  /**
+   * Nothing shown by then fails the picture, and its load is ended; on a phone it counts silence (bytes arriving
+   * start it afresh), on web from the picture's turn (a picture from another origin shows none of its bytes).
+   */
   timeoutMs: number;
   /**
    * Called at most once, while the picture is on screen, when it cannot be shown: an error, or no picture within

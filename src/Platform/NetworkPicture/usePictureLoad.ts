@@ -32,7 +32,8 @@ function takeTurn(uri: string, start: () => void): () => void {
 
 /**
  * One picture's load: it waits for its host's turn (`started` tells when the address may be given to the
- * platform), then has `timeoutMs` to arrive. `loaded` ends it well; `failed`, or the limit running out, calls
+ * platform), then has `timeoutMs` of silence to arrive: `progressed` (bytes came in, where the platform tells)
+ * starts the limit afresh, so a large picture arriving slowly but steadily is not cut. `loaded` ends it well; `failed`, or the limit running out, calls
  * `giveUp` (where the platform must be told to stop loading) and then `onFailed`, once. Leaving the screen ends
  * the turn and calls nothing; shown again (web), a load that had not ended waits for a new turn.
  */
@@ -43,6 +44,7 @@ export function usePictureLoad(uri: string, timeoutMs: number, onFailed: () => v
     latest.current = { onFailed, giveUp };
   });
   const finish = useRef<(failed: boolean) => void>(() => undefined);
+  const progress = useRef<() => void>(() => undefined);
   // How the load ended, once it has: kept across a hide and show of the screen (web keeps a covered screen's
   // elements but ends its effects, and runs them again when it is shown).
   const outcome = useRef<'loaded' | 'failed' | null>(null);
@@ -52,6 +54,10 @@ export function usePictureLoad(uri: string, timeoutMs: number, onFailed: () => v
     if (outcome.current) return undefined;
     let settled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const wait = (): void => {
+      clearTimeout(timer);
+      timer = setTimeout(() => settle(true), timeoutMs);
+    };
     let endTurn = (): void => undefined;
     const settle = (failed: boolean): void => {
       if (settled) return;
@@ -64,8 +70,11 @@ export function usePictureLoad(uri: string, timeoutMs: number, onFailed: () => v
       latest.current.onFailed();
     };
     finish.current = settle;
+    progress.current = () => {
+      if (!settled && timer !== undefined) wait();
+    };
     endTurn = takeTurn(uri, () => {
-      timer = setTimeout(() => settle(true), timeoutMs);
+      wait();
       setStarted(true);
     });
     return () => {
@@ -79,5 +88,10 @@ export function usePictureLoad(uri: string, timeoutMs: number, onFailed: () => v
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { started, loaded: () => finish.current(false), failed: () => finish.current(true) };
+  return {
+    started,
+    loaded: () => finish.current(false),
+    failed: () => finish.current(true),
+    progressed: () => progress.current(),
+  };
 }
