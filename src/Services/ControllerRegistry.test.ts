@@ -73,4 +73,22 @@ describe('controller registry', () => {
     const late = registry.obtain('list-c', EarlyController, create, 'list:{"categoryId":"7"}');
     expect(made).toEqual([second, late]);
   });
+
+  it('keeps the early controller of the opening on top when the navigation settles before its screen draws', () => {
+    const registry = new ControllerRegistry();
+    const early = new EarlyController();
+    registry.prepare('list:{"categoryId":"3"}', EarlyController, () => early);
+    registry.dropUnclaimed('list:{"categoryId":"3"}');
+    expect(early.disposed).toBe(false);
+    expect(registry.obtain('list-a', EarlyController, () => new EarlyController(), 'list:{"categoryId":"3"}')).toBe(
+      early,
+    );
+    expect(early.starts).toBe(1);
+
+    // Left before its screen ever drew: the next settling, with another opening on top, ends it.
+    const left = new EarlyController();
+    registry.prepare('list:{"categoryId":"7"}', EarlyController, () => left);
+    registry.dropUnclaimed('categories:null');
+    expect(left.disposed).toBe(true);
+  });
 });

@@ -57,10 +57,17 @@ export class ControllerRegistry {
     controller.start?.();
   }
 
-  /** The navigation has settled: an early controller whose screen never opened is ended and forgotten. */
-  dropUnclaimed(): void {
-    for (const { controller } of this.waiting.values()) controller.dispose?.();
-    this.waiting.clear();
+  /**
+   * The navigation has settled: an early controller whose screen never opened is ended and forgotten. The opening now
+   * on top (`showing`) keeps its own: its screen may still be on its way (on web its code can arrive after the
+   * navigation has settled), and will claim it when it draws.
+   */
+  dropUnclaimed(showing?: string): void {
+    for (const [opening, { controller }] of this.waiting) {
+      if (opening === showing) continue;
+      controller.dispose?.();
+      this.waiting.delete(opening);
+    }
   }
 
   /** The screen has left: its controllers are dropped. */

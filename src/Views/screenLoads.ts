@@ -44,6 +44,9 @@ export function startControllersAtTheTap(services: AppServices): void {
       if (!make) return;
       registry.prepare(openingKey(name, params), make, () => make(params, services));
     },
-    settled: () => registry.dropUnclaimed(),
+    settled: () => {
+      const top = navigation.ref.isReady() ? navigation.ref.getCurrentRoute() : undefined;
+      registry.dropUnclaimed(top ? openingKey(top.name, top.params) : undefined);
+    },
   });
 }
